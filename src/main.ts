@@ -1,0 +1,3 @@
+import { startApp } from '@/my_app/main/main'
+
+void startApp()

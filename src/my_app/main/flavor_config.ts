@@ -1,0 +1,49 @@
+import { F, FLAVORS, type Flavor } from '@/flavors'
+
+// Only the flavor this bundle was built for has its settings compiled in; another yields ''.
+const BUILD_FLAVOR: Flavor = __APP_FLAVOR__
+const env = import.meta.env
+
+function forFlavor(value: string | undefined): string {
+  const f = F.appFlavor
+  if (!FLAVORS.includes(f) || f !== BUILD_FLAVOR) return ''
+  return value ?? ''
+}
+
+export const FKeys = {
+  get baseUrl(): string {
+    return forFlavor(env.VITE_BASE_URL).replace(/\/+$/, '')
+  },
+  get webUrl(): string {
+    return forFlavor(env.VITE_WEB_URL).replace(/\/+$/, '')
+  },
+  /** One value for every flavor. */
+  get wxAppID(): string {
+    return env.VITE_WX_APP_ID ?? ''
+  },
+  get aliKeyAndroid(): string {
+    return forFlavor(env.VITE_ALI_KEY_ANDROID)
+  },
+  get aliKeyIOS(): string {
+    return forFlavor(env.VITE_ALI_KEY_IOS)
+  },
+  /** Host of the help site that deep links of the custom scheme carry. */
+  get helpHost(): string {
+    return forFlavor(env.VITE_HELP_HOST)
+  },
+  get signSalt(): string {
+    return forFlavor(env.VITE_SIGN_SALT)
+  },
+  /** Origin of the outside payment gateway whose answers are not enveloped. */
+  get payGatewayOrigin(): string {
+    return forFlavor(env.VITE_PAY_GATEWAY_ORIGIN).replace(/\/+$/, '')
+  },
+  get zegoAppId(): string {
+    return forFlavor(env.VITE_ZEGO_APP_ID)
+  },
+  get zegoAppSign(): string {
+    return forFlavor(env.VITE_ZEGO_APP_SIGN)
+  },
+}
+
+export const BUILD_FLAVOR_NAME = BUILD_FLAVOR

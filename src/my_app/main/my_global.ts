@@ -1,0 +1,71 @@
+import type { Pinia } from 'pinia'
+import type { QueryClient } from '@tanstack/vue-query'
+import type { Router } from 'vue-router'
+
+/**
+ * A global, non-reactive provider owned by the app scope: built on first read and
+ * dropped with the scope when the app restarts.
+ */
+export interface Pod<T> {
+  readonly name: string
+  readonly create: (scope: AppScope) => T
+}
+
+export function definePod<T>(name: string, create: (scope: AppScope) => T): Pod<T> {
+  return { name, create }
+}
+
+/** One generation of the app: its pinia, query client, router and global pods. */
+export class AppScope {
+  private readonly values = new Map<Pod<unknown>, unknown>()
+  private disposers: (() => void)[] = []
+  router!: Router
+
+  constructor(
+    readonly pinia: Pinia,
+    readonly queryClient: QueryClient,
+  ) {}
+
+  read<T>(pod: Pod<T>): T {
+    if (!this.values.has(pod)) this.values.set(pod, pod.create(this))
+    return this.values.get(pod) as T
+  }
+
+  /** Replaces a pod's value, for tests. */
+  override<T>(pod: Pod<T>, value: T): void {
+    this.values.set(pod, value)
+  }
+
+  onDispose(fn: () => void): void {
+    this.disposers.push(fn)
+  }
+
+  dispose(): void {
+    for (const fn of this.disposers.splice(0)) fn()
+    this.values.clear()
+    this.queryClient.clear()
+  }
+}
+
+let current: AppScope | undefined
+
+/** Process-wide holder of the current app scope, for code outside components. */
+export const MyG = {
+  get ref(): AppScope {
+    if (!current) throw new Error('MyG.ref read before the app started')
+    return current
+  },
+  set ref(scope: AppScope) {
+    current = scope
+  },
+  get hasRef(): boolean {
+    return current !== undefined
+  },
+  get navigatorKey(): Router {
+    return MyG.ref.router
+  },
+}
+
+export function clearMyGForTest(): void {
+  current = undefined
+}

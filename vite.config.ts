@@ -1,0 +1,87 @@
+import { readFileSync, existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+const FLAVORS = ['dev', 'beta', 'prod'] as const
+
+// Settings every shipped flavor must receive at build time; dev has working values committed.
+const REQUIRED = [
+  'VITE_BASE_URL',
+  'VITE_WEB_URL',
+  'VITE_HELP_HOST',
+  'VITE_WX_APP_ID',
+  'VITE_ALI_KEY_ANDROID',
+  'VITE_ALI_KEY_IOS',
+  'VITE_SIGN_SALT',
+  'VITE_PUBLIC_KEY_FILE',
+  'VITE_ZEGO_APP_ID',
+  'VITE_ZEGO_APP_SIGN',
+] as const
+
+function flavorOf(mode: string): (typeof FLAVORS)[number] | undefined {
+  return FLAVORS.find((f) => f === mode)
+}
+
+/** Inlines the server's public key so it is parsed once and never fetched. */
+function publicKeyPlugin(file: string): Plugin {
+  const id = 'virtual:public-key'
+  return {
+    name: 'public-key',
+    resolveId: (source) => (source === id ? '\0' + id : undefined),
+    load(loadId) {
+      if (loadId !== '\0' + id) return undefined
+      const pem = readFileSync(resolve(__dirname, file), 'utf8')
+      return `export default ${JSON.stringify(pem)}`
+    },
+  }
+}
+
+export default defineConfig(({ mode, command }) => {
+  const isTest = mode === 'test'
+  const flavor = flavorOf(mode) ?? (isTest ? 'dev' : undefined)
+  if (!flavor) throw new Error(`Unknown build mode "${mode}": use one of ${FLAVORS.join(', ')}`)
+  const env = { ...loadEnv(isTest ? 'dev' : mode, __dirname, 'VITE_'), ...pickVite(process.env) }
+  const missing = REQUIRED.filter((k) => !env[k])
+  if (missing.length && command === 'build') {
+    throw new Error(`Flavor "${flavor}" is missing settings: ${missing.join(', ')}`)
+  }
+  const keyFile = env.VITE_PUBLIC_KEY_FILE || 'public/key/public.pem'
+  if (!existsSync(resolve(__dirname, keyFile))) {
+    throw new Error(`Flavor "${flavor}": public key file not found: ${keyFile}`)
+  }
+  return {
+    base: './',
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+      publicKeyPlugin(keyFile),
+    ],
+    resolve: { alias: { '@': resolve(__dirname, 'src') } },
+    define: {
+      __APP_FLAVOR__: JSON.stringify(flavor),
+      __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+    },
+    server: {
+      host: '127.0.0.1',
+      port: Number(process.env.APP_PORT ?? 5173),
+      strictPort: true,
+    },
+    preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
+    build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+      setupFiles: ['src/test_setup.ts'],
+      restoreMocks: true,
+    },
+  }
+})
+
+function pickVite(source: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(source)) if (k.startsWith('VITE_') && v) out[k] = v
+  return out
+}
