@@ -1,0 +1,184 @@
+import type { Component } from 'vue'
+import type { RouteLocationNormalizedLoaded } from 'vue-router'
+
+/** Turns a location (and the object it was pushed with) into the page's props. */
+export type RouteProps = (route: RouteLocationNormalizedLoaded, extra: unknown) => Record<string, unknown>
+
+export interface AppRoute {
+  readonly path: string
+  readonly name: string
+  /** The page; absent until its feature is built, and then the router's error page shows. */
+  readonly page?: () => Promise<Component | { default: Component }>
+  readonly props?: RouteProps
+}
+
+function r(path: string, name: string, page?: AppRoute['page'], props?: RouteProps): AppRoute {
+  return { path, name, page, props }
+}
+
+/** Query text, '' when absent. */
+export function q(route: RouteLocationNormalizedLoaded, key: string, fallback = ''): string {
+  const v = route.query[key]
+  const s = Array.isArray(v) ? v[0] : v
+  return typeof s === 'string' ? s : fallback
+}
+
+/** A query flag: true only for "1". */
+export function qFlag(route: RouteLocationNormalizedLoaded, key: string): boolean {
+  return q(route, key) === '1'
+}
+
+/** A whole number from text; anything else counts as 0. */
+export function intOr0(text: string): number {
+  return /^-?\d+$/.test(text) ? Number.parseInt(text, 10) : 0
+}
+
+export function p(route: RouteLocationNormalizedLoaded, key: string): string {
+  const v = route.params[key]
+  return (Array.isArray(v) ? v[0] : v) ?? ''
+}
+
+const homeRoutes = [r('/', 'home', () => import('@/my_app/main/TabPage.vue'))]
+const loginRoutes = [r('/login', 'login')]
+const splashRoutes = [r('/splashapp', 'splash', () => import('@/my_app/main/AndroidProtocolPage.vue'))]
+const webPageRoute = [r('/web', 'web')]
+const cardEffectRoutes = [r('/collage/card/effect', 'collageCardEffect')]
+const noticeRoutes = [
+  r('/notice/home', 'noticeHome'),
+  r('/notice/home/detail', 'noticeDetailPage'),
+  r('/notice/home/list/:type', 'noticeListPage'),
+]
+const collageRoutes = [
+  r('/collage/detail/:id', 'collageDetail'),
+  r('/collage/carmi/list/:id', 'collageCarmiList'),
+  r('/collage/pay/:id', 'collagePay'),
+  r('/app/search', 'searchHome'),
+  r('/collage/goods/list', 'collageGoodsCardList'),
+  r('/collage/my/carmi/list', 'collageMyBuyCarmiList'),
+]
+const shopRoutes = [
+  r('/collage/shop/list', 'shopList'),
+  r('/collage/shop/detail/:id', 'shopDetail'),
+  r('/collage/shop/attention/list', 'shopAttentionList'),
+  r('/collage/shop/cer', 'shopCerInfo'),
+  r('/collage/shop/shopLicense', 'shopLicense'),
+]
+const liveRoutes = [
+  r('/collage/live/list', 'liveBoardList'),
+  r('/collage/live/room', 'liveRoom'),
+  r('/collage/live/list/playback', 'livePlayback'),
+]
+const profileRoutes = [
+  r('/personal/couponCenter/list', 'couponCenterList'),
+  r('/personal/question/list', 'personalQuestionList'),
+  r('/personal/address/list', 'personalAddressList'),
+  r('/personal/address/save', 'profileAddressSave'),
+  r('/personal/myCard/list', 'personalMyCardList'),
+  r('/personal/myCard/detail', 'personalMyGetCardDetail'),
+  r('/personal/baseCard/list', 'personalMyBaseCars'),
+  r('/personal/myCoupon/list', 'personalMyCouponList'),
+  r('/shop/certification', 'shopCertification'),
+  r('/shop/bank/list', 'shopBankList'),
+  r('/shop/bankcode/list', 'shopBankCodeList'),
+  r('/shop/update', 'shopUpdate'),
+  r('/personal/wallet', 'personalWallet'),
+  r('/personal/add/wallet', 'personalAddWallet'),
+  r('/personal/add/wallet/confirm', 'personalAddWalletConfirm'),
+  r('/personal/add/wallet/confirm/recharge', 'personalAddWalletConfirmRecharge'),
+]
+const settingRoutes = [
+  r('/personal/setting', 'personalSetting'),
+  r('/personal/setting/user/editname', 'personalSettingEditUserName'),
+  r('/personal/setting/realname', 'personalSettingRealName'),
+  r('/personal/account', 'personalAccount'),
+  r('/personal/uiSetting', 'personalUISetting'),
+]
+const orderRoutes = [
+  r('/personal/order/cardReport/list/:id', 'orderCardReportList'),
+  r('/personal/order/orderMoreCarmiList', 'orderMoreCarmiList'),
+  r('/order/carmiPublic/:id', 'orderCarmiPublic'),
+  r('/order/carmiProductPublicDetail', 'orderCarmiPublicDetail'),
+  r('/personal/order/card/tab', 'orderCard'),
+  r('/personal/order/card/tab/order', 'orderCardList'),
+  r('/personal/order/card/order/detail', 'orderCardDetail,'),
+  r('/personal/order/giveCardmi/:id', 'orderGiveCarmi'),
+  r('/personal/order/logistics/:index', 'orderLogistics'),
+  r('/personal/order/logistics/list/detail', 'orderLogisticsDetail'),
+  r('/personal/order/receiveCarmiList', 'ReceiveCarmiPage'),
+  r('/personal/order/complaint', 'complaint'),
+]
+export const shopCenterCouponRoutes = [
+  r('/shopCenter', 'shopCenter'),
+  r('/shopCenter/notice', 'shopCenterNotice'),
+  r('/shopCenter/live/create', 'shopCenterCreateLive'),
+  r('/shopCenter/coupon', 'shopCoupon'),
+  r('/shopCenter/coupon/create', 'shopCouponCreate'),
+  r('/shopCenter/coupon/products', 'shopCouponProducts'),
+  r('/shopCenter/coupon/detail', 'shopCouponDetail'),
+]
+export const shopCenterLiveRoutes = [
+  r('/shopCenter/live/list', 'shopCenterLiveList'),
+  r('/shopCenter/live/carmi/list', 'shopCenterCarmiList'),
+  r('/shopCenter/live/carmi/preview', 'shopCenterCarmiPreview'),
+]
+export const shopCenterCollageRoutes = [
+  r('/shopCenter/Card/list', 'shopCenterCardList'),
+  r('/shopCenter/box/list', 'shopCenterBoxList'),
+  r('/shopCenter/Card/data', 'shopCenterCardDataList'),
+  r('/shopCenter/box/data', 'shopCenterBoxDataList'),
+  r('/shopCenter/Card/create', 'shopCenterCreateCard'),
+  r('/shopCenter/Card/create2', 'shopCenterCreateCard2'),
+  r('/shopCenter/Card/create3', 'shopCenterCreateCard3'),
+  r('/shopCenter/Card/introduce', 'shopCenterCreateIntroduceCard'),
+  r('/shopCenter/Card/create4', 'shopCenterCreateCard4'),
+  r('/shopCenter/Card/category', 'shopCenterAllCategory'),
+  r('/shopCenter/Card/category/carmi', 'shopCenterCategoryCarmiList'),
+  r('/shopCenter/Card/create2/special', 'shopCenterCollageSpecial'),
+  r('/shopCenter/Card/create4/discount', 'shopCenterCreatDiscount'),
+  r('/shopCenter/Card/create4/goodsCard', 'shopCenterCreatGoodsCard'),
+  r('/shopCenter/Card/create4/Ranking', 'shopCenterCreatRanking'),
+  r('/shopCenter/Card/create4/Activity', 'shopCenterCreatActivity'),
+  r('/shopCenter/Card/data/detail', 'ShopCenterCollageDataDetailPage'),
+  r('/shopCenter/Box/create', 'shopCenterCreatBox'),
+  r('/shopCenter/Box/create/template', 'shopCenterBoxTemplate'),
+  r('/shopCenter/Box/create/template/add', 'shopCenterTemplateAdd'),
+  r('/shopCenter/account', 'shopCenterAccount'),
+  r('/shopCenter/account/collage', 'shopCenterAccountCollage'),
+  r('/shopCenter/account/order', 'shopCenterAccountOrder'),
+  r('/shopCenter/pay', 'ShopCenterCollagePay'),
+  r('/shopCenter/logistics', 'shopCenterLogistics'),
+  r('/shopCenter/logistics/unfilled', 'shopCenterUnfilledOrderList'),
+  r('/shopCenter/logistics/allGainCard', 'shopCenterAllGainCard'),
+  r('/shopCenter/logistics/gainCard', 'shopCenterGainCardList'),
+  r('/shopCenter/logistics/detail', 'shopCenterLogisticsOrderDetail'),
+  r('/shopCenter/logistics/qr', 'shopCenterQR'),
+  r('/shopCenter/collage/carmi/preview', 'shopCenterPreview'),
+  r('/shopCenter/Card/create2/special/preview', 'ShopCenterSpecialPreview'),
+  r('/shop/protocalPage', 'ShopProtocalPage'),
+  r('/shopCenter/proxyCard/list', 'shopCenterProxyCardList'),
+  r('/shopCenter/proxyCard/detail', 'shopCenterProxyCardDetail'),
+]
+
+export const userRoutes: readonly AppRoute[] = [
+  ...homeRoutes,
+  ...loginRoutes,
+  ...splashRoutes,
+  ...webPageRoute,
+  ...cardEffectRoutes,
+  ...noticeRoutes,
+  ...collageRoutes,
+  ...shopRoutes,
+  ...liveRoutes,
+  ...profileRoutes,
+  ...settingRoutes,
+  ...orderRoutes,
+]
+
+export const shopCenterRoutes: readonly AppRoute[] = [
+  ...shopCenterCouponRoutes,
+  ...shopCenterLiveRoutes,
+  ...shopCenterCollageRoutes,
+]
+
+/** Every route of the app, user side first. */
+export const appRoutes: readonly AppRoute[] = [...userRoutes, ...shopCenterRoutes]
