@@ -1,0 +1,45 @@
+import { readFileSync, existsSync } from 'node:fs'
+import { resolve, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+
+/** Reads KEY=VALUE lines; blank lines and # comments are skipped. */
+export function parseEnvFile(text: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim()
+    if (!line || line.startsWith('#')) continue
+    const eq = line.indexOf('=')
+    if (eq <= 0) continue
+    out[line.slice(0, eq).trim()] = line
+      .slice(eq + 1)
+      .trim()
+      .replace(/^(['"])(.*)\1$/, '$2')
+  }
+  return out
+}
+
+export interface ServerConfig {
+  port: number
+  signSalt: string
+  privateKeyPem: string
+  /** Seed of the in-memory data; the same seed gives the same data. */
+  seed: number
+}
+
+/** Settings come from the same .env.dev the client build uses; the environment overrides them. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const envFile = resolve(root, '.env.dev')
+  const file = existsSync(envFile) ? parseEnvFile(readFileSync(envFile, 'utf8')) : {}
+  const get = (k: string): string | undefined => env[k] || file[k]
+  const keyFile = resolve(root, get('SERVER_PRIVATE_KEY_FILE') ?? 'server/dev_private.pem')
+  const salt = get('VITE_SIGN_SALT')
+  if (!salt) throw new Error('VITE_SIGN_SALT is not set (.env.dev or environment)')
+  return {
+    port: Number(get('SERVER_PORT') ?? 9551),
+    signSalt: salt,
+    privateKeyPem: readFileSync(keyFile, 'utf8'),
+    seed: Number(get('SERVER_SEED') ?? 20240601),
+  }
+}
