@@ -1,0 +1,40 @@
+import { closeToast, showConfirmDialog } from 'vant'
+import { MyG, type AppScope } from '@/my_app/main/my_global'
+import { PrefKeys, zqStoragePod } from '@/my_app/zq_common/constant/zq_storage'
+import { currentRoutePath, pushLocation, Routes } from '@/my_app/zq_common/routes/routes'
+import { LoginManager } from '@/my_app/zq_user_center/app_login/login_manager'
+
+/** The scope's screens are still the ones showing (no restart since). */
+function isMounted(scope: AppScope): boolean {
+  return MyG.hasRef && MyG.ref === scope && scope.router !== undefined
+}
+
+/** "401": log out when a user token is stored, otherwise open the login page. */
+export async function handleUnauthorized(scope: AppScope): Promise<void> {
+  closeToast(true)
+  const storage = await scope.read(zqStoragePod)
+  const token = storage.getString(PrefKeys.authToken)
+  if (!isMounted(scope)) return
+  if (token) {
+    await LoginManager.logout()
+    return
+  }
+  if (currentRoutePath() !== '/login') void pushLocation('/login')
+}
+
+/** "702": ask for real-name verification and open its page on confirm. */
+export async function handleUnverifiedUser(scope: AppScope): Promise<void> {
+  closeToast(true)
+  if (!isMounted(scope)) return
+  const confirmed = await showConfirmDialog({
+    title: '温馨提示',
+    message: '当前用户未实名认证，是否前往实名认证？',
+    confirmButtonText: '确定',
+    cancelButtonText: '取消',
+    closeOnClickOverlay: false,
+  }).then(
+    () => true,
+    () => false,
+  )
+  if (confirmed && isMounted(scope)) void Routes.personalSettingRealName.push()
+}

@@ -1,0 +1,219 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { ecb } from '@noble/ciphers/aes.js'
+import { F } from '@/flavors'
+import { Http, kOptions } from './http'
+import { RequestError } from './request_error'
+import { generateMD5Signature, RsaPublicKey } from './wire'
+import { requestLogEntries } from './request_log'
+import pem from 'virtual:public-key'
+
+const SALT = '0123456789abcdef0123456789ABCDEF'
+const BASE = 'http://127.0.0.1:9551'
+
+beforeAll(() => {
+  if (!F.isInitialized) F.appFlavor = 'dev'
+})
+
+type Sent = InternalAxiosRequestConfig
+
+/** An Http whose adapter records what would go on the wire and answers with `reply`. */
+function client(
+  opts: {
+    tokens?: Record<string, string>
+    reply?: (c: Sent) => Partial<AxiosResponse>
+    publicKey?: RsaPublicKey
+    onUnauthorized?: () => Promise<void>
+    onUnverified?: () => Promise<void>
+  } = {},
+) {
+  const sent: Sent[] = []
+  const tokens = opts.tokens ?? { auth_token: 'user-t', shop_token: 'shop-t' }
+  const http = new Http(
+    opts.onUnauthorized ?? (async () => {}),
+    opts.onUnverified ?? (async () => {}),
+    {
+      publicKey: opts.publicKey ?? recordingKey,
+      signSalt: () => SALT,
+      baseUrl: () => BASE,
+      storage: async () => ({ getString: (k: string) => tokens[k] }),
+      appVersion: async () => '1.2.3',
+    },
+    () => 'http://127.0.0.1:9552',
+  )
+  http.dio.defaults.adapter = async (config) => {
+    sent.push(config)
+    const r = opts.reply?.(config) ?? { data: '{"code":200,"msg":"ok","data":{"ok":true}}' }
+    const answer = { status: 200, statusText: 'OK', headers: {}, config, request: {}, ...r } as AxiosResponse
+    if (answer.status < 200 || answer.status > 299) {
+      throw new AxiosError('bad', AxiosError.ERR_BAD_RESPONSE, config, {}, answer)
+    }
+    return answer
+  }
+  return { http, sent }
+}
+
+function header(c: Sent, name: string): string | undefined {
+  const v = AxiosHeaders.from(c.headers as AxiosHeaders).get(name)
+  return v === undefined || v === null ? undefined : String(v)
+}
+
+/** Remembers the request key handed to RSA, so a test can undo the AES step. */
+class RecordingKey extends RsaPublicKey {
+  last = ''
+  override encrypt(text: string): string {
+    this.last = text
+    return super.encrypt(text)
+  }
+}
+const recordingKey = new RecordingKey(() => pem)
+
+/** Undoes the body encryption with the key the request was given. */
+function decryptBody(c: Sent): unknown {
+  const keyB64 = recordingKey.last
+  expect(keyB64).toMatch(/^[A-Za-z0-9+/]{43}=$/)
+  const key = Uint8Array.from(atob(keyB64), (ch) => ch.charCodeAt(0))
+  expect(key).toHaveLength(32)
+  const cipher = Uint8Array.from(atob(c.data as string), (ch) => ch.charCodeAt(0))
+  return JSON.parse(new TextDecoder().decode(ecb(key).decrypt(cipher)))
+}
+
+describe('request headers and signature', () => {
+  it('sets the fixed headers and a signature over the last path segment', async () => {
+    const { http, sent } = client()
+    await http.get('/app/system/cardCollage/getDetailConfig/12')
+    const c = sent[0]
+    expect(header(c, 'isEncrypt')).toBe('false')
+    expect(header(c, 'encrypt-key')).toBeUndefined()
+    expect(header(c, 'Content-Language')).toBe('zh_CN')
+    expect(header(c, 'app-version')).toBe('1.2.3')
+    expect(header(c, 'Authorization')).toBe('Bearer user-t')
+    const timestamp = header(c, 'timestamp')!
+    const nonce = header(c, 'nonce')!
+    expect(timestamp).toMatch(/^\d{13}$/)
+    expect(nonce).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}$/)
+    expect(header(c, 'signature')).toBe(generateMD5Signature({ url: '12', timestamp, nonce, salt: SALT }))
+  })
+
+  it('gives two requests in the same millisecond different nonces and signatures', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000)
+    const { http, sent } = client()
+    await Promise.all([http.get('/a/b'), http.get('/a/b')])
+    expect(header(sent[0], 'timestamp')).toBe(header(sent[1], 'timestamp'))
+    expect(header(sent[0], 'nonce')).not.toBe(header(sent[1], 'nonce'))
+    expect(header(sent[0], 'signature')).not.toBe(header(sent[1], 'signature'))
+  })
+
+  it.each([
+    ['/shop/system/collageLive/collageLiveStart', 'Bearer shop-t'],
+    ['/app/system/user/queryMyUserInfo', 'Bearer user-t'],
+    ['/app/system/shop/list', 'Bearer user-t'],
+    [`${BASE}/shop/system/collage/list`, 'Bearer shop-t'],
+    ['http://127.0.0.1:9552/gateway/pay', undefined],
+    ['https://pay.example.com/shop/system/x', undefined],
+  ])('sends %s with %s', async (path, auth) => {
+    const { http, sent } = client()
+    await http.get(path)
+    expect(header(sent[0], 'Authorization')).toBe(auth)
+    expect(header(sent[0], 'signature')).toMatch(/^[0-9a-f]{32}$/)
+  })
+
+  it('reads the tokens afresh for each request', async () => {
+    const tokens: Record<string, string> = { auth_token: 'first' }
+    const { http, sent } = client({ tokens })
+    await http.get('/app/x')
+    tokens.auth_token = 'second'
+    await http.get('/app/x')
+    delete tokens.auth_token
+    await http.get('/app/x')
+    expect(sent.map((c) => header(c, 'Authorization'))).toEqual(['Bearer first', 'Bearer second', 'Bearer'])
+  })
+
+  it('requests a whole address without the base address', async () => {
+    const { http, sent } = client()
+    await http.get('https://pay.example.com/gw/order')
+    expect(sent[0].baseURL).toBe('')
+    expect(header(sent[0], 'signature')).toBe(
+      generateMD5Signature({
+        url: 'order',
+        timestamp: header(sent[0], 'timestamp')!,
+        nonce: header(sent[0], 'nonce')!,
+        salt: SALT,
+      }),
+    )
+  })
+})
+
+describe('body encryption', () => {
+  it('leaves an unmarked body as plain JSON, absent values as null', async () => {
+    const { http, sent } = client()
+    await http.post('/app/x', { a: 1, b: undefined, c: '二' })
+    expect(sent[0].data).toBe('{"a":1,"b":null,"c":"二"}')
+  })
+
+  it('encrypts the query of a marked GET as the body and keeps it in the address', async () => {
+    const { http, sent } = client()
+    await http.get('/app/system/cardOrder/x', { id: 5, flag: true }, kOptions)
+    const c = sent[0]
+    expect(header(c, 'isEncrypt')).toBe('true')
+    expect(header(c, 'encrypt-key')).toMatch(/^[A-Za-z0-9+/]{342}==$/)
+    expect(c.data).toMatch(/^[A-Za-z0-9+/]+=*$/)
+    expect(decryptBody(c)).toEqual({ id: 5, flag: true })
+    expect(c.params).toEqual({ id: 5, flag: true })
+  })
+
+  it('lets a query key replace a body key in place', async () => {
+    const { http, sent } = client()
+    await http.post('/pay/appPay/payment', { a: 1, id: 'body', z: [1] }, { id: 'query', q: null }, kOptions)
+    const plain = decryptBody(sent[0])
+    expect(JSON.stringify(plain)).toBe('{"a":1,"id":"query","z":[1],"q":null}')
+  })
+
+  it('fails a marked request whose body is no object, with no message and no request sent', async () => {
+    const { http, sent } = client()
+    const err = await http.post('/app/x', [1, 2], undefined, kOptions).catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(RequestError)
+    expect((err as RequestError).displayMessage).toBeUndefined()
+    expect((err as RequestError).cause).toBeInstanceOf(Error)
+    expect(sent).toHaveLength(0)
+  })
+
+  it('fails every request, marked or not, when the public key is unusable', async () => {
+    const { http, sent } = client({ publicKey: new RsaPublicKey(() => 'not a key') })
+    const err = await http.get('/app/x').catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(RequestError)
+    expect((err as RequestError).displayMessage).toBeUndefined()
+    expect(sent).toHaveLength(0)
+  })
+})
+
+describe('query forms', () => {
+  it.each([
+    [{ a: 'x y', b: 2, c: true, d: false }, 'a=x%20y&b=2&c=true&d=false'],
+    [{ bankBranchId: null, bankName: '工商' }, 'bankBranchId&bankName=%E5%B7%A5%E5%95%86'],
+    [{ totalPrice: '100.0', n: undefined }, 'totalPrice=100.0&n'],
+  ])('writes %j as %s', async (query, text) => {
+    const { http, sent } = client()
+    await http.get('/app/x', query)
+    expect(http.dio.getUri(sent[0])).toBe(`${BASE}/app/x?${text}`)
+  })
+})
+
+describe('request log', () => {
+  it('keeps the plain body of an encrypted request and the answer, never a token', async () => {
+    const { http } = client({
+      reply: () => ({ data: '{"code":200,"data":{"access_token":"secret-t","n":1}}' }),
+    })
+    await http.post('/app/auth/app/login', { phone: '138', code: '1234' }, undefined, kOptions)
+    const entry = requestLogEntries[0]
+    expect(entry).toMatchObject({
+      method: 'POST',
+      url: '/app/auth/app/login',
+      status: 200,
+      requestBody: { phone: '138', code: '1234' },
+      responseBody: { code: 200, data: { access_token: '***', n: 1 } },
+    })
+    expect(JSON.stringify(requestLogEntries)).not.toContain('secret-t')
+    expect(JSON.stringify(requestLogEntries)).not.toContain('user-t')
+  })
+})

@@ -1,0 +1,163 @@
+import axios, {
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type CreateAxiosDefaults,
+  type InternalAxiosRequestConfig,
+} from 'axios'
+import pem from 'virtual:public-key'
+import { definePod, MyG, type AppScope } from '@/my_app/main/my_global'
+import { FKeys } from '@/my_app/main/flavor_config'
+import { zqStoragePod } from '@/my_app/zq_common/constant/zq_storage'
+import { RequestInterceptor, type RequestDeps } from './request_interceptor'
+import { ResponseInterceptor, type AccountCallback } from './response_interceptor'
+import { RequestLogInterceptor } from './request_log'
+import { serializeQuery, type QueryMap } from './query'
+import { RsaPublicKey, toJsonText } from './wire'
+import { handleUnauthorized, handleUnverifiedUser } from './account_state'
+
+/** Per-request values the interceptors read. */
+export interface RequestExtra {
+  /** Encrypt the body (with the query fields merged in). */
+  isEncrypt?: boolean
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    extra?: RequestExtra
+  }
+}
+
+/** Options of one request: the encryption mark and extra headers. */
+export interface Options {
+  extra?: RequestExtra
+  headers?: Record<string, string>
+  /** Lets a test or a screen give up on a request. */
+  signal?: AbortSignal
+  timeout?: number
+}
+
+/** Shared options of the encrypted requests. */
+export const kOptions: Options = Object.freeze({ extra: Object.freeze({ isEncrypt: true }) })
+
+const SIXTY_SECONDS = 60_000
+
+export const HttpOptions = {
+  createOptions(): CreateAxiosDefaults {
+    return {
+      baseURL: FKeys.baseUrl,
+      headers: { 'Content-Type': 'application/json' },
+      // Parsed by the response step, so a JSON body with a text content type reads the same.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      transformRequest: [
+        (data: unknown) =>
+          data === undefined ||
+          typeof data === 'string' ||
+          (typeof FormData !== 'undefined' && data instanceof FormData)
+            ? data
+            : toJsonText(data),
+      ],
+      timeout: SIXTY_SECONDS,
+      params: {},
+      maxRedirects: 5,
+      paramsSerializer: { serialize: (params) => serializeQuery(params as QueryMap) },
+    }
+  },
+}
+
+/** The public key is parsed once per process, on the first request. */
+const serverPublicKey = new RsaPublicKey(() => pem)
+
+function defaultDeps(): RequestDeps {
+  return {
+    publicKey: serverPublicKey,
+    signSalt: () => FKeys.signSalt,
+    baseUrl: () => FKeys.baseUrl,
+    storage: () => MyG.ref.read(zqStoragePod),
+    appVersion: async () => __APP_VERSION__,
+  }
+}
+
+interface Interceptor {
+  onRequest?(
+    options: InternalAxiosRequestConfig,
+  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>
+  onResponse?(answer: AxiosResponse): AxiosResponse
+  onError?(error: unknown): never
+}
+
+/** The one HTTP client: a single axios instance with the interceptor chain. */
+export class Http {
+  readonly dio: AxiosInstance
+
+  constructor(
+    readonly onUnauthorized: AccountCallback,
+    readonly onUnverified: AccountCallback,
+    private readonly deps: RequestDeps = defaultDeps(),
+    private readonly payGatewayOrigin: () => string = () => FKeys.payGatewayOrigin,
+  ) {
+    this.dio = axios.create(HttpOptions.createOptions())
+    this._init()
+  }
+
+  private _init(): void {
+    const chain = this.createInterceptors()
+    // axios runs request interceptors last-added first; register in reverse so the chain reads in order.
+    for (const i of [...chain].reverse()) {
+      if (i.onRequest) this.dio.interceptors.request.use((o) => i.onRequest!(o))
+    }
+    for (const i of chain) {
+      this.dio.interceptors.response.use(
+        i.onResponse ? (a) => i.onResponse!(a) : undefined,
+        i.onError ? (e: unknown) => i.onError!(e) : undefined,
+      )
+    }
+  }
+
+  createInterceptors(): Interceptor[] {
+    const list: Interceptor[] = []
+    if (__APP_FLAVOR__ !== 'prod') list.push(new RequestLogInterceptor())
+    list.push(new RequestInterceptor(this.deps))
+    list.push(new ResponseInterceptor(this.onUnauthorized, this.onUnverified, this.payGatewayOrigin))
+    return list
+  }
+
+  private config(options?: Options, query?: QueryMap): AxiosRequestConfig {
+    return {
+      params: query,
+      extra: options?.extra,
+      headers: options?.headers,
+      signal: options?.signal,
+      timeout: options?.timeout,
+    }
+  }
+
+  /** Yields the unwrapped payload. */
+  async get(path: string, query?: QueryMap, options?: Options): Promise<unknown> {
+    return (await this.dio.get(path, this.config(options, query))).data
+  }
+
+  async post(path: string, body?: unknown, query?: QueryMap, options?: Options): Promise<unknown> {
+    return (await this.dio.post(path, body, this.config(options, query))).data
+  }
+
+  async put(path: string, body?: unknown, options?: Options): Promise<unknown> {
+    return (await this.dio.put(path, body, this.config(options))).data
+  }
+
+  async delete(path: string, options?: Options): Promise<unknown> {
+    return (await this.dio.delete(path, this.config(options))).data
+  }
+}
+
+/** The one client of the current app scope; logout builds a new one with the new scope. */
+export const dioCardPod = definePod('dioCardPod', (scope: AppScope) => {
+  let unauthorized: Promise<void> | undefined
+  let unverified: Promise<void> | undefined
+  // Answers that arrive together start one logout and one dialog.
+  return new Http(
+    () => (unauthorized ??= handleUnauthorized(scope).finally(() => (unauthorized = undefined))),
+    () => (unverified ??= handleUnverifiedUser(scope).finally(() => (unverified = undefined))),
+  )
+})

@@ -1,0 +1,117 @@
+import type { InternalAxiosRequestConfig } from 'axios'
+import { v1 as uuidv1 } from 'uuid'
+import { PrefKeys } from '@/my_app/zq_common/constant/zq_storage'
+import { RequestError } from './request_error'
+import {
+  aesEncryptToBase64,
+  bytesToBase64,
+  generateMD5Signature,
+  generateRandomString,
+  lastPathSegment,
+  toJsonText,
+  type RsaPublicKey,
+  type SignData,
+} from './wire'
+
+/** The part of the preference store the request step reads. */
+export interface TokenStore {
+  getString(key: string): string | undefined
+}
+
+export interface RequestDeps {
+  publicKey: RsaPublicKey
+  signSalt: () => string
+  /** Origin of the back-end; only requests to it carry a bearer token. */
+  baseUrl: () => string
+  storage: () => Promise<TokenStore>
+  appVersion: () => Promise<string>
+}
+
+const MERCHANT_PATH = '/shop/system/'
+
+function isWholeAddress(path: string): boolean {
+  return path.startsWith('https://') || path.startsWith('http://')
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin
+  } catch {
+    return undefined
+  }
+}
+
+/** Headers, signature and, for marked requests, the encrypted body. */
+export class RequestInterceptor {
+  constructor(private readonly deps: RequestDeps) {}
+
+  async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    try {
+      const keyText = generateRandomString()
+      const keyBytes = new TextEncoder().encode(keyText)
+      const encryptKey = this.deps.publicKey.encrypt(bytesToBase64(keyBytes))
+      const isEncrypt = options.extra?.isEncrypt === true
+      const path = options.url ?? ''
+      if (isWholeAddress(path)) options.baseURL = ''
+      await this._setHeaders(options, encryptKey, isEncrypt)
+      const signData = this._buildSignData(path)
+      options.headers.set('signature', this._generateMD5Signature(signData))
+      options.headers.set('timestamp', signData.timestamp)
+      options.headers.set('nonce', signData.nonce)
+      if (isEncrypt) this._encryptRequestBody(options, keyBytes)
+      return options
+    } catch (cause) {
+      throw new RequestError({ request: { method: options.method ?? 'get', path: options.url ?? '' }, cause })
+    }
+  }
+
+  async _setHeaders(
+    options: InternalAxiosRequestConfig,
+    encryptKey: string,
+    isEncrypt: boolean,
+  ): Promise<void> {
+    const [version, store] = await Promise.all([this.deps.appVersion(), this.deps.storage()])
+    const h = options.headers
+    h.set('isEncrypt', isEncrypt ? 'true' : 'false')
+    if (isEncrypt) h.set('encrypt-key', encryptKey)
+    h.set('Content-Language', 'zh_CN')
+    h.set('app-version', version)
+    const token = this.tokenFor(options.url ?? '', store)
+    if (token !== undefined) h.set('Authorization', `Bearer ${token}`)
+  }
+
+  /** The merchant token for shop-center paths, the user token for the rest; none off the back-end. */
+  private tokenFor(path: string, store: TokenStore): string | undefined {
+    if (isWholeAddress(path) && originOf(path) !== originOf(this.deps.baseUrl())) return undefined
+    const key = path.includes(MERCHANT_PATH) ? PrefKeys.shopToken : PrefKeys.authToken
+    return store.getString(key) ?? ''
+  }
+
+  _buildSignData(path: string): SignData {
+    return {
+      url: lastPathSegment(path),
+      timestamp: String(Date.now()),
+      nonce: uuidv1(),
+      salt: this.deps.signSalt(),
+    }
+  }
+
+  _generateMD5Signature(signData: SignData): string {
+    return generateMD5Signature(signData)
+  }
+
+  _encryptRequestBody(options: InternalAxiosRequestConfig, keyBytes: Uint8Array): void {
+    const merged: Record<string, unknown> = {}
+    const body: unknown = options.data
+    if (body !== undefined && body !== null) {
+      if (typeof body !== 'object' || Array.isArray(body))
+        throw new Error('an encrypted body must be a JSON object')
+      Object.assign(merged, body)
+    }
+    Object.assign(merged, options.params ?? {})
+    options.data = aesEncryptToBase64(toJsonText(merged), keyBytes)
+    // The ciphertext goes out as the bare text, not as a JSON string.
+    options.transformRequest = [(data: unknown) => data]
+    options.headers.set('Content-Type', 'application/json')
+  }
+}
