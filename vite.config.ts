@@ -61,6 +61,10 @@ export default defineConfig(({ mode, command }) => {
     ],
     resolve: { alias: { '@': resolve(__dirname, 'src') } },
     define: {
+      // Unit tests run in their own mode; give them the dev flavor's settings.
+      ...(isTest
+        ? Object.fromEntries(Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]))
+        : {}),
       __APP_FLAVOR__: JSON.stringify(flavor),
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
     },

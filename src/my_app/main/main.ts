@@ -1,1 +1,87 @@
-export async function startApp(): Promise<void> {}
+import { createApp, type App as VueApp } from 'vue'
+import { createPinia } from 'pinia'
+import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
+import { setToastDefaultOptions } from 'vant'
+import { F, FLAVORS } from '@/flavors'
+import { AppScope, MyG } from './my_global'
+import { setRestarter } from './app_restart'
+import { createAppRouter } from '@/my_app/zq_common/routes/router'
+import { PrefKeys, ZqStorage } from '@/my_app/zq_common/constant/zq_storage'
+import { readStoredThemeMode, setInitialThemeMode } from '@/my_app/zq_common/styles/theme'
+import { registerSettingsChannel } from '@/platform/method_channel'
+import { installNativeBack } from '@/platform/app_platform'
+import { initUI } from '@/platform/system_ui'
+import MyApp from './MyApp.vue'
+import 'vant/lib/index.css'
+import '@/my_app/zq_common/styles/app.css'
+
+const INITIAL_LOCATION = '/splashapp'
+
+function initOverlayDefaults(): void {
+  // The overlay blocks the page beneath and is not dismissed by a tap.
+  setToastDefaultOptions({ duration: 2000, forbidClick: true, closeOnClick: false })
+  setToastDefaultOptions('loading', { duration: 0, forbidClick: true, closeOnClick: false })
+}
+
+/**
+ * The restartable root: each generation gets a new pinia, query client, router and
+ * global pods; the preference store and the database survive.
+ */
+export class MyAppStartPage {
+  private app: VueApp | undefined
+  private scope: AppScope | undefined
+
+  constructor(private readonly el: string | Element) {}
+
+  async mount(first: boolean): Promise<void> {
+    const pinia = createPinia()
+    const queryClient = new QueryClient({
+      defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false, staleTime: 0 } },
+    })
+    const scope = new AppScope(pinia, queryClient)
+    const router = createAppRouter(scope)
+    MyG.ref = scope
+    this.scope = scope
+
+    const app = createApp(MyApp)
+    app.use(pinia)
+    app.use(VueQueryPlugin, { queryClient })
+    app.use(router)
+    app.provide('appScope', scope)
+    this.app = app
+
+    const storage = await ZqStorage.open()
+    const here = router.options.history.location
+    // The agreement comes first on a first run; afterwards a browser reload keeps its page.
+    const start =
+      first && storage.getBool(PrefKeys.protocalAgree) === true && here !== '/' && here !== ''
+        ? here
+        : INITIAL_LOCATION
+    await router.replace(start)
+    app.mount(this.el)
+  }
+
+  restApp(): void {
+    this.app?.unmount()
+    this.scope?.dispose()
+    void this.mount(false)
+  }
+}
+
+export async function startApp(el: string | Element = '#app'): Promise<MyAppStartPage> {
+  // The build mode names the flavor; the shipped build is prod.
+  F.appFlavor = FLAVORS.find((f) => f === __APP_FLAVOR__) ?? 'prod'
+  registerSettingsChannel()
+  installNativeBack()
+  void initUI()
+  initOverlayDefaults()
+  setInitialThemeMode(await readStoredThemeMode())
+  const root = new MyAppStartPage(el)
+  setRestarter(() => root.restApp())
+  await root.mount(true)
+  if (__APP_FLAVOR__ !== 'prod') {
+    const { installTestHooks } = await import('./test_hooks')
+    installTestHooks()
+  }
+  return root
+}

@@ -1,0 +1,43 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+export const SERVER = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 9551}`
+
+/** Console errors a test may expect; anything else fails it. */
+export interface Watch {
+  allow(pattern: RegExp): void
+}
+
+export const test = base.extend<{ watch: Watch }>({
+  watch: [
+    async ({ page }, use) => {
+      const allowed: RegExp[] = []
+      const problems: string[] = []
+      page.on('pageerror', (e) => problems.push(`page error: ${e.message}`))
+      page.on('console', (m) => {
+        if (m.type() !== 'error') return
+        const text = m.text()
+        if (!allowed.some((re) => re.test(text))) problems.push(`console error: ${text}`)
+      })
+      await use({ allow: (re) => allowed.push(re) })
+      expect(problems, problems.join('\n')).toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
+/** Opens the app with preferences set up front (values are stored as text). */
+export async function openApp(page: Page, prefs: Record<string, string> = {}, path = '/'): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__zq_seeded')) return
+    sessionStorage.setItem('__zq_seeded', '1')
+    localStorage.clear()
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, v)
+  }, prefs)
+  await page.goto(path)
+}
+
+export async function resetServer(): Promise<void> {
+  await fetch(`${SERVER}/__reset`, { method: 'POST' }).catch(() => undefined)
+}

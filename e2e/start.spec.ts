@@ -1,0 +1,95 @@
+import { test, expect, openApp } from './fixtures'
+
+const tabTitles = ['首页', '商家', '我的']
+
+test.describe('start road', () => {
+  test('first start asks for the agreement after the splash, then opens the tab page', async ({ page }) => {
+    await openApp(page)
+    await expect(page).toHaveURL(/\/splashapp$/)
+    const splash = page.getByTestId('splash')
+    await expect(splash).toBeVisible()
+    const dialog = page.getByRole('dialog', { name: '用户和隐私协议' })
+    // Shown after the 1.5 s wait, not at once.
+    await expect(dialog).toBeHidden({ timeout: 1000 })
+    await expect(dialog).toBeVisible({ timeout: 3000 })
+    await expect(dialog.getByText('《用户协议》')).toBeVisible()
+
+    // A tap outside does not dismiss it.
+    await page.mouse.click(10, 10)
+    await expect(dialog).toBeVisible()
+
+    await dialog.getByRole('button', { name: '同意' }).click()
+    await expect(page).toHaveURL(/\/$/)
+    for (const t of tabTitles) await expect(page.getByRole('tab', { name: t })).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.protocal_agree'))).toBe('true')
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.shop_token'))).toBe('')
+
+    // The next start goes on to the tab page without asking.
+    await page.goto('/')
+    await expect(page.getByTestId('splash')).toBeVisible()
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 4000 })
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+  })
+
+  test('refusing the agreement closes the app and stores nothing', async ({ page }) => {
+    await openApp(page)
+    const dialog = page.getByRole('dialog', { name: '用户和隐私协议' })
+    await dialog.getByRole('button', { name: '不同意退出' }).click()
+    await expect(page.getByTestId('app-closed')).toBeAttached()
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.protocal_agree'))).toBeNull()
+  })
+
+  test('the back action on the agreement closes the app', async ({ page }) => {
+    await openApp(page)
+    await expect(page.getByRole('dialog', { name: '用户和隐私协议' })).toBeVisible({ timeout: 3000 })
+    await page.evaluate(() => (window as unknown as { __zq: { back(): void } }).__zq.back())
+    await expect(page.getByTestId('app-closed')).toBeAttached()
+  })
+
+  for (const [mode, stored] of [
+    ['light', undefined],
+    ['dark', 'dark'],
+  ] as const) {
+    test(`starts in the ${mode} look`, async ({ page }) => {
+      await openApp(page, { protocal_agree: 'true', ...(stored ? { theme_mode: stored } : {}) })
+      await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 4000 })
+      expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(mode)
+      const bg = await page.locator('.zq-root').evaluate((el) => getComputedStyle(el).backgroundColor)
+      expect(bg).toBe(mode === 'dark' ? 'rgb(28, 28, 61)' : 'rgb(241, 245, 248)')
+      await page.screenshot({ path: `test-results/start-${mode}.png` })
+    })
+  }
+
+  test('"我的" without a user opens the login page and keeps the tab', async ({ page }) => {
+    await openApp(page, { protocal_agree: 'true' })
+    await page.getByRole('tab', { name: '我的' }).click()
+    await expect(page).toHaveURL(/\/login$/)
+    await page.goBack()
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  })
+})
+
+test.describe('routing', () => {
+  test('an unknown location shows the error page, whose button goes home', async ({ page }) => {
+    await openApp(page, { protocal_agree: 'true' }, '/no/such/place')
+    await expect(page.getByText('路由错误')).toBeVisible()
+    await page.getByRole('button', { name: '返回首页' }).click()
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+    await expect(page).toHaveURL(/\/$/)
+  })
+
+  test('paths are case-sensitive', async ({ page }) => {
+    await openApp(page, { protocal_agree: 'true' }, '/shopCenter/Box/list')
+    await expect(page.getByText('路由错误')).toBeVisible()
+  })
+
+  test('a guarded location without a token goes to the login page', async ({ page }) => {
+    await openApp(page, { protocal_agree: 'true' }, '/collage/pay/12')
+    await expect(page).toHaveURL(/\/login$/)
+  })
+
+  test('a guarded location with a token is shown as asked', async ({ page }) => {
+    await openApp(page, { protocal_agree: 'true', auth_token: 'tok' }, '/personal/setting')
+    await expect(page).toHaveURL(/\/personal\/setting$/)
+  })
+})

@@ -1,0 +1,11 @@
+import { h, type Component } from 'vue'
+import PageState from '@/my_app/zq_common/widgets/page_state/PageState.vue'
+import { PageStateEnum } from '@/my_app/zq_common/widgets/page_state/page_state_enum'
+
+/** Shown for a tab whose page has not been built. */
+const TabLoading: Component = { name: 'TabLoading', render: () => h(PageState, { kind: PageStateEnum.loading }) }
+
+// Built once per process and reused by every tab page.
+export const _pageViewsDark: readonly Component[] = [TabLoading, TabLoading, TabLoading]
+export const _pageViewsLight: readonly Component[] = [TabLoading, TabLoading, TabLoading]
+

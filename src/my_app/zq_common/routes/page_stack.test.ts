@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent } from 'vue'
+import { createPinia } from 'pinia'
+import { QueryClient } from '@tanstack/vue-query'
+import { createRouter, createWebHistory } from 'vue-router'
+import { AppScope } from '@/my_app/main/my_global'
+import { PageStack } from './page_stack'
+
+const Page = defineComponent({ render: () => null })
+
+function setup() {
+  const scope = new AppScope(createPinia(), new QueryClient())
+  window.history.replaceState(null, '', '/')
+  const router = createRouter({
+    history: createWebHistory(),
+    routes: ['/', '/a', '/b', '/c'].map((path) => ({ path, name: path, component: Page })),
+  })
+  scope.router = router
+  const stack = new PageStack(router)
+  return { router, stack }
+}
+
+const paths = (s: PageStack) => s.entries.map((e) => e.route.value.fullPath)
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 5))
+}
+
+describe('PageStack', () => {
+  it('keeps pages under the top, and a pop settles the opener with the result', async () => {
+    const { router, stack } = setup()
+    await router.replace('/')
+    const popped = stack.push<string>('/a', { id: 1 })
+    await settle()
+    expect(paths(stack)).toEqual(['/', '/a'])
+    expect(stack.top?.extra).toEqual({ id: 1 })
+    stack.pop('picked')
+    await settle()
+    expect(await popped).toBe('picked')
+    expect(paths(stack)).toEqual(['/'])
+  })
+
+  it('replace swaps the top, and reset keeps only the new page', async () => {
+    const { router, stack } = setup()
+    await router.replace('/')
+    const opened = stack.push('/a')
+    await settle()
+    await stack.replace('/b')
+    await settle()
+    expect(paths(stack)).toEqual(['/', '/b'])
+    // The replaced page is gone: its opener gets no result.
+    expect(await opened).toBeUndefined()
+    void stack.push('/c')
+    await settle()
+    await stack.reset('/')
+    await settle()
+    expect(paths(stack)).toEqual(['/'])
+  })
+
+  it('popUntil goes back to the nearest matching page', async () => {
+    const { router, stack } = setup()
+    await router.replace('/')
+    void stack.push('/a')
+    await settle()
+    void stack.push('/b')
+    await settle()
+    void stack.push('/c')
+    await settle()
+    await stack.popUntil((e) => e.route.value.fullPath === '/a')
+    await settle()
+    expect(paths(stack)).toEqual(['/', '/a'])
+  })
+})

@@ -1,0 +1,131 @@
+import { shallowReactive, shallowRef, type ShallowRef } from 'vue'
+import type { RouteLocationNormalizedLoaded, RouteLocationRaw, Router } from 'vue-router'
+import { definePod, type AppScope } from '@/my_app/main/my_global'
+
+/** One page of the navigation stack: its location, the object it was pushed with and its result. */
+export interface PageEntry {
+  readonly key: string
+  readonly position: number
+  readonly route: ShallowRef<RouteLocationNormalizedLoaded>
+  readonly extra: unknown
+  result: unknown
+  settle?: (value: unknown) => void
+}
+
+type Mode = 'push' | 'replace' | 'reset'
+
+let keySeq = 0
+
+function historyPosition(): number {
+  const state = window.history.state as { position?: unknown } | null
+  return typeof state?.position === 'number' ? state.position : 0
+}
+
+/**
+ * The app's navigation stack over the router's history. Pages under the top one stay
+ * mounted (hidden) so going back shows them as they were; popped entries settle the
+ * promise their opener awaits.
+ */
+export class PageStack {
+  readonly entries = shallowReactive<PageEntry[]>([])
+  private pending: { mode: Mode; extra: unknown; settle?: (v: unknown) => void } | undefined
+
+  constructor(readonly router: Router) {
+    router.afterEach((to, _from, failure) => {
+      if (failure) {
+        this.pending?.settle?.(undefined)
+        this.pending = undefined
+        return
+      }
+      this.onNavigated(to)
+    })
+  }
+
+  get top(): PageEntry | undefined {
+    return this.entries[this.entries.length - 1]
+  }
+
+  push<T>(to: RouteLocationRaw, extra?: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.pending = { mode: 'push', extra, settle: resolve as (v: unknown) => void }
+      void this.router.push(to).then((failure) => {
+        if (failure && this.pending?.settle === resolve) {
+          this.pending = undefined
+          resolve(undefined)
+        }
+      })
+    })
+  }
+
+  async replace(to: RouteLocationRaw): Promise<void> {
+    this.pending = { mode: 'replace', extra: undefined }
+    await this.router.replace(to)
+  }
+
+  async reset(to: RouteLocationRaw): Promise<void> {
+    this.pending = { mode: 'reset', extra: undefined }
+    await this.router.replace(to)
+  }
+
+  pop(result?: unknown): void {
+    const top = this.top
+    if (top) top.result = result
+    if (this.entries.length > 1) this.router.back()
+  }
+
+  /** Pops down to the nearest entry that satisfies the test (the top one included). */
+  async popUntil(test: (e: PageEntry) => boolean): Promise<void> {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      if (test(this.entries[i])) {
+        const steps = this.entries.length - 1 - i
+        if (steps > 0) this.router.go(-steps)
+        return
+      }
+    }
+  }
+
+  private onNavigated(to: RouteLocationNormalizedLoaded): void {
+    const pending = this.pending
+    this.pending = undefined
+    const position = historyPosition()
+    const mode = pending?.mode
+    if (mode === 'reset') {
+      this.dropFrom(0)
+    } else if (mode === 'push' || mode === 'replace') {
+      this.dropFrom(this.indexFrom(position))
+    } else {
+      // Back or forward through the browser's history, or the first location.
+      const i = this.entries.findIndex((e) => e.position === position)
+      if (i >= 0 && this.entries[i].route.value.fullPath === to.fullPath) {
+        this.dropFrom(i + 1)
+        this.entries[i].route.value = to
+        return
+      }
+      this.dropFrom(this.indexFrom(position))
+    }
+    this.entries.push({
+      key: `p${++keySeq}`,
+      position,
+      route: shallowRef(to),
+      extra: pending?.extra,
+      result: undefined,
+      settle: pending?.settle,
+    })
+  }
+
+  private indexFrom(position: number): number {
+    const i = this.entries.findIndex((e) => e.position >= position)
+    return i < 0 ? this.entries.length : i
+  }
+
+  private dropFrom(index: number): void {
+    const dropped = this.entries.splice(index)
+    for (const e of dropped.reverse()) e.settle?.(e.result)
+  }
+}
+
+const pageStackPod = definePod('pageStackPod', (scope) => new PageStack(scope.router))
+
+export function pageStackOf(scope: AppScope): PageStack {
+  return scope.read(pageStackPod)
+}

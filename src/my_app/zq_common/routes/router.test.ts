@@ -1,0 +1,64 @@
+import { describe, expect, it, beforeEach } from 'vitest'
+import { createPinia } from 'pinia'
+import { QueryClient } from '@tanstack/vue-query'
+import { Preferences } from '@capacitor/preferences'
+import { AppScope } from '@/my_app/main/my_global'
+import { ZqStorage } from '@/my_app/zq_common/constant/zq_storage'
+import { needsLogin, redirect1 } from './router'
+import { appRoutes, userRoutes, shopCenterRoutes } from './route_table'
+import { Routes, routeMemberNames } from './routes'
+
+describe('redirect rule', () => {
+  it.each([
+    ['/collage/live/list/playback?url=abc', true],
+    ['/personal/setting/realname', true],
+    ['/personal/setting/user/editname', true],
+    ['/collage/pay/123', true],
+    ['/collage/pay/123?x=1', true],
+    ['/collage/pay/', false],
+    ['/collage/detail/5?from=/personal/setting', true],
+    ['/collage/detail/5', false],
+    ['/personal/home', true],
+    ['/collage/my/carmi/list?id=3', true],
+    ['/collage/live/room?id=7', true],
+    ['/collage/shop/attention/list', true],
+    ['/collage/shop/list', false],
+    ['/login', false],
+    ['/', false],
+  ])('%s needs login: %s', (location, want) => {
+    expect(needsLogin(location)).toBe(want)
+  })
+
+  beforeEach(() => ZqStorage.resetForTest())
+
+  function scope(): AppScope {
+    return new AppScope(createPinia(), new QueryClient())
+  }
+
+  it.each([
+    ['no token', undefined, '/collage/pay/1', '/login'],
+    ['empty token counts as logged in', '', '/collage/pay/1', undefined],
+    ['token', 'abc', '/personal/setting', undefined],
+    ['no token, open page', undefined, '/collage/detail/1', undefined],
+    ['no token, login itself', undefined, '/login', undefined],
+  ])('%s', async (_name, token, location, want) => {
+    if (token !== undefined) await Preferences.set({ key: 'auth_token', value: token })
+    expect(await redirect1(location, scope())).toBe(want)
+  })
+})
+
+describe('route table', () => {
+  it('holds 100 routes with unique names and paths, 55 user and 45 shop-center', () => {
+    expect(userRoutes).toHaveLength(55)
+    expect(shopCenterRoutes).toHaveLength(45)
+    expect(new Set(appRoutes.map((r) => r.name)).size).toBe(100)
+    expect(new Set(appRoutes.map((r) => r.path)).size).toBe(100)
+  })
+
+  it('every member names a route with its own path', () => {
+    expect(routeMemberNames).toHaveLength(85)
+    const byName = new Map(appRoutes.map((r) => [r.name, r.path]))
+    for (const m of routeMemberNames) expect(byName.get(Routes[m].routeName), m).toBe(Routes[m].path)
+    expect(Routes.orderCardDetail.routeName).toBe('orderCardDetail,')
+  })
+})

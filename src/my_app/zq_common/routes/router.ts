@@ -1,0 +1,94 @@
+import { createRouter, createWebHistory, type RouteRecordRaw, type Router } from 'vue-router'
+import { definePod, type AppScope } from '@/my_app/main/my_global'
+import { PrefKeys, zqStoragePod } from '@/my_app/zq_common/constant/zq_storage'
+import { appRoutes, type AppRoute } from './route_table'
+import { pageStackOf } from './page_stack'
+
+const RouterErrorPage = () => import('@/my_app/zq_common/widgets/page_state/RouterErrorPage.vue')
+
+/** Location fragments that need a logged-in user; ":x" stands for any one path segment. */
+export const _authBlackList = [
+  '/personal/home',
+  '/collage/live/list',
+  '/personal/setting',
+  '/collage/shop/attention/list',
+  '/collage/pay/:id',
+  '/collage/my/carmi/list',
+  '/collage/live/room',
+] as const
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+}
+
+const blackListPatterns = _authBlackList.map(
+  (fragment) =>
+    new RegExp(
+      fragment
+        .split('/')
+        .map((seg) => (seg.startsWith(':') ? '[^/?#]+' : escapeRegExp(seg)))
+        .join('/'),
+    ),
+)
+
+/** True when the whole location text (query included) contains a guarded fragment. */
+export function needsLogin(location: string): boolean {
+  return blackListPatterns.some((re) => re.test(location))
+}
+
+/** The redirect: "/login" for a guarded location without a stored token, else nothing. */
+export async function redirect1(location: string, scope: AppScope): Promise<string | undefined> {
+  const storage = await scope.read(zqStoragePod)
+  const loggedIn = storage.getString(PrefKeys.authToken) !== undefined
+  if (!loggedIn && needsLogin(location)) return '/login'
+  return undefined
+}
+
+export const ROUTER_ERROR_NAME = 'routerError'
+
+function toRecord(route: AppRoute): RouteRecordRaw {
+  return {
+    path: route.path,
+    name: route.name,
+    component: route.page ?? RouterErrorPage,
+    meta: { appRoute: route, missing: route.page === undefined },
+  }
+}
+
+export function createAppRouter(scope: AppScope, base = import.meta.env.BASE_URL): Router {
+  const router = createRouter({
+    history: createWebHistory(base),
+    sensitive: true,
+    routes: [
+      ...appRoutes.map(toRecord),
+      { path: '/:pathMatch(.*)*', name: ROUTER_ERROR_NAME, component: RouterErrorPage },
+    ],
+  })
+  let redirects = 0
+  router.beforeEach(async (to) => {
+    const target = await redirect1(to.fullPath, scope)
+    if (target === undefined || target === to.fullPath) {
+      redirects = 0
+      return true
+    }
+    // A chain beyond five redirects is a routing error.
+    if (++redirects > 5) {
+      redirects = 0
+      return { name: ROUTER_ERROR_NAME, params: { pathMatch: to.path.split('/').filter(Boolean) } }
+    }
+    return target
+  })
+  scope.router = router
+  pageStackOf(scope)
+  return router
+}
+
+/** The app's router, created with the scope and started at "/splashapp". */
+export const routerPod1 = definePod('routerPod1', (scope) => createAppRouter(scope))
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    appRoute?: AppRoute
+    missing?: boolean
+  }
+}
