@@ -1,0 +1,165 @@
+/* eslint-disable vue/one-component-per-file -- small fixture components for the tests */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { defineComponent, h } from 'vue'
+import { dispatchSystemBack } from '@/platform/app_platform'
+import { useIsDarkMod, useThemeStore } from '@/my_app/zq_common/styles/theme'
+import OverlayHost from './OverlayHost.vue'
+import { showMyConfirmDialog, showMyDialog } from './dialogs'
+import { openOverlay, overlayEntries, useOverlayClose } from './overlay'
+
+let pinia: Pinia
+let host: VueWrapper
+
+beforeEach(() => {
+  pinia = createPinia()
+  setActivePinia(pinia)
+  host = mount(OverlayHost, { global: { plugins: [pinia] }, attachTo: document.body })
+})
+
+afterEach(() => {
+  host.unmount()
+})
+
+/** Resolution of a promise so far: the value, or 'pending'. */
+async function state<T>(p: Promise<T>): Promise<T | 'pending'> {
+  await flushPromises()
+  return Promise.race([p, Promise.resolve('pending' as const)])
+}
+
+function visibleDialogs() {
+  return host.findAll('.zq-overlay-frame').filter((w) => w.isVisible())
+}
+
+/** A dialog of its own that answers with a code and shows the current style. */
+const CodeDialog = defineComponent({
+  props: { code: { type: String, required: true } },
+  setup(props) {
+    const close = useOverlayClose<string>()
+    const isDark = useIsDarkMod()
+    return () =>
+      h('div', { class: 'code-dialog' }, [
+        h('span', { class: 'look' }, isDark.value ? 'dark' : 'light'),
+        h('button', { class: 'answer', onClick: () => close(props.code) }, 'ok'),
+      ])
+  },
+})
+
+describe('showMyConfirmDialog', () => {
+  it.each([
+    ['confirm', '.confirm button', true],
+    ['cancel', 'button.cancel', false],
+  ] as const)('%s answers %s', async (_n, selector, answer) => {
+    const result = showMyConfirmDialog({ title: '确认收货', content: '确认已收到货物？' })
+    await flushPromises()
+    expect(host.get('[data-testid="dialog-title"]').text()).toBe('确认收货')
+    expect(host.get('[data-testid="dialog-content"]').text()).toBe('确认已收到货物？')
+    await host.get(selector).trigger('click')
+    expect(await state(result)).toBe(answer)
+    expect(visibleDialogs()).toHaveLength(0)
+  })
+
+  it('shows "取消" first and "确定" second by default, or the given labels', async () => {
+    void showMyConfirmDialog({ title: '退出登录' })
+    void showMyConfirmDialog({ title: '解绑', textCancel: '再想想', textConfirm: '解绑' })
+    await flushPromises()
+    const labels = host.findAll('.actions').map((a) => a.findAll('button').map((b) => b.text()))
+    expect(labels).toEqual([
+      ['取消', '确定'],
+      ['再想想', '解绑'],
+    ])
+  })
+
+  it('ignores a tap outside; the system back action closes it without a value', async () => {
+    const result = showMyConfirmDialog({ title: '删除地址' })
+    await flushPromises()
+    await host.get('.van-overlay').trigger('click')
+    expect(await state(result)).toBe('pending')
+    expect(visibleDialogs()).toHaveLength(1)
+    expect(dispatchSystemBack()).toBe(true)
+    expect(await state(result)).toBeUndefined()
+    expect(visibleDialogs()).toHaveLength(0)
+  })
+
+  it.each([
+    ['dark', '.zq-submit'],
+    ['light', '.zq-light'],
+  ] as const)('draws the %s style of the place it was opened from', async (mode, confirmClass) => {
+    useThemeStore().mode = mode
+    void showMyConfirmDialog({ content: '确认已完成支付？' })
+    await flushPromises()
+    expect(host.find(`.confirm ${confirmClass}`).exists()).toBe(true)
+    expect(host.get('.zq-alert-dialog').classes()).toContain(mode === 'dark' ? 'is-dark' : 'is-light')
+  })
+})
+
+describe('showMyDialog', () => {
+  it('resolves with what the dialog closed with; its content sees the app state', async () => {
+    useThemeStore().mode = 'dark'
+    const result = showMyDialog<string>(CodeDialog, { code: 'A1' })
+    await flushPromises()
+    expect(host.get('.look').text()).toBe('dark')
+    await host.get('.answer').trigger('click')
+    expect(await state(result)).toBe('A1')
+  })
+
+  it.each([
+    ['by default', {}, undefined],
+    ['not when told so', { barrierDismissible: false }, 'pending'],
+  ] as const)('a tap outside closes it without a value %s', async (_n, options, outcome) => {
+    const result = showMyDialog(CodeDialog, { code: 'x' }, options)
+    await flushPromises()
+    await host.get('.van-overlay').trigger('click')
+    expect(await state(result)).toBe(outcome)
+  })
+
+  it('the system back action closes only the topmost of stacked dialogs', async () => {
+    const lower = showMyDialog(CodeDialog, { code: 'lower' })
+    const upper = showMyDialog(CodeDialog, { code: 'upper' })
+    await flushPromises()
+    dispatchSystemBack()
+    expect(await state(upper)).toBeUndefined()
+    expect(await state(lower)).toBe('pending')
+    await host.findAll('.answer')[0].trigger('click')
+    expect(await state(lower)).toBe('lower')
+    // With nothing open, back goes on to the page beneath.
+    expect(dispatchSystemBack()).toBe(false)
+  })
+
+  it('a dialog that back may not close swallows the back action', async () => {
+    const result = showMyDialog(CodeDialog, { code: 'x' }, { closeOnBack: false })
+    await flushPromises()
+    expect(dispatchSystemBack()).toBe(true)
+    expect(await state(result)).toBe('pending')
+  })
+})
+
+describe('overlay', () => {
+  it('draws a sheet at the bottom edge', async () => {
+    void openOverlay({ component: CodeDialog, props: { code: 's' }, kind: 'sheet' })
+    await flushPromises()
+    expect(host.get('.zq-overlay-frame').classes()).toEqual(
+      expect.arrayContaining(['is-sheet', 'van-popup--bottom']),
+    )
+  })
+
+  it('closing the host (app restart) closes its overlays without a value', async () => {
+    const result = showMyConfirmDialog({ title: 'x' })
+    await flushPromises()
+    host.unmount()
+    expect(await state(result)).toBeUndefined()
+    expect(overlayEntries).toHaveLength(0)
+    host = mount(OverlayHost, { global: { plugins: [pinia] } })
+  })
+
+  it('useOverlayClose outside an overlay is a programming error', () => {
+    const Stray = defineComponent({
+      setup() {
+        useOverlayClose()
+        return () => null
+      },
+    })
+    expect(() => mount(Stray)).toThrow(/outside an overlay/)
+  })
+})

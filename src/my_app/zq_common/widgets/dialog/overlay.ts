@@ -1,0 +1,137 @@
+/**
+ * Modal overlays (centred dialogs and bottom sheets) shown above every page.
+ *
+ * `openOverlay` puts a component on the overlay stack and resolves, once it closes, with what the
+ * component closed it with, or with nothing when it was closed by a tap on the barrier or by the
+ * system back action. The one `OverlayHost` that the root app mounts inside its tree draws the stack,
+ * so overlay contents see the app's pinia, router, query client and theme like any page.
+ *
+ * Inside an overlay's component, `useOverlayClose()` gives the function that closes it with a result.
+ *
+ * The system back action closes only the topmost overlay (without a value); an overlay opened with
+ * `closeOnBack: false` swallows it instead, so the page beneath does not pop either.
+ */
+import {
+  inject,
+  markRaw,
+  shallowReactive,
+  shallowRef,
+  type Component,
+  type InjectionKey,
+  type ShallowRef,
+} from 'vue'
+import { onSystemBack } from '@/platform/app_platform'
+
+export type OverlayKind = 'dialog' | 'sheet'
+
+export interface OverlayOptions {
+  /** The content of the overlay; it closes itself through `useOverlayClose()`. */
+  component: Component
+  /** Props handed to `component`. */
+  props?: Record<string, unknown>
+  /** 'dialog': centred in the safe area, inset 40 left and right and 24 top and bottom, lifted by the
+   *  soft keyboard. 'sheet': laid at the bottom edge across the width. Default 'dialog'. */
+  kind?: OverlayKind
+  /** A tap on the barrier closes it without a value. Default true. */
+  dismissible?: boolean
+  /** The system back action closes it without a value. Default true. */
+  closeOnBack?: boolean
+  /** Sheets only: may grow to the full screen height; otherwise at most 9/16 of it. Default false. */
+  fullHeight?: boolean
+  /** Barrier colour. Default black at 54 %. */
+  barrierColor?: string
+  /** Fade (dialog) or slide (sheet) time in ms. Default 150 for a dialog, 250 for a sheet. */
+  durationMs?: number
+  /** Class and style of the frame that holds the content (the frame itself is transparent). */
+  frameClass?: string
+  frameStyle?: Record<string, string>
+}
+
+/** One open (or closing) overlay, as the host draws it. */
+export interface OverlayEntry {
+  readonly id: number
+  readonly component: Component
+  readonly props: Record<string, unknown>
+  readonly kind: OverlayKind
+  readonly dismissible: boolean
+  readonly closeOnBack: boolean
+  readonly fullHeight: boolean
+  readonly barrierColor: string
+  readonly durationMs: number
+  readonly frameClass?: string
+  readonly frameStyle?: Record<string, string>
+  /** False from the moment it closes; the host keeps it for its leave transition. */
+  readonly visible: ShallowRef<boolean>
+  close(result?: unknown): void
+}
+
+let nextId = 0
+
+/** The overlay stack, bottom first. */
+export const overlayEntries = shallowReactive<OverlayEntry[]>([])
+
+function isTopOpen(entry: OverlayEntry): boolean {
+  for (let i = overlayEntries.length - 1; i >= 0; i--) {
+    const e = overlayEntries[i]
+    if (e.visible.value) return e === entry
+  }
+  return false
+}
+
+/** Drops a closed overlay from the stack once its leave transition is over. */
+export function removeOverlay(entry: OverlayEntry): void {
+  if (entry.visible.value) return
+  const i = overlayEntries.indexOf(entry)
+  if (i >= 0) overlayEntries.splice(i, 1)
+}
+
+/** Shows `component` above everything; resolves with its result, or nothing when dismissed. */
+export function openOverlay<R = unknown>(options: OverlayOptions): Promise<R | undefined> {
+  return new Promise<R | undefined>((resolve) => {
+    const kind = options.kind ?? 'dialog'
+    const visible = shallowRef(true)
+    const entry: OverlayEntry = {
+      id: ++nextId,
+      component: markRaw(options.component),
+      props: options.props ?? {},
+      kind,
+      dismissible: options.dismissible ?? true,
+      closeOnBack: options.closeOnBack ?? true,
+      fullHeight: options.fullHeight ?? false,
+      barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
+      durationMs: options.durationMs ?? (kind === 'dialog' ? 150 : 250),
+      frameClass: options.frameClass,
+      frameStyle: options.frameStyle,
+      visible,
+      close(result?: unknown) {
+        if (!visible.value) return
+        visible.value = false
+        removeBack()
+        resolve(result as R | undefined)
+        // The host removes it after its transition; this covers a host that is not drawing.
+        setTimeout(() => removeOverlay(entry), entry.durationMs + 100)
+      },
+    }
+    const removeBack = onSystemBack(() => {
+      if (!isTopOpen(entry)) return false
+      if (entry.closeOnBack) entry.close(undefined)
+      return true
+    })
+    overlayEntries.push(entry)
+  })
+}
+
+/** Closes every open overlay without a value (the app is restarting or the host went away). */
+export function closeAllOverlays(): void {
+  for (const e of [...overlayEntries].reverse()) e.close(undefined)
+  overlayEntries.splice(0)
+}
+
+export const overlayCloseKey: InjectionKey<(result?: unknown) => void> = Symbol('overlayClose')
+
+/** Inside an overlay's content: the function that closes this overlay with a result. */
+export function useOverlayClose<R = unknown>(): (result?: R) => void {
+  const close = inject(overlayCloseKey, undefined)
+  if (!close) throw new Error('useOverlayClose() called outside an overlay')
+  return close
+}
