@@ -406,6 +406,22 @@ export type RecordOf<V> = { readonly [K in keyof V]?: V[K] }
 /** Fields given to construction or copy-with; `null` and `undefined` both mean empty. */
 export type Patch<V> = { readonly [K in keyof V]?: V[K] | null }
 export type RecordType<D> = D extends RecordDef<infer V> ? RecordOf<V> : never
+/** The values a set of field declarations holds, for spelling out a self-referencing record's values. */
+export type FieldValues<F> = { [K in keyof F]: F[K] extends Field<infer X> ? X : never }
+/** A record kind that is built in code and written, never read. */
+export type WriteOnlyRecordDef<V> = Omit<RecordDef<V>, 'fromJson' | 'listFromJson' | 'readAt'>
+/** A record kind that is built in code only, with no wire form. */
+export type LocalRecordDef<V> = Omit<WriteOnlyRecordDef<V>, 'toJson'>
+
+export function writeOnly<V>(def: RecordDef<V>): WriteOnlyRecordDef<V> {
+  const { fromJson: _r, listFromJson: _l, readAt: _a, ...rest } = def
+  return rest
+}
+
+export function localOnly<V>(def: RecordDef<V>): LocalRecordDef<V> {
+  const { toJson: _w, ...rest } = writeOnly(def)
+  return rest
+}
 
 export interface RecordDef<V> {
   readonly recordName: string
