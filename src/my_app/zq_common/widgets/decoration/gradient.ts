@@ -12,6 +12,12 @@ export type GradientAlignment =
   | 'bottomCenter'
   | 'bottomRight'
 
+/** A point in a box: x and y from -1 (left, top) to 1 (right, bottom). */
+export interface AlignmentPoint {
+  readonly x: number
+  readonly y: number
+}
+
 const points: Readonly<Record<GradientAlignment, readonly [number, number]>> = {
   topLeft: [-1, -1],
   topCenter: [0, -1],
@@ -35,20 +41,30 @@ const sideWords: Readonly<Record<string, string>> = {
   '1,1': 'bottom right',
 }
 
+export function alignmentPoint(a: GradientAlignment | AlignmentPoint): AlignmentPoint {
+  if (typeof a !== 'string') return a
+  const [x, y] = points[a]
+  return { x, y }
+}
+
 /** The CSS direction of a gradient running from one alignment to another. */
-export function gradientDirection(begin: GradientAlignment, end: GradientAlignment): string {
-  const [bx, by] = points[begin]
-  const [ex, ey] = points[end]
+export function gradientDirection(
+  begin: GradientAlignment | AlignmentPoint,
+  end: GradientAlignment | AlignmentPoint,
+): string {
+  const { x: bx, y: by } = alignmentPoint(begin)
+  const { x: ex, y: ey } = alignmentPoint(end)
   // Opposite points run across the whole box, which the side keywords express exactly.
-  if (bx === -ex && by === -ey && (ex !== 0 || ey !== 0)) return `to ${sideWords[`${ex},${ey}`]}`
+  const side = sideWords[`${ex},${ey}`]
+  if (side && bx === -ex && by === -ey) return `to ${side}`
   const deg = (Math.atan2(ex - bx, -(ey - by)) * 180) / Math.PI
   return `${Math.round(((deg % 360) + 360) % 360)}deg`
 }
 
 export function linearGradient(
   colors: readonly ColorValue[],
-  begin: GradientAlignment = 'centerLeft',
-  end: GradientAlignment = 'centerRight',
+  begin: GradientAlignment | AlignmentPoint = 'centerLeft',
+  end: GradientAlignment | AlignmentPoint = 'centerRight',
 ): string {
   return `linear-gradient(${gradientDirection(begin, end)}, ${colors.map(toCssColor).join(', ')})`
 }
