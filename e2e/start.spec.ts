@@ -8,7 +8,7 @@ test.describe('start road', () => {
     await expect(page).toHaveURL(/\/splashapp$/)
     const splash = page.getByTestId('splash')
     await expect(splash).toBeVisible()
-    const dialog = page.getByRole('dialog', { name: '用户和隐私协议' })
+    const dialog = page.getByTestId('protocol-alert')
     // Shown after the 1.5 s wait, not at once.
     await expect(dialog).toBeHidden({ timeout: 1000 })
     await expect(dialog).toBeVisible({ timeout: 3000 })
@@ -28,12 +28,12 @@ test.describe('start road', () => {
     await page.goto('/')
     await expect(page.getByTestId('splash')).toBeVisible()
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 4000 })
-    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(page.getByTestId('protocol-alert')).toHaveCount(0)
   })
 
   test('refusing the agreement closes the app and stores nothing', async ({ page }) => {
     await openApp(page)
-    const dialog = page.getByRole('dialog', { name: '用户和隐私协议' })
+    const dialog = page.getByTestId('protocol-alert')
     await dialog.getByRole('button', { name: '不同意退出' }).click()
     await expect(page.getByTestId('app-closed')).toBeAttached()
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.protocal_agree'))).toBeNull()
@@ -41,7 +41,7 @@ test.describe('start road', () => {
 
   test('the back action on the agreement closes the app', async ({ page }) => {
     await openApp(page)
-    await expect(page.getByRole('dialog', { name: '用户和隐私协议' })).toBeVisible({ timeout: 3000 })
+    await expect(page.getByTestId('protocol-alert')).toBeVisible({ timeout: 3000 })
     await page.evaluate(() => (window as unknown as { __zq: { back(): void } }).__zq.back())
     await expect(page.getByTestId('app-closed')).toBeAttached()
   })

@@ -8,7 +8,6 @@ import { LaunchUrlService } from '@/my_app/zq_common/utils/launch_url_service'
 import { AliFacePlugin } from '@/platform/face_plugin'
 import { appUpdater, type AppUpdater, type UpdateEvent } from '@/platform/app_updater'
 import { incomingLinks, type IncomingLinkSource, type LinkSubscription } from '@/platform/incoming_links'
-import { wechat, type WechatApi, type WechatResponse } from '@/platform/wechat/wechat_api'
 
 const debugLog = (...args: unknown[]) => {
   if (__APP_FLAVOR__ !== 'prod') console.debug(...args)
@@ -24,7 +23,6 @@ export class InitAppSdk {
     private readonly scope: AppScope,
     private readonly links: IncomingLinkSource = incomingLinks,
     private readonly updater: AppUpdater = appUpdater,
-    private readonly wx: WechatApi = wechat,
   ) {}
 
   /** Starts every step without waiting for one another; returns at once. */
@@ -32,7 +30,6 @@ export class InitAppSdk {
     void this._initAppVersionUpdate()
     void this._initULinks()
     void this._initAliFacePlugin()
-    void this._initWechat()
     this.stopUpdates = this.updater.listen((e) => this.onUpdateEvent(e))
   }
 
@@ -89,26 +86,6 @@ export class InitAppSdk {
       await AliFacePlugin.init()
     } catch (e) {
       debugLog('face plugin', e)
-    }
-  }
-
-  private async _initWechat(): Promise<void> {
-    try {
-      await this.wx.register({ appId: FKeys.wxAppID, universalLink: `https://${FKeys.helpHost}/app/` })
-      this.stopWechat = this.wx.onResponse((r) => this.handleResponse(r))
-      await this.wx.getExtMsg()
-    } catch (e) {
-      debugLog('wechat', e)
-    }
-  }
-
-  handleResponse(r: WechatResponse): void {
-    if (r.type === 'showMessage') {
-      debugLog('wechat show message : ' + (r.extMsg ?? ''))
-      const rest = parseWechatMessage(r.extMsg)
-      if (rest !== undefined) void LaunchUrlService.launchUrl(rest)
-    } else if (r.type === 'launch') {
-      debugLog('wechat launch : ' + (r.extMsg ?? ''))
     }
   }
 }
