@@ -1,5 +1,9 @@
-import { defineRecord, f, type RecordType } from '../record'
+import { defineEnum, defineRecord, f, type EnumType, type RecordType } from '../record'
 import { forceFormJson } from './converters'
+
+/** Notice kinds in their fixed order; the wire value is the kind's position (the notice route's "type"). */
+export const AppNoticeType = defineEnum('AppNoticeType', { collage: 0, deal: 1, system: 2, gainCard: 3 })
+export type AppNoticeType = EnumType<typeof AppNoticeType>
 
 const noticeDef = defineRecord('NoticeModel', {
   /** Marking read uses `id`, or `noticeId` when `id` is empty. */
