@@ -175,7 +175,8 @@ export abstract class RefreshListNotifier<T> {
     const stopObserving = observer.subscribe(() => {})
     const hash = observer.getCurrentQuery().queryHash
     const stopListening = queryClient.getQueryCache().subscribe((event) => {
-      if (event.type !== 'updated' || event.query.queryHash !== hash || event.action.type !== 'invalidate') return
+      if (event.type !== 'updated' || event.query.queryHash !== hash || event.action.type !== 'invalidate')
+        return
       // Clears the invalidated mark, so that the next invalidation is heard too.
       event.query.setData(this.generation + 1)
       void this.loadData()

@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { QueryClient } from '@tanstack/vue-query'
+import { List as VanList, PullRefresh as VanPullRefresh } from 'vant'
+import { AppScope } from '@/my_app/main/my_global'
+import { RequestError } from '@/my_app/zq_common/http/request/request_error'
+import { RefreshListNotifier } from './refresh_list_notifier'
+import CommonRefreshList from './CommonRefreshList.vue'
+
+vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
+
+class RowList extends RefreshListNotifier<string> {
+  answers: Record<number, readonly string[] | Error> = {}
+  readonly asked: number[] = []
+  constructor(scope: AppScope) {
+    super(scope)
+  }
+  async fetchData(page: number): Promise<readonly string[]> {
+    this.asked.push(page)
+    const a = this.answers[page] ?? []
+    if (a instanceof Error) throw a
+    return a
+  }
+}
+
+let pinia: Pinia
+let scope: AppScope
+
+beforeEach(() => {
+  pinia = createPinia()
+  setActivePinia(pinia)
+  scope = new AppScope(pinia, new QueryClient())
+})
+afterEach(() => scope.dispose())
+
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 0))
+  await flushPromises()
+}
+
+function mountList(list: RowList, refreshAction?: () => Promise<void>) {
+  const Host = defineComponent({
+    setup: () => () =>
+      h(
+        CommonRefreshList<string>,
+        { notifier: list, refreshAction },
+        {
+          default: ({ items }: { items: readonly string[] }) => items.map((t) => h('p', { class: 'row' }, t)),
+        },
+      ),
+  })
+  return mount(Host, { global: { plugins: [pinia] } })
+}
+
+describe('CommonRefreshList', () => {
+  it.each([
+    ['the spinner while the first page loads', null, { spinner: true, title: '', message: '' }],
+    ['"暂无数据" for an empty first page', {}, { spinner: false, title: '暂无数据', message: '' }],
+    [
+      '"抱歉！" over "网络错误" for a request error without a message',
+      { 1: new RequestError({}) },
+      { spinner: false, title: '抱歉！', message: '网络错误' },
+    ],
+    [
+      '"抱歉！" over the server message',
+      { 1: new RequestError({ message: '活动已结束' }) },
+      { spinner: false, title: '抱歉！', message: '活动已结束' },
+    ],
+  ])('shows %s', async (_name, answers, look) => {
+    const list = new RowList(scope)
+    if (answers) {
+      list.answers = answers
+      await settle()
+    }
+    const w = mountList(list)
+    await flushPromises()
+    expect(w.find('.zq-page-state .van-loading').exists()).toBe(look.spinner)
+    const title = w.find('[data-testid="page-state-title"]')
+    expect(title.exists() ? title.text() : null).toBe(look.title)
+    const message = w.find('[data-testid="page-state-message"]')
+    expect(message.exists() ? message.text() : null).toBe(look.message)
+    expect(w.findAll('.row')).toHaveLength(0)
+  })
+
+  it('draws the rows through the builder, loads pages until one is empty, and shows "暂无数据" after a refresh to nothing', async () => {
+    const list = new RowList(scope)
+    list.answers = { 1: ['甲', '乙'], 2: ['丙'] }
+    const w = mountList(list)
+    await settle()
+    await settle()
+    // The rows do not fill the (zero-sized) test screen, so the footer keeps asking until the end.
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['甲', '乙', '丙'])
+    expect(list.asked).toEqual([1, 2, 3])
+    expect(w.getComponent(VanList).props('finished')).toBe(true)
+
+    list.answers = { 1: [] }
+    w.getComponent(VanPullRefresh).vm.$emit('refresh')
+    await settle()
+    expect(w.findAll('.row')).toHaveLength(0)
+    expect(w.get('[data-testid="page-state-title"]').text()).toBe('暂无数据')
+  })
+
+  it('the pull-down runs the given refresh action instead of the holder own', async () => {
+    const list = new RowList(scope)
+    list.answers = { 1: ['甲'] }
+    const action = vi.fn(async () => {})
+    const w = mountList(list, action)
+    await settle()
+    list.asked.length = 0
+    w.getComponent(VanPullRefresh).vm.$emit('refresh')
+    await settle()
+    expect(action).toHaveBeenCalledTimes(1)
+    expect(list.asked).toEqual([])
+  })
+
+  it('binds the footer to the holder: ended after an empty page, retry text after a failure, refresh and load-more exclusive', async () => {
+    const list = new RowList(scope)
+    list.answers = { 1: ['甲'], 2: new RequestError({ message: '超时' }) }
+    const w = mountList(list)
+    await settle()
+    const footer = w.getComponent(VanList)
+    await settle()
+    expect(list.asked).toEqual([1, 2])
+    expect(footer.props('error')).toBe(true)
+    expect(w.text()).toContain('加载失败，点击重试')
+
+    list.answers[2] = []
+    footer.vm.$emit('load')
+    await settle()
+    expect(footer.props('finished')).toBe(true)
+
+    list.refreshController.refreshing.value = true
+    await flushPromises()
+    expect(footer.props('disabled')).toBe(true)
+    list.refreshController.refreshing.value = false
+    list.refreshController.loading.value = true
+    await flushPromises()
+    expect(w.getComponent(VanPullRefresh).props('disabled')).toBe(true)
+  })
+})
