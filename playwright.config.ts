@@ -33,7 +33,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `node scripts/serve_dist.mjs dist/dev ${appPort}`,
+      command: `node scripts/serve_dist.mjs ${process.env.E2E_DIST ?? 'dist/dev'} ${appPort}`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: !process.env.CI,
     },
