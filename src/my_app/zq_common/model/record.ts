@@ -543,7 +543,7 @@ export function defineRecord<V extends object>(
             name,
             key,
             raw,
-            `${EXPECTED[config.wire]} it can convert`,
+            `${EXPECTED[config.wire]} it can read (${err instanceof Error ? err.message : String(err)})`,
             trail,
           )
         }

@@ -93,6 +93,12 @@ describe('CollageModel reader', () => {
     expect(fails(json).field).toBe(field)
   })
 
+  it('says what arrived when a converter refuses it', () => {
+    expect(fails({ unitPrice: '' }).message).toBe(
+      'CollageModel.unitPrice ("unitPrice"): expected a JSON string it can read ([big.js] Invalid number), got "" (string)',
+    )
+  })
+
   it('keeps the id as it arrived', () => {
     expect(CollageModel.fromJson({ id: 5 }).id).toBe(5)
     expect(CollageModel.fromJson({ id: '5' }).id).toBe('5')
