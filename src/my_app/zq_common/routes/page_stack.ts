@@ -41,6 +41,11 @@ export class PageStack {
     })
   }
 
+  /** True while a navigation asked for through this stack is under way. */
+  get navigating(): boolean {
+    return this.pending !== undefined
+  }
+
   get top(): PageEntry | undefined {
     return this.entries[this.entries.length - 1]
   }

@@ -3,6 +3,8 @@ import { definePod, type AppScope } from '@/my_app/main/my_global'
 import { PrefKeys, zqStoragePod } from '@/my_app/zq_common/constant/zq_storage'
 import { appRoutes, type AppRoute } from './route_table'
 import { pageStackOf } from './page_stack'
+import { overlayEntries } from '@/my_app/zq_common/widgets/dialog/overlay'
+import { dispatchSystemBack } from '@/platform/app_platform'
 
 const RouterErrorPage = () => import('@/my_app/zq_common/widgets/page_state/RouterErrorPage.vue')
 
@@ -56,16 +58,22 @@ function toRecord(route: AppRoute): RouteRecordRaw {
 }
 
 export function createAppRouter(scope: AppScope, base = import.meta.env.BASE_URL): Router {
-  const router = createRouter({
+  const router = (scope.router = createRouter({
     history: createWebHistory(base),
     sensitive: true,
     routes: [
       ...appRoutes.map(toRecord),
       { path: '/:pathMatch(.*)*', name: ROUTER_ERROR_NAME, component: RouterErrorPage },
     ],
-  })
+  }))
   let redirects = 0
-  router.beforeEach(async (to) => {
+  const stack = pageStackOf(scope)
+  router.beforeEach(async (to, from) => {
+    // The browser's own back, while a dialog or sheet is open, acts on the overlay as the phone's does.
+    if (from.matched.length > 0 && !stack.navigating && overlayEntries.some((e) => e.visible.value)) {
+      dispatchSystemBack()
+      return false
+    }
     const target = await redirect1(to.fullPath, scope)
     if (target === undefined || target === to.fullPath) {
       redirects = 0
@@ -78,8 +86,6 @@ export function createAppRouter(scope: AppScope, base = import.meta.env.BASE_URL
     }
     return target
   })
-  scope.router = router
-  pageStackOf(scope)
   return router
 }
 
