@@ -5,7 +5,11 @@ import type { ServerConfig } from './config'
 import { ApiFailure, fail, notLoggedIn } from './envelope'
 import { FaultQueue, FaultSchema, type Fault } from './faults'
 import { BodyDecryptor, lastSegment, signatureOf } from './security'
-import { createDb, type Db, type Shop, type User } from './data/db'
+import type { Db, Shop, User } from './data/db'
+import { createDb } from './data/seed'
+import { setPublicOrigin } from './data/images'
+import { publicRoutes } from './public_routes'
+import type { View } from './data/views'
 
 export interface AppVariables {
   /** The request body as JSON, after decryption for encrypted requests; undefined when none. */
@@ -20,6 +24,7 @@ export class ServerState {
   readonly faults = new FaultQueue()
 
   constructor(readonly config: ServerConfig) {
+    setPublicOrigin(config.publicUrl)
     this.db = createDb(config.seed)
   }
 
@@ -37,6 +42,11 @@ export class ServerState {
   userOf(c: Ctx): User | undefined {
     const t = this.bearer(c)
     return t ? this.db.users.find((u) => u.token === t) : undefined
+  }
+
+  /** The world as the asking user sees it. */
+  view(c: Ctx): View {
+    return { db: this.db, viewer: this.userOf(c) }
   }
 
   /** The logged-in user; answers "401" without one. */
@@ -80,8 +90,9 @@ export function createApp(config: ServerConfig, families: Family[] = []) {
 
   app.use('*', cors({ origin: (o) => o || '*', allowHeaders: APP_HEADERS, maxAge: 600 }))
 
-  // Test controls: not signed, not subject to faults.
+  // Test controls and public files: not signed, not subject to faults.
   app.get('/__health', (c) => c.text('ok'))
+  publicRoutes(app, state)
   app.post('/__reset', (c) => {
     state.reset()
     return c.json({ ok: true })
@@ -138,7 +149,7 @@ export function createApp(config: ServerConfig, families: Family[] = []) {
 
   app.notFound((c) => c.json({ code: 404, msg: `接口不存在: ${c.req.path}`, data: null }, 404))
   app.onError((err, c) => {
-    if (err instanceof ApiFailure) return fail(c, err.code, err.message)
+    if (err instanceof ApiFailure) return fail(c, err.code, err.message, err.data)
     console.error(err)
     return fail(c, 500, '服务器内部错误')
   })

@@ -26,6 +26,8 @@ export interface ServerConfig {
   privateKeyPem: string
   /** Seed of the in-memory data; the same seed gives the same data. */
   seed: number
+  /** Origin clients reach this server at; image addresses in answers are built on it. */
+  publicUrl: string
 }
 
 /** Settings come from the same .env.dev the client build uses; the environment overrides them. */
@@ -36,8 +38,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const keyFile = resolve(root, get('SERVER_PRIVATE_KEY_FILE') ?? 'server/dev_private.pem')
   const salt = get('VITE_SIGN_SALT')
   if (!salt) throw new Error('VITE_SIGN_SALT is not set (.env.dev or environment)')
+  const port = Number(get('SERVER_PORT') ?? 9551)
   return {
-    port: Number(get('SERVER_PORT') ?? 9551),
+    port,
+    publicUrl: get('SERVER_PUBLIC_URL') ?? `http://127.0.0.1:${port}`,
     signSalt: salt,
     privateKeyPem: readFileSync(keyFile, 'utf8'),
     seed: Number(get('SERVER_SEED') ?? 20240601),

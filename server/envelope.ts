@@ -19,6 +19,7 @@ export class ApiFailure extends Error {
   constructor(
     readonly code: number,
     msg: string,
+    readonly data: unknown = null,
   ) {
     super(msg)
   }

@@ -1,0 +1,255 @@
+import type { Ctx, Family } from '../app'
+import { ok } from '../envelope'
+import { byNewest, int, input, page, requireInt, text } from '../util'
+import { cardmiJson, collageJson, giftInfoJson, shopJson, teamJson, type View } from '../data/views'
+import type { Collage } from '../data/db'
+import { img } from '../data/images'
+import {
+  collageOf,
+  createCollageOrder,
+  expireUnpaid,
+  PAY_TYPES,
+  payInfoJson,
+  priceOf,
+  settlePayment,
+} from '../domain'
+
+const P = '/app/system/cardCollage'
+
+/** The home lists show what is on sale first, then what is complete. */
+function listed(v: View): Collage[] {
+  return v.db.collages.filter((c) => c.status === '4' || c.status === '6')
+}
+
+type Dir = 'asc' | 'desc' | ''
+function sortBy(rows: Collage[], key: (c: Collage) => number, dir: Dir): Collage[] {
+  if (!dir) return rows
+  return [...rows].sort((a, b) => (dir === 'asc' ? key(a) - key(b) : key(b) - key(a)))
+}
+
+/** Collage endpoints: lists, detail, teams, rankings, gift tables, search, prices and the order. */
+export const collageRoutes: Family = (app, s) => {
+  app.post(`${P}/list`, (c) => {
+    expireUnpaid(s.db)
+    const v = s.view(c)
+    const q = input(c)
+    let rows = byNewest(listed(v)).sort((a, b) => Number(a.status === '6') - Number(b.status === '6'))
+    const module = int(q.collageModule, -2)
+    if (module !== -2) rows = rows.filter((x) => x.module === String(module))
+    if (text(q.isAttention) === '1') {
+      const user = s.requireUser(c)
+      const followed = new Set(s.db.shops.filter((x) => x.followers.has(user.userId)).map((x) => x.shopId))
+      rows = rows.filter((x) => followed.has(x.shopId))
+    }
+    rows = sortBy(rows, (x) => x.createdAt, text(q.startTimeSort) as Dir)
+    rows = sortBy(rows, (x) => Number(x.unitPrice), text(q.priceSort) as Dir)
+    rows = sortBy(rows, (x) => x.soldLot / Math.max(x.lotCount, 1), text(q.proccessSort) as Dir)
+    const p = page(rows, q.pageNum, q.pageSize)
+    return ok(c, { total: p.total, dataInfo: p.dataInfo.map((x) => collageJson(v, x, true)) })
+  })
+
+  app.get(`${P}/getCardCollageInfoById`, (c) => {
+    expireUnpaid(s.db)
+    const v = s.view(c)
+    return ok(c, collageJson(v, collageOf(s.db, requireInt(c.req.query('collageId'), 'collageId'))))
+  })
+
+  app.get(`${P}/getDetailConfig/:id`, (c) => {
+    const x = collageOf(s.db, c.req.param('id'))
+    return ok(c, {
+      id: x.id,
+      isLimitBuy: x.isLimitBuy,
+      userLimitCount: x.isLimitBuy === '1' ? x.userLimitCount : undefined,
+      eachMinBuy: x.isLimitBuy === '1' ? x.eachMinBuy : undefined,
+      eachMaxBuy: x.isLimitBuy === '1' ? x.eachMaxBuy : undefined,
+    })
+  })
+
+  app.get(`${P}/getUserCollageCount`, (c) => {
+    const user = s.userOf(c)
+    const id = requireInt(c.req.query('collageId'), 'collageId')
+    const count = user
+      ? s.db.cards.filter((d) => d.collageId === id && d.ownerUserId === user.userId && d.giveStatus !== '1')
+          .length
+      : 0
+    return ok(c, count)
+  })
+
+  app.get(`${P}/cardCollageRankingList`, (c) => {
+    const x = collageOf(s.db, c.req.query('cardCollageId'))
+    const viewer = s.userOf(c)
+    const byUser = new Map<string, number>()
+    for (const o of s.db.orders) {
+      if (o.collageId === x.id && o.status === '2' && o.orderSource === '1') {
+        byUser.set(o.userId, (byUser.get(o.userId) ?? 0) + o.count)
+      }
+    }
+    const ranked = [...byUser.entries()].sort((a, b) => b[1] - a[1])
+    const row = (userId: string, count: number, n: number) => {
+      const u = s.db.users.find((y) => y.userId === userId)
+      return {
+        headPortrait: u?.avatar ?? '',
+        nickName: u?.nickName ?? '',
+        ranking: n + 1,
+        carmiNum: count,
+        prize: x.rankingPrizes[n] ?? '',
+      }
+    }
+    const mine = viewer ? ranked.findIndex(([id]) => id === viewer.userId) : -1
+    return ok(c, {
+      myCardCollageRaikingVo: viewer
+        ? mine >= 0
+          ? row(viewer.userId, ranked[mine][1], mine)
+          : { headPortrait: viewer.avatar, nickName: viewer.nickName, carmiNum: 0 }
+        : null,
+      cardCollageRaikingVos: ranked.slice(0, 20).map(([id, n], i) => row(id, n, i)),
+    })
+  })
+
+  app.get(`${P}/getCollageGroupInfo`, (c) => {
+    const x = collageOf(s.db, c.req.query('cardCollageId'))
+    return ok(c, x.teams.map(teamJson))
+  })
+
+  app.get(`${P}/queryCollageActivityExplainList/:id`, (c) => {
+    const x = collageOf(s.db, c.req.param('id'))
+    return ok(
+      c,
+      x.activities.map((a) => ({ explainName: a.name, explainInfo: a.info })),
+    )
+  })
+
+  // The gift table of a gift list (any module) or of a mystery-box template.
+  const giftTable = (luck: boolean) => (c: Ctx) => {
+    const q = input(c)
+    const categoryId = int(q.cardCategoryId, -1)
+    const filter = text(q.filterInfo)
+    const rows = s.db.catalog
+      .filter((x) => x.cardCategoryId === categoryId)
+      .filter(
+        (x) => !filter || x.info.includes(filter) || x.playerEn.toLowerCase().includes(filter.toLowerCase()),
+      )
+      .map((card, n) => ({
+        id: card.id,
+        teamChineseName: card.teamCn,
+        teamEnglishName: card.teamEn,
+        playerChineseName: card.playerCn,
+        playerEnglishName: card.playerEn,
+        limitRef: card.limitRef,
+        cardKind: card.cardKind,
+        carmiInfo: card.info,
+        cardKindNumber: card.cardKindNumber,
+        playerImagePath: img('player', card.playerId),
+        teamImagePath: img('team', card.teamId),
+        isTeamFlag: card.isTeamFlag,
+        luckBoxCarmi: luck ? `福盒${(n % 12) + 1}号` : undefined,
+        luckBoxId: luck ? (n % 12) + 1 : undefined,
+      }))
+    return ok(c, page(rows, q.pageNum, q.pageSize))
+  }
+  app.get(`${P}/getCarmiList`, giftTable(false))
+  app.get(`${P}/getLuckDetailList`, giftTable(true))
+
+  app.get(`${P}/getCollageCurrentCardlist`, (c) => {
+    const q = input(c)
+    const x = collageOf(s.db, q.collageId)
+    const rows = x.currentCards.map((url) => ({
+      cardCollageId: String(x.id),
+      cardCollageCode: x.code,
+      currentCardImagePath: url,
+    }))
+    return ok(c, page(rows, q.pageNum, q.pageSize))
+  })
+
+  app.post('/app/system/cardOrder/getCardOrderDetailCarmiInfo', (c) => {
+    const user = s.requireUser(c)
+    const v = s.view(c)
+    const q = input(c)
+    const orderId = text(q.cardOrderId)
+    const collageId = text(q.cardCollageId)
+    const filter = text(q.filterInfo)
+    const rows = s.db.cards
+      .filter((d) => d.ownerUserId === user.userId)
+      .filter((d) => (orderId ? d.orderId === orderId : true))
+      .filter((d) => (collageId ? String(d.collageId) === collageId : true))
+      .filter((d) => (filter ? d.card.info.includes(filter) : true))
+      .filter((d) => (text(q.gainPrizeStatus) === '1' ? d.gainPrizeStatus === '1' : true))
+      .filter((d) => (text(q.isTeamFlag) === '1' ? d.card.isTeamFlag === '1' : true))
+    const p = page(rows, q.pageNum, q.pageSize)
+    // One row serves both the reveal and the gift lists.
+    return ok(c, {
+      total: p.total,
+      dataInfo: p.dataInfo.map((d) => ({ ...giftInfoJson(v, d), ...cardmiJson(d) })),
+    })
+  })
+
+  app.get(`${P}/searchInfoCollageName`, (c) => {
+    const v = s.view(c)
+    const q = input(c)
+    const content = text(q.content)
+    const rows = byNewest(listed(v)).filter((x) => x.title.includes(content) || x.code === content)
+    const p = page(rows, q.pageNum, q.pageSize)
+    return ok(c, { total: p.total, dataInfo: p.dataInfo.map((x) => collageJson(v, x)) })
+  })
+
+  app.get(`${P}/searchInfo`, (c) => {
+    const v = s.view(c)
+    const q = input(c)
+    const content = text(q.content)
+    const rows = s.db.shops.filter((x) => x.name.includes(content))
+    const p = page(rows, q.pageNum, q.pageSize)
+    return ok(c, { total: p.total, dataInfo: p.dataInfo.map((x) => shopJson(v, x, true)) })
+  })
+
+  app.get('/app/system//cardOrder/getPayBeanList', (c) => {
+    s.db.shops.find((x) => x.shopId === c.req.query('shopId'))
+    return ok(c, PAY_TYPES)
+  })
+
+  app.post('/app/system/cardOrder/calculationPayAmount', (c) => {
+    const user = s.requireUser(c)
+    const q = input(c)
+    const x = collageOf(s.db, q.collageId)
+    const count = int(q.buyCount, 1)
+    const amount = Number(text(q.totalPrice) || Number(x.unitPrice) * count)
+    const p = priceOf(s.db, user, x, count, amount, text(q.cdkDiscountsId) || undefined)
+    return ok(c, {
+      orderAmount: p.orderAmount,
+      firstDisCount: p.firstCheap,
+      ckdDiscount: p.coupon,
+      lastTotalPrice: p.total,
+      reduceDiscount: p.fullReduce,
+    })
+  })
+
+  app.post('/pay/appPay/payment', (c) => {
+    const user = s.requireUser(c)
+    const q = input(c)
+    const teams = Array.isArray(q.teamGroupRequestList)
+      ? (q.teamGroupRequestList as Record<string, unknown>[])
+      : []
+    const boxes = Array.isArray(q.boxPositionList) ? (q.boxPositionList as unknown[]).map((n) => int(n)) : []
+    const payBeanId = int(q.payBeanId)
+    const o = createCollageOrder(s.db, user, {
+      payBeanId,
+      anonymous: text(q.userAnonymous) === '1',
+      collageId: q.cardCollageId,
+      couponLogId: text(q.discountsCdkLogId) || undefined,
+      buyCount: int(q.buyCount),
+      addressId: text(q.userAdressId),
+      boxPositions: boxes,
+      teams: teams.map((t) => ({ teamGroupId: text(t.teamGroupId), teamGroupCount: int(t.teamGroupCount) })),
+      isReplaceOpen: text(q.isReplaceOpen) === '1',
+      isMockUnPay: text(q.isMockUnPay) === '1',
+    })
+    const free = Number(o.actualPayment) === 0
+    if (free || (payBeanId === 99 && text(q.isMockUnPay) !== '1')) settlePayment(s.db, o.payNo, true)
+    const info = payInfoJson(o, o.status === '2')
+    if (payBeanId === 3) {
+      const card = s.db.bankCards.find((b) => b.userId === user.userId)
+      info.protocol = card?.protocol ?? ''
+    }
+    info.isProxy = o.isReplaceOpen
+    return ok(c, info)
+  })
+}

@@ -1,0 +1,71 @@
+import type { Family } from '../app'
+import { badInput, ok } from '../envelope'
+import { input, int, money, page, text } from '../util'
+import { newId } from '../data/db'
+import { PAY_TYPES, payInfoJson, settlePayment } from '../domain'
+
+/** The compensation fees a shop owes, the methods to pay them and the payment order. */
+export const shopCollagePayRoutes: Family = (app, s) => {
+  app.get('/shop/system/collageAccountLog/queryCollageCompensationLogPage', (c) => {
+    const shop = s.requireShop(c)
+    const q = input(c)
+    const rows = s.db.compensations
+      .filter((x) => x.shopId === shop.shopId && (!text(q.payStatus) || x.payStatus === text(q.payStatus)))
+      .map((x) => {
+        const collage = s.db.collages.find((y) => y.id === x.collageId)
+        return {
+          id: x.id,
+          collageId: String(x.collageId),
+          shopId: x.shopId,
+          collageAccountLogId: `AL${x.id}`,
+          collageName: collage?.title ?? '',
+          collageCode: collage?.code ?? '',
+          collageImage: collage?.coverImage ?? '',
+          totalMoney: x.totalMoney,
+          saleMoney: x.saleMoney,
+          serviceMoney: x.serviceMoney,
+          realityServiceMoney: x.serviceMoney,
+          yetPayServiceMoney: x.yetPayServiceMoney,
+          compensationMoney: x.compensationMoney,
+          payStatus: x.payStatus,
+        }
+      })
+    return ok(c, page(rows, q.pageNum, q.pageSize))
+  })
+
+  app.get('/shop/system/cardCollageCompensation/queryPayBeanList', (c) => {
+    s.requireShop(c)
+    return ok(
+      c,
+      PAY_TYPES.filter((p) => p.id !== 3),
+    )
+  })
+
+  app.post('/shop/system/cardCollageCompensation/pay', (c) => {
+    const shop = s.requireShop(c)
+    const q = input(c)
+    const ids = Array.isArray(q.compensationLogIdList) ? (q.compensationLogIdList as unknown[]).map(text) : []
+    const rows = s.db.compensations.filter(
+      (x) => ids.includes(x.id) && x.shopId === shop.shopId && x.payStatus === '1',
+    )
+    if (!rows.length || rows.length !== ids.length) throw badInput('请选择待支付的补差')
+    const method = PAY_TYPES.find((p) => p.id === int(q.payBeanId, -1))
+    if (!method) throw badInput('请选择支付方式')
+    const payNo = `CPAY${newId(s.db)}`
+    const amount = money(rows.reduce((n, x) => n + Number(x.compensationMoney), 0))
+    s.db.payments.push({
+      payNo,
+      userId: shop.ownerUserId,
+      kind: 'compensation',
+      targetIds: ids,
+      amount,
+      status: 'pending',
+    })
+    const paid = method.id === 99 || Number(amount) === 0
+    if (paid) settlePayment(s.db, payNo, true)
+    return ok(
+      c,
+      payInfoJson({ id: ids.join(','), payNo, payWay: method.payWay, actualPayment: amount }, paid),
+    )
+  })
+}

@@ -1,0 +1,140 @@
+import type { Family } from '../app'
+import { badInput, ok } from '../envelope'
+import { byNewest, input, int, page, text } from '../util'
+import { collageJson, couponJson } from '../data/views'
+import type { Coupon } from '../data/db'
+import { newId } from '../data/db'
+
+const D = '/shop/system/discounts'
+
+/** The shop's coupons: list, detail, creation, voiding, code records and the collages to pick from. */
+export const shopCouponRoutes: Family = (app, s) => {
+  const own = (shopId: string, id: unknown): Coupon => {
+    const c = s.db.coupons.find((x) => x.discountsId === text(id) && x.shopId === shopId)
+    if (!c) throw badInput('优惠券不存在')
+    return c
+  }
+
+  app.get(`${D}/queryDiscountsPageList`, (c) => {
+    const shop = s.requireShop(c)
+    const v = s.view(c)
+    const q = input(c)
+    const rows = byNewest(
+      s.db.coupons.filter(
+        (x) =>
+          x.shopId === shop.shopId &&
+          (!text(q.discountsCdkType) || x.cdkType === text(q.discountsCdkType)) &&
+          (!text(q.queryCreateTime) ||
+            new Date(x.createdAt).toISOString().startsWith(text(q.queryCreateTime).slice(0, 7))),
+      ),
+    )
+    const p = page(rows, q.pageNum, q.pageSize)
+    return ok(c, { total: p.total, dataInfo: p.dataInfo.map((x) => couponJson(v, x)) })
+  })
+
+  app.get(`${D}/getDiscountsInfoById`, (c) => {
+    const shop = s.requireShop(c)
+    return ok(c, couponJson(s.view(c), own(shop.shopId, c.req.query('discountsId'))))
+  })
+
+  app.post(`${D}/createDiscounts`, (c) => {
+    const shop = s.requireShop(c, 'shop:discountsInfo:add')
+    const q = input(c)
+    const name = text(q.discountsName).trim()
+    if (!name) throw badInput('请输入优惠券名称')
+    const issueNumber = int(q.issueNumber, 0)
+    if (issueNumber < 1) throw badInput('请输入发放数量')
+    const sub = Number(text(q.subtractMoney))
+    if (!(sub > 0)) throw badInput('请输入优惠金额')
+    const validity = text(q.discountsValidType) === '2' ? '2' : '1'
+    const times = Array.isArray(q.validTimeList) ? (q.validTimeList as unknown[]).map(text) : []
+    if (validity === '1' && times.length !== 2) throw badInput('请选择有效期')
+    const collageId = int(q.collageId, 0)
+    const coupon: Coupon = {
+      discountsId: newId(s.db),
+      shopId: shop.shopId,
+      issuer: '2',
+      name,
+      type: text(q.discountsType) === '2' ? '2' : '1',
+      fullPrice: text(q.fullUseMoney) || '0',
+      subPrice: text(q.subtractMoney),
+      validityType: validity,
+      validStart: times[0] ?? '',
+      validEnd: times[1] ?? '',
+      validDays: int(q.validDays, 0),
+      scopeType: text(q.goodsScopeType) || '2',
+      collageIds: collageId ? [collageId] : [],
+      getLimitType: text(q.getLimitType) === '1' ? '1' : '0',
+      getLimitNumber: int(q.getLimitNumber, 1),
+      issueNumber,
+      isShopShow: text(q.isShopShow) === '1' ? '1' : '0',
+      isGetCentreShow: text(q.isGetCentreShow) === '1' ? '1' : '0',
+      cdkType: text(q.discountsCdkType) || '1',
+      isDisabled: '0',
+      createdAt: Date.now(),
+    }
+    s.db.coupons.push(coupon)
+    if (coupon.cdkType === '2') {
+      for (let n = 0; n < Math.min(issueNumber, 200); n++) {
+        s.db.codes.push({
+          id: newId(s.db),
+          discountsId: coupon.discountsId,
+          code: `ZQYHQ-${coupon.discountsId}${n}`,
+          codeStatus: '0',
+        })
+      }
+    }
+    return ok(c)
+  })
+
+  app.post(`${D}/discountsInfoDisabled`, (c) => {
+    const shop = s.requireShop(c, 'shop:discountsInfo:disabled')
+    const q = input(c)
+    const coupon = own(shop.shopId, q.discountsId)
+    const statuses = Array.isArray(q.disabledCodeStatusList)
+      ? (q.disabledCodeStatusList as unknown[]).map(text)
+      : []
+    coupon.isDisabled = '1'
+    for (const code of s.db.codes) {
+      if (code.discountsId === coupon.discountsId && statuses.includes(code.codeStatus)) code.codeStatus = '3'
+    }
+    return ok(c)
+  })
+
+  app.post(`${D}/discountsCdkDisabled`, (c) => {
+    const shop = s.requireShop(c, 'shop:discountsInfo:disabled')
+    const q = input(c)
+    const code = s.db.codes.find((x) => x.code === text(q.discountsCdkCode) || x.id === text(q.id))
+    if (!code) throw badInput('券码不存在')
+    own(shop.shopId, code.discountsId)
+    if (code.codeStatus === '2') throw badInput('已使用的券码不能作废')
+    code.codeStatus = '3'
+    return ok(c)
+  })
+
+  app.get(`${D}/queryDiscountsCdkList`, (c) => {
+    const shop = s.requireShop(c, 'shop:discountsInfo:log')
+    const v = s.view(c)
+    const q = input(c)
+    const coupon = own(shop.shopId, q.discountsId)
+    const rows = s.db.codes.filter(
+      (x) =>
+        x.discountsId === coupon.discountsId &&
+        (!text(q.codeStatus) || text(q.codeStatus) === '-1' || x.codeStatus === text(q.codeStatus)) &&
+        (!text(q.discountsCdkCode) || x.code.includes(text(q.discountsCdkCode))),
+    )
+    const p = page(rows, q.pageNum, q.pageSize)
+    return ok(c, { total: p.total, dataInfo: p.dataInfo.map((code) => couponJson(v, coupon, code)) })
+  })
+
+  app.get(`${D}/queryShopStartCollageList`, (c) => {
+    const shop = s.requireShop(c)
+    const v = s.view(c)
+    const q = input(c)
+    const rows = s.db.collages.filter((x) => x.shopId === shop.shopId && ['3', '4'].includes(x.status))
+    return ok(
+      c,
+      page(rows, q.pageNum, q.pageSize).dataInfo.map((x) => collageJson(v, x, false)),
+    )
+  })
+}

@@ -1,0 +1,143 @@
+import type { Ctx, Family } from '../app'
+import { badInput, ok } from '../envelope'
+import { byNewest, input, page, text, timeText } from '../util'
+import { collageJson, giftInfoJson } from '../data/views'
+import type { DrawnCard, LogisticsOrder } from '../data/db'
+import { newId } from '../data/db'
+import { publicOrigin } from '../data/images'
+import { collageOf } from '../domain'
+
+const R = '/shop/system/liveReport'
+
+/** The shop's publicity list and its gift report: photos, nice-card marks and the saved report. */
+export const shopLiveRoutes: Family = (app, s) => {
+  const ownCollage = (c: Ctx, id: unknown) => {
+    const shop = s.requireShop(c)
+    const collage = collageOf(s.db, id)
+    if (collage.shopId !== shop.shopId) throw badInput('无权操作该拼团')
+    return collage
+  }
+  const ownCard = (c: Ctx, carmiId: unknown, collageId: unknown): DrawnCard => {
+    const collage = ownCollage(c, collageId)
+    const card = s.db.cards.find((d) => d.id === text(carmiId) && d.collageId === collage.id)
+    if (!card) throw badInput('卡密不存在')
+    return card
+  }
+  const reported = (d: DrawnCard) =>
+    Boolean(d.frontImagePath || d.reverseImagePath || d.currentNiceCard === '1')
+  // The giver's row stands for a card that was given away; the receiver's copy is not listed twice.
+  const cardsOf = (collageId: number) =>
+    s.db.cards.filter((d) => d.collageId === collageId && d.giveStatus !== '2')
+
+  app.get(`${R}/queryOpenCardCollageList`, (c) => {
+    const shop = s.requireShop(c)
+    const v = s.view(c)
+    const q = input(c)
+    const status = text(q.liveReportStatus)
+    const rows = byNewest(
+      s.db.collages.filter(
+        (x) =>
+          x.shopId === shop.shopId &&
+          ['4', '6'].includes(x.status) &&
+          (!status || x.liveReportStatus === status),
+      ),
+    )
+    const p = page(rows, q.pageNum, q.pageSize)
+    return ok(c, { total: p.total, dataInfo: p.dataInfo.map((x) => collageJson(v, x, false)) })
+  })
+
+  app.get(`${R}/getCarmiByCollageIdInfo`, (c) => {
+    const q = input(c)
+    const collage = ownCollage(c, q.collageId)
+    const v = s.view(c)
+    const rows = cardsOf(collage.id).filter(
+      (d) => !text(q.filterInfo) || d.card.info.includes(text(q.filterInfo)),
+    )
+    const p = page(rows, q.pageNum, q.pageSize)
+    return ok(c, {
+      total: p.total,
+      dataInfo: p.dataInfo.map((d) => ({ ...giftInfoJson(v, d), carmiInfo: d.card.info })),
+    })
+  })
+
+  app.get(`${R}/viewOpenReportInfo`, (c) => {
+    const q = input(c)
+    const collage = ownCollage(c, q.collageId)
+    const v = s.view(c)
+    const p = page(cardsOf(collage.id).filter(reported), q.pageNum, q.pageSize)
+    return ok(c, {
+      total: p.total,
+      dataInfo: p.dataInfo.map((d) => ({ ...giftInfoJson(v, d), carmiInfo: d.card.info })),
+    })
+  })
+
+  app.post(`${R}/addReportImagePath`, async (c) => {
+    const form = await c.req.formData().catch(() => undefined)
+    if (!form) throw badInput('请上传图片')
+    const card = ownCard(c, form.get('carmiId'), form.get('cardCollageId'))
+    const file = form.get('file')
+    if (!file || typeof file === 'string') throw badInput('请上传图片')
+    const ossId = newId(s.db)
+    s.db.uploads.set(ossId, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) })
+    const url = `${publicOrigin()}/oss/${ossId}/${encodeURIComponent(file.name || 'photo.jpg')}`
+    if (text(form.get('frontReverse')) === '1') card.reverseImagePath = url
+    else card.frontImagePath = url
+    card.currentNiceCard = text(form.get('currentNiceCard')) === '1' ? '1' : card.currentNiceCard
+    return ok(c, { ...giftInfoJson(s.view(c), card), carmiInfo: card.card.info })
+  })
+
+  app.post(`${R}/deleteImagePath`, (c) => {
+    const q = input(c)
+    const card = ownCard(c, q.carmiId, q.collageId)
+    const type = text(q.type)
+    if (type === '0') card.currentNiceCard = text(q.typeValue) === '1' ? '1' : '0'
+    else if (type === '1') {
+      if (text(q.typeValue) === '1') card.reverseImagePath = ''
+      else card.frontImagePath = ''
+    } else if (type === '2') {
+      card.frontImagePath = ''
+      card.reverseImagePath = ''
+      card.currentNiceCard = '0'
+    } else throw badInput('参数错误: type')
+    return ok(c, { ...giftInfoJson(s.view(c), card), carmiInfo: card.card.info })
+  })
+
+  app.post(`${R}/openReportSave/:id`, (c) => {
+    const collage = ownCollage(c, c.req.param('id'))
+    if (collage.liveReportStatus !== '3') throw badInput('请先结束直播公示')
+    const now = Date.now()
+    collage.liveReportStatus = '4'
+    for (const d of cardsOf(collage.id).filter(reported)) d.openCardTime ||= timeText(now)
+    // Winning cards are shipped to their owners once the report is out.
+    const byOwner = new Map<string, DrawnCard[]>()
+    for (const d of s.db.cards.filter(
+      (x) => x.collageId === collage.id && x.gainCardStatus === '1' && x.giveStatus !== '1',
+    )) {
+      if (s.db.logistics.some((l) => l.cardIds.includes(d.id))) continue
+      byOwner.set(d.ownerUserId, [...(byOwner.get(d.ownerUserId) ?? []), d])
+    }
+    for (const [userId, list] of byOwner) {
+      const address = s.db.addresses.find((a) => a.userId === userId && a.isDefault)
+      const l: LogisticsOrder = {
+        id: newId(s.db),
+        userId,
+        shopId: collage.shopId,
+        status: '2',
+        cardIds: list.map((d) => d.id),
+        orderIds: [...new Set(list.map((d) => d.orderId))],
+        addressId: String(address?.id ?? ''),
+        freight: '0.00',
+        payNo: '',
+        createdAt: now,
+        payTime: now,
+        expressageNumber: '',
+        expressageCompany: '',
+        expressageComCode: '',
+        traces: [],
+        source: '1',
+      }
+      s.db.logistics.push(l)
+    }
+    return ok(c)
+  })
+}
