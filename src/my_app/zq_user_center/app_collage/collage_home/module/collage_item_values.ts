@@ -1,0 +1,43 @@
+import { jsonText } from '@/my_app/zq_common/model/record'
+import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
+import { Routes } from '@/my_app/zq_common/routes/routes'
+
+/** Slots of the collage (1 when not given) and slots still for sale (all when not given). */
+function slots(c: CollageModel): { left: number; total: number } {
+  const total = c.total ?? 1
+  return { left: c.surplus ?? total, total }
+}
+
+/** "余12/共50". */
+export function collageCountText(c: CollageModel): string {
+  const { left, total } = slots(c)
+  return `余${left}/共${total}`
+}
+
+/** Share of the slots sold, 0 to 1; a collage without slots shows an empty bar. */
+export function collageProgress(c: CollageModel): number {
+  const { left, total } = slots(c)
+  if (!(total > 0)) return 0
+  return Math.min(Math.max((total - left) / total, 0), 1)
+}
+
+export function collageShopName(c: CollageModel): string {
+  return c.shopInfo?.shopName ?? ''
+}
+
+export function collageShopAvatar(c: CollageModel): string {
+  return c.shopInfo?.avatar ?? ''
+}
+
+/** Opens the detail page of the collage. */
+export function openCollageDetail(c: CollageModel): void {
+  void Routes.collageDetail.push({ params: { id: jsonText(c.id) } })
+}
+
+/** The play-way badge of a look: "1" to "4" have their own, any other non-empty value shows "1"'s. */
+export function collageTypeBadge(playWay: string | undefined, light: boolean): string | undefined {
+  if (!playWay) return undefined
+  const names: Record<string, string> = { '1': 'sjkz', '2': 'sjqy', '3': 'sjqd', '4': 'xzsj' }
+  const name = names[playWay] ?? names['1']
+  return `assets/images/${light ? 'icon_light' : 'icons'}/${name}.png`
+}
