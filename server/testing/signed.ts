@@ -16,7 +16,13 @@ export interface CallOptions {
 }
 
 /** Calls the app in-process the way the client does: signed, with an optional encrypted body. */
-export async function call(app: Hono<AppEnv>, salt: string, method: string, path: string, o: CallOptions = {}) {
+export async function call(
+  app: Hono<AppEnv>,
+  salt: string,
+  method: string,
+  path: string,
+  o: CallOptions = {},
+) {
   const timestamp = String(Date.now())
   const nonce = randomUUID()
   const headers: Record<string, string> = {
@@ -41,7 +47,9 @@ export async function call(app: Hono<AppEnv>, salt: string, method: string, path
     body = JSON.stringify(o.body)
     headers['Content-Type'] = 'application/json'
   }
-  const qs = o.query ? '?' + new URLSearchParams(Object.entries(o.query).map(([k, v]) => [k, String(v)])).toString() : ''
+  const qs = o.query
+    ? '?' + new URLSearchParams(Object.entries(o.query).map(([k, v]) => [k, String(v)])).toString()
+    : ''
   const res = await app.request(path + qs, { method, headers, body })
   return (await res.json()) as { code: number; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any -- test answers are inspected freely
 }

@@ -15,6 +15,7 @@ import { RequestLogInterceptor } from './request_log'
 import { serializeQuery, type QueryMap } from './query'
 import { RsaPublicKey, toJsonText } from './wire'
 import { handleUnauthorized, handleUnverifiedUser } from './account_state'
+import { appVersionName } from './app_version'
 
 /** Per-request values the interceptors read. */
 export interface RequestExtra {
@@ -75,7 +76,7 @@ function defaultDeps(): RequestDeps {
     signSalt: () => FKeys.signSalt,
     baseUrl: () => FKeys.baseUrl,
     storage: () => MyG.ref.read(zqStoragePod),
-    appVersion: async () => __APP_VERSION__,
+    appVersion: async () => appVersionName(),
   }
 }
 
