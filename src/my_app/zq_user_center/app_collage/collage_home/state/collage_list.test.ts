@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, type Pinia } from 'pinia'
+import { QueryClient } from '@tanstack/vue-query'
+import { AppScope } from '@/my_app/main/my_global'
+import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
+import { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
+import {
+  attentionCollageListPod,
+  onAttentionSortChanged,
+} from '@/my_app/zq_user_center/shop/attention_source/attention_collage_list'
+import { FilterStatus, SortStatus } from './collage_filter'
+import { collageListPod, onCollageSortChanged } from './collage_list'
+
+vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
+
+interface Call {
+  filter: Record<string, string>
+  attention: boolean
+  page: number
+  module: string | undefined
+}
+
+let pinia: Pinia
+let scope: AppScope
+let calls: Call[]
+
+beforeEach(() => {
+  pinia = createPinia()
+  scope = new AppScope(pinia, new QueryClient())
+  calls = []
+  const collage = {
+    async getCardCollageList(
+      filter: Record<string, string>,
+      attention: boolean,
+      page: number,
+      options?: { collageModule?: string },
+    ) {
+      calls.push({ filter, attention, page, module: options?.collageModule })
+      return page === 1 ? [CollageModel.fromJson({ id: page, collageName: 'x' })] : []
+    },
+  }
+  scope.override(cardApiPod, { collage } as unknown as ReturnType<typeof cardApiPod.create>)
+})
+afterEach(() => scope.dispose())
+
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
+describe('collage lists', () => {
+  it('asks page 1 of its module without a sort entry at first', async () => {
+    const hold = collageListPod.acquire(scope, '-2')
+    await settle()
+    expect(calls).toEqual([{ filter: {}, attention: false, page: 1, module: '-2' }])
+    expect(hold.notifier.state.value.kind).toBe('data')
+    hold.release()
+  })
+
+  it('a sort change reloads only the list of that tab, with the new order', async () => {
+    const holds = ['-2', '1', '2', '3'].map((m) => collageListPod.acquire(scope, m))
+    await settle()
+    calls.length = 0
+    onCollageSortChanged(scope, '3', FilterStatus.price, SortStatus.down)
+    await settle()
+    expect(calls).toEqual([{ filter: { priceSort: 'desc' }, attention: false, page: 1, module: '3' }])
+    // The other tabs keep their own (empty) sort for later pages too.
+    await holds[1].notifier.onLoadmore()
+    expect(calls.at(-1)).toEqual({ filter: {}, attention: false, page: 2, module: '1' })
+    for (const h of holds) h.release()
+  })
+
+  it('the follow tab keeps its own sort and asks for followed collages without a module', async () => {
+    const hold = attentionCollageListPod.acquire(scope, undefined)
+    await settle()
+    onAttentionSortChanged(scope, FilterStatus.nowNew, SortStatus.up)
+    await settle()
+    expect(calls).toEqual([
+      { filter: {}, attention: true, page: 1, module: undefined },
+      { filter: { startTimeSort: 'asc' }, attention: true, page: 1, module: undefined },
+    ])
+    hold.release()
+  })
+})
