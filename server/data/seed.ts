@@ -60,6 +60,7 @@ const TEAMS: [string, string][] = [
 const SERIES = ['星辉', '棱镜', '至尊', '经典']
 const UNITS = ['原箱', 'mini箱', '多盒', '单盒', '包', '国宝季']
 const CARD_KINDS = ['新秀卡', '签字卡', '球衣卡', '折射卡', '限编卡', '普卡']
+const OWNER_STATUSES = ['4', '4', '1', '4', '2', '3', '5', '6', '7', '8', '4', '6']
 const COLOURS = ['#FFBB00', '#9934FC,#4677ED', '#F26B5B', '#2BB673', '0xFFCD8CF2']
 
 export function makeFaker(seed: number): Faker {
@@ -181,9 +182,10 @@ export function createDb(seed: number, now = Date.now()): Db {
   for (let i = 0; i < 36; i++) {
     const module = (['1', '2', '3'] as const)[i % 3]
     const playWay = module === '3' ? String(1 + (i % 3)) : String(1 + (i % 4))
-    const shop = shops[i % shops.length]
+    // The owner's shop holds the first twelve, in every state.
+    const shop = i < 12 ? shops[0] : shops[i % shops.length]
     const cat = categories[i % categories.length]
-    const status = statusCycle[i % statusCycle.length]
+    const status = i < 12 ? OWNER_STATUSES[i] : statusCycle[i % statusCycle.length]
     const unitPrice = money(f.number.int({ min: 19, max: 899 }))
     const teams: Team[] = []
     if (playWay === '4') {
@@ -293,10 +295,19 @@ export function createDb(seed: number, now = Date.now()): Db {
       createdAt: ago(i * HOUR),
     })
   }
-  // The owner's shop holds a collage in every state.
-  for (const [n, status] of ['1', '2', '3', '4', '5', '6', '7', '8'].entries()) {
-    const c = collages.filter((x) => x.shopId === SEED_SHOP.shopId)[n]
-    if (c && !collages.some((x) => x.shopId === SEED_SHOP.shopId && x.status === status)) c.status = status
+  // Every module and play way has a collage on sale in the other shops too.
+  const combos = new Set<string>()
+  for (const c of collages.slice(12)) {
+    const combo = `${c.module}-${c.playWay}`
+    if (combos.has(combo)) continue
+    combos.add(combo)
+    c.status = '4'
+    c.endTimeStamp = now + 2 * DAY
+    c.soldLot = Math.min(c.soldLot, c.lotCount - 5)
+    for (const t of c.teams) t.sold = Math.min(t.sold, t.count - 1)
+    if (c.teams.length) c.soldLot = c.teams.reduce((n, t) => n + t.sold, 0)
+    c.boxes.forEach((b, n) => (b.status = n < 3 ? '3' : n === 3 ? '2' : '1'))
+    if (c.boxes.length) c.soldLot = 3
   }
 
   // --- addresses and regions -----------------------------------------------------------------------------
@@ -475,6 +486,16 @@ export function createDb(seed: number, now = Date.now()): Db {
     }
     void c
   }
+  const payments: Db['payments'] = orders
+    .filter((o) => o.status === '1')
+    .map((o) => ({
+      payNo: o.payNo,
+      userId: o.userId,
+      kind: 'collage',
+      targetIds: [o.id],
+      amount: o.actualPayment,
+      status: 'pending',
+    }))
   for (const c of collages) {
     c.lockLot = orders
       .filter((o) => o.collageId === c.id && o.status === '1')
@@ -780,7 +801,7 @@ export function createDb(seed: number, now = Date.now()): Db {
     templates,
     compensations,
     statements,
-    payments: [],
+    payments,
     uploads: new Map(),
     giftAlerts: new Map(giverOrder ? [[me.userId, '您收到了 1 张卡友赠送的卡密']] : []),
     smsCodes: new Map(),

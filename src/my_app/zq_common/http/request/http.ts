@@ -98,7 +98,8 @@ export class Http {
     private readonly deps: RequestDeps = defaultDeps(),
     private readonly payGatewayOrigin: () => string = () => FKeys.payGatewayOrigin,
   ) {
-    this.dio = axios.create(HttpOptions.createOptions())
+    // The base address comes from the same settings; tests point it at their own server.
+    this.dio = axios.create({ ...HttpOptions.createOptions(), baseURL: deps.baseUrl() })
     this._init()
   }
 
