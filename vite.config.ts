@@ -33,7 +33,7 @@ function publicKeyPlugin(file: string): Plugin {
     resolveId: (source) => (source === id ? '\0' + id : undefined),
     load(loadId) {
       if (loadId !== '\0' + id) return undefined
-      const pem = readFileSync(resolve(__dirname, file), 'utf8')
+      const pem = readFileSync(resolve(import.meta.dirname, file), 'utf8')
       return `export default ${JSON.stringify(pem)}`
     },
   }
@@ -43,23 +43,23 @@ export default defineConfig(({ mode, command }) => {
   const isTest = mode === 'test'
   const flavor = flavorOf(mode) ?? (isTest ? 'dev' : undefined)
   if (!flavor) throw new Error(`Unknown build mode "${mode}": use one of ${FLAVORS.join(', ')}`)
-  const env = { ...loadEnv(isTest ? 'dev' : mode, __dirname, 'VITE_'), ...pickVite(process.env) }
+  const env = { ...loadEnv(isTest ? 'dev' : mode, import.meta.dirname, 'VITE_'), ...pickVite(process.env) }
   const missing = REQUIRED.filter((k) => !env[k])
   if (missing.length && command === 'build') {
     throw new Error(`Flavor "${flavor}" is missing settings: ${missing.join(', ')}`)
   }
   const keyFile = env.VITE_PUBLIC_KEY_FILE || 'public/key/public.pem'
-  if (!existsSync(resolve(__dirname, keyFile))) {
+  if (!existsSync(resolve(import.meta.dirname, keyFile))) {
     throw new Error(`Flavor "${flavor}": public key file not found: ${keyFile}`)
   }
   return {
-    base: './',
+    base: '/',
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
       publicKeyPlugin(keyFile),
     ],
-    resolve: { alias: { '@': resolve(__dirname, 'src') } },
+    resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     define: {
       // Unit tests run in their own mode; give them the dev flavor's settings.
       ...(isTest

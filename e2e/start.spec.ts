@@ -13,12 +13,13 @@ test.describe('start road', () => {
     await expect(dialog).toBeHidden({ timeout: 1000 })
     await expect(dialog).toBeVisible({ timeout: 3000 })
     await expect(dialog.getByText('《用户协议》')).toBeVisible()
+    await page.screenshot({ path: 'test-results/agreement-light.png' })
 
     // A tap outside does not dismiss it.
     await page.mouse.click(10, 10)
     await expect(dialog).toBeVisible()
 
-    await dialog.getByRole('button', { name: '同意' }).click()
+    await dialog.getByRole('button', { name: '同意', exact: true }).click()
     await expect(page).toHaveURL(/\/$/)
     for (const t of tabTitles) await expect(page.getByRole('tab', { name: t })).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.protocal_agree'))).toBe('true')

@@ -86,6 +86,12 @@ export function createAppRouter(scope: AppScope, base = import.meta.env.BASE_URL
     }
     return target
   })
+  // Any other routing failure (a page that fails to load, say) shows the error page too.
+  router.onError((error, to) => {
+    if (to.name === ROUTER_ERROR_NAME) return
+    console.warn('routing failed', error)
+    void router.replace({ name: ROUTER_ERROR_NAME, params: { pathMatch: to.path.split('/').filter(Boolean) } })
+  })
   return router
 }
 

@@ -18,7 +18,7 @@ export class CarmiDialogHelper {
   /** `mounted` tells whether the tab page that asked is still there. */
   async onReviceCarmi(mounted: () => boolean): Promise<void> {
     if (!(await readUserInfo())) return
-    let text: string | undefined
+    let text: string | null | undefined
     try {
       text = await this.scope.read(cardApiPod).order.getMyReceiveCardInfo()
     } catch {

@@ -1,0 +1,86 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createPinia } from 'pinia'
+import { QueryClient } from '@tanstack/vue-query'
+import { F } from '@/flavors'
+import { AppScope, MyG } from '@/my_app/main/my_global'
+import { ZqStorage } from '@/my_app/zq_common/constant/zq_storage'
+import { createAppRouter } from '@/my_app/zq_common/routes/router'
+import { pageStackOf } from '@/my_app/zq_common/routes/page_stack'
+import { decodeBase64Url, encodeBase64Url } from './base64url'
+import { LaunchUrlService, isOwnWebHost } from './launch_url_service'
+
+beforeAll(() => {
+  if (!F.isInitialized) F.appFlavor = 'dev'
+})
+
+const OWN = 'https://www.zelvo-dev.example'
+
+describe('token goes only to the own web site', () => {
+  it.each([
+    [`${OWN}/static/html/userRules.html`, true],
+    ['https://WWW.ZELVO-DEV.EXAMPLE/a', true],
+    ['http://www.zelvo-dev.example/a', false],
+    ['https://www.zelvo-dev.example.evil.example/a', false],
+    ['https://evil.example/?u=https://www.zelvo-dev.example', false],
+    ['https://www.zelvo-dev.example:8443/a', false],
+    ['https://user@evil.example/www.zelvo-dev.example', false],
+  ])('%s -> %s', (url, want) => {
+    expect(isOwnWebHost(new URL(url))).toBe(want)
+  })
+})
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 5))
+}
+
+describe('LaunchUrlService.launchUrl', () => {
+  let scope: AppScope
+  beforeEach(async () => {
+    ZqStorage.resetForTest()
+    localStorage.setItem('CapacitorStorage.auth_token', 'T0K')
+    window.history.replaceState(null, '', '/')
+    scope = new AppScope(createPinia(), new QueryClient())
+    createAppRouter(scope)
+    MyG.ref = scope
+    await scope.router.replace('/')
+  })
+
+  function top() {
+    return pageStackOf(scope).top!.route.value
+  }
+
+  it.each([
+    ['own site gets the token', `${OWN}/static/html/userRules.html?a=1&token=old`, `${OWN}/static/html/userRules.html?a=1&token=T0K`],
+    ['another site does not', 'https://other.example/x?token=keep', 'https://other.example/x?token=keep'],
+    ['a leading slash is dropped', '/https://other.example/x', 'https://other.example/x'],
+  ])('%s', async (_n, text, want) => {
+    await LaunchUrlService.launchUrl(text, { title: '用户协议' })
+    await settle()
+    expect(top().path).toBe('/web')
+    expect(decodeBase64Url(String(top().query.url))).toBe(want)
+    expect(top().query).toMatchObject({ title: '用户协议', imageUrl: '', shareEnable: '0' })
+  })
+
+  it('a web address over the web page replaces it; without a title it is "Quenra"', async () => {
+    await LaunchUrlService.launchUrl('https://a.example/')
+    await settle()
+    await LaunchUrlService.launchUrl('https://b.example/', { imageUrl: 'https://a.example/p.png', shareEnable: true })
+    await settle()
+    expect(pageStackOf(scope).entries.map((e) => e.route.value.path)).toEqual(['/', '/web'])
+    expect(top().query).toMatchObject({
+      title: 'Quenra',
+      imageUrl: encodeBase64Url('https://a.example/p.png'),
+      shareEnable: '1',
+      content: 'Quenra是一家专注于球星卡的平台',
+    })
+  })
+
+  it('pushes an app path and ignores the Alipay return', async () => {
+    await LaunchUrlService.launchUrl('/backfromalipay?x=1')
+    await settle()
+    expect(top().fullPath).toBe('/')
+    await LaunchUrlService.launchUrl('/collage/detail/5')
+    await settle()
+    expect(top().fullPath).toBe('/collage/detail/5')
+  })
+})
