@@ -12,7 +12,7 @@ const nav = vi.hoisted(() => ({
   pushLocation: vi.fn(async (_l: string) => undefined),
   realName: vi.fn(async () => undefined),
   logout: vi.fn(async () => {}),
-  confirm: vi.fn(async (_o: unknown) => undefined as unknown),
+  confirm: vi.fn(async (_o: unknown): Promise<boolean | undefined> => undefined),
 }))
 vi.mock('@/my_app/zq_common/routes/routes', () => ({
   currentRoutePath: () => nav.location,
@@ -20,7 +20,8 @@ vi.mock('@/my_app/zq_common/routes/routes', () => ({
   Routes: { personalSettingRealName: { push: nav.realName } },
 }))
 vi.mock('@/my_app/zq_user_center/app_login/login_manager', () => ({ LoginManager: { logout: nav.logout } }))
-vi.mock('vant', () => ({ closeToast: vi.fn(), showConfirmDialog: nav.confirm }))
+vi.mock('vant', () => ({ closeToast: vi.fn() }))
+vi.mock('@/my_app/zq_common/widgets/dialog/dialogs', () => ({ showMyConfirmDialog: nav.confirm }))
 
 const { handleUnauthorized, handleUnverifiedUser } = await import('./account_state')
 const { dioCardPod } = await import('./http')
@@ -80,24 +81,23 @@ describe('real name missing ("702")', () => {
   it.each([
     ['confirm', true, 1],
     ['cancel', false, 0],
+    ['system back', undefined, 0],
   ])('%s', async (_name, confirmed, pushes) => {
-    nav.confirm.mockImplementation(() =>
-      confirmed ? Promise.resolve() : Promise.reject(new Error('cancel')),
-    )
+    nav.confirm.mockResolvedValue(confirmed)
     await handleUnverifiedUser(mountScope())
     expect(nav.confirm).toHaveBeenCalledWith(
-      expect.objectContaining({ title: '温馨提示', message: '当前用户未实名认证，是否前往实名认证？' }),
+      expect.objectContaining({ title: '温馨提示', content: '当前用户未实名认证，是否前往实名认证？' }),
     )
     expect(nav.realName).toHaveBeenCalledTimes(pushes)
   })
 
   it('shows one dialog for several answers arriving together', async () => {
-    let answer!: () => void
-    nav.confirm.mockImplementation(() => new Promise<void>((r) => (answer = r)))
+    let answer!: (v: boolean) => void
+    nav.confirm.mockImplementation(() => new Promise<boolean>((r) => (answer = r)))
     const http = mountScope().read(dioCardPod)
     const all = Promise.all([http.onUnverified(), http.onUnverified()])
     await vi.waitFor(() => expect(nav.confirm).toHaveBeenCalled())
-    answer()
+    answer(true)
     await all
     expect(nav.confirm).toHaveBeenCalledOnce()
     expect(nav.realName).toHaveBeenCalledOnce()

@@ -1,8 +1,9 @@
-import { closeToast, showConfirmDialog } from 'vant'
+import { closeToast } from 'vant'
 import { MyG, type AppScope } from '@/my_app/main/my_global'
 import { PrefKeys, zqStoragePod } from '@/my_app/zq_common/constant/zq_storage'
 import { currentRoutePath, pushLocation, Routes } from '@/my_app/zq_common/routes/routes'
 import { LoginManager } from '@/my_app/zq_user_center/app_login/login_manager'
+import { showMyConfirmDialog } from '@/my_app/zq_common/widgets/dialog/dialogs'
 
 /** The scope's screens are still the ones showing (no restart since). */
 function isMounted(scope: AppScope): boolean {
@@ -26,15 +27,9 @@ export async function handleUnauthorized(scope: AppScope): Promise<void> {
 export async function handleUnverifiedUser(scope: AppScope): Promise<void> {
   closeToast(true)
   if (!isMounted(scope)) return
-  const confirmed = await showConfirmDialog({
+  const confirmed = await showMyConfirmDialog({
     title: '温馨提示',
-    message: '当前用户未实名认证，是否前往实名认证？',
-    confirmButtonText: '确定',
-    cancelButtonText: '取消',
-    closeOnClickOverlay: false,
-  }).then(
-    () => true,
-    () => false,
-  )
-  if (confirmed && isMounted(scope)) void Routes.personalSettingRealName.push()
+    content: '当前用户未实名认证，是否前往实名认证？',
+  })
+  if (confirmed === true && isMounted(scope)) void Routes.personalSettingRealName.push()
 }
