@@ -19,7 +19,10 @@ const env = {
   VITE_ZEGO_APP_ID: '1',
   VITE_ZEGO_APP_SIGN: 'bench',
 }
-execSync(`npx vite build --mode prod --outDir ${out} --emptyOutDir --logLevel warn`, { stdio: 'inherit', env })
+execSync(`npx vite build --mode prod --outDir ${out} --emptyOutDir --logLevel warn`, {
+  stdio: 'inherit',
+  env,
+})
 
 const gz = (file) => gzipSync(readFileSync(file)).length
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
@@ -40,7 +43,9 @@ for (const f of assets) {
   const s = gz(join(out, 'assets', f))
   if (s > largest.size) largest = { file: f, size: s }
 }
-const allJs = assets.filter((f) => f.endsWith('.js')).reduce((n, f) => n + statSync(join(out, 'assets', f)).size, 0)
+const allJs = assets
+  .filter((f) => f.endsWith('.js'))
+  .reduce((n, f) => n + statSync(join(out, 'assets', f)).size, 0)
 
 console.log('\nbundle')
 console.log(`  start road (JS + CSS, gzip): ${kb(total)}  (budget 150 KB)`)

@@ -39,7 +39,9 @@ export type AppLifecycleState = 'resumed' | 'paused'
 /** Foreground and background changes of the app. */
 export function onAppStateChange(listener: (state: AppLifecycleState) => void): () => void {
   if (Capacitor.isNativePlatform()) {
-    const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused'))
+    const handle = App.addListener('appStateChange', ({ isActive }) =>
+      listener(isActive ? 'resumed' : 'paused'),
+    )
     return () => void handle.then((h) => h.remove())
   }
   const onVisibility = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'paused')

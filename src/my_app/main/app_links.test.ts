@@ -12,7 +12,10 @@ describe('parseAppLink', () => {
     ['zelvo://help.zelvo-dev.example/collage/detail/5', '/collage/detail/5'],
     ['zelvo://HELP.zelvo-dev.example/collage/detail/5?x=1', '/collage/detail/5?x=1'],
     ['zelvo://help.zelvo-dev.example/https://www.zelvo-dev.example/a', '/https://www.zelvo-dev.example/a'],
-    ['zelvo://help.zelvo-dev.example/https://help.zelvo-dev.example/faq', '/https://help.zelvo-dev.example/faq'],
+    [
+      'zelvo://help.zelvo-dev.example/https://help.zelvo-dev.example/faq',
+      '/https://help.zelvo-dev.example/faq',
+    ],
     ['zelvo://help.zelvo-dev.example', undefined],
     ['zelvo://help.zelvo-dev.example/', '/'],
     ['zelvo://help.zelvo-dev.example/https://evil.example/x', undefined],

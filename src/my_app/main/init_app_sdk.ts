@@ -7,6 +7,7 @@ import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { LaunchUrlService } from '@/my_app/zq_common/utils/launch_url_service'
 import { AliFacePlugin } from '@/platform/face_plugin'
 import { appUpdater, type AppUpdater, type UpdateEvent } from '@/platform/app_updater'
+import { wechatSdk, type WechatSdk, type WxResponse } from '@/platform/wechat/wechat_sdk'
 import { incomingLinks, type IncomingLinkSource, type LinkSubscription } from '@/platform/incoming_links'
 
 const debugLog = (...args: unknown[]) => {
@@ -23,6 +24,7 @@ export class InitAppSdk {
     private readonly scope: AppScope,
     private readonly links: IncomingLinkSource = incomingLinks,
     private readonly updater: AppUpdater = appUpdater,
+    private readonly wx: WechatSdk = wechatSdk,
   ) {}
 
   /** Starts every step without waiting for one another; returns at once. */
@@ -30,6 +32,7 @@ export class InitAppSdk {
     void this._initAppVersionUpdate()
     void this._initULinks()
     void this._initAliFacePlugin()
+    void this._initWechat()
     this.stopUpdates = this.updater.listen((e) => this.onUpdateEvent(e))
   }
 
@@ -78,6 +81,26 @@ export class InitAppSdk {
       if (link !== undefined) this.pushUri(link)
     } catch (e) {
       debugLog('launch link failed', e)
+    }
+  }
+
+  private async _initWechat(): Promise<void> {
+    try {
+      await this.wx.register({ appId: FKeys.wxAppID, universalLink: `https://${FKeys.helpHost}/app/` })
+      this.stopWechat = this.wx.onResponse((r) => this.handleResponse(r))
+      await this.wx.requestPendingMessage()
+    } catch (e) {
+      debugLog('wechat', e)
+    }
+  }
+
+  handleResponse(r: WxResponse): void {
+    if (r.kind === 'showMessage') {
+      debugLog('wechat show message : ' + (r.extMsg ?? ''))
+      const rest = parseWechatMessage(r.extMsg)
+      if (rest !== undefined) void LaunchUrlService.launchUrl(rest)
+    } else if (r.kind === 'launchFromWx') {
+      debugLog('wechat launch : ' + (r.extMsg ?? ''))
     }
   }
 

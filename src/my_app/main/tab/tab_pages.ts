@@ -1,4 +1,4 @@
-import { h, type Component } from 'vue'
+import { defineAsyncComponent, h, type Component } from 'vue'
 import PageState from '@/my_app/zq_common/widgets/page_state/PageState.vue'
 import { PageStateEnum } from '@/my_app/zq_common/widgets/page_state/page_state_enum'
 
@@ -6,6 +6,15 @@ import { PageStateEnum } from '@/my_app/zq_common/widgets/page_state/page_state_
 const TabLoading: Component = { name: 'TabLoading', render: () => h(PageState, { kind: PageStateEnum.loading }) }
 
 // Built once per process and reused by every tab page.
-export const _pageViewsDark: readonly Component[] = [TabLoading, TabLoading, TabLoading]
-export const _pageViewsLight: readonly Component[] = [TabLoading, TabLoading, TabLoading]
-
+export const _pageViewsDark: readonly Component[] = [
+  defineAsyncComponent(() => import('@/my_app/zq_user_center/app_collage/collage_home/CollageHomePage.vue')),
+  TabLoading,
+  TabLoading,
+]
+export const _pageViewsLight: readonly Component[] = [
+  defineAsyncComponent(
+    () => import('@/my_app/zq_user_center/app_collage/collage_home/CollageHomeLightPage.vue'),
+  ),
+  TabLoading,
+  TabLoading,
+]

@@ -6,5 +6,9 @@ import VersionUpdateDialog from './VersionUpdateDialog.vue'
 /** The update offer; a forced update can be closed neither by a tap outside nor by the back action. */
 export function versionUpdateDialog(model: AppUpgradeModel, updater: AppUpdater): Promise<unknown> {
   const force = model.force === true
-  return showMyDialog(VersionUpdateDialog, { model, updater }, { barrierDismissible: !force, closeOnBack: !force })
+  return showMyDialog(
+    VersionUpdateDialog,
+    { model, updater },
+    { barrierDismissible: !force, closeOnBack: !force },
+  )
 }

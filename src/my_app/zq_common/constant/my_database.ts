@@ -17,7 +17,8 @@ export function databaseName(userId: string | number | undefined | null): string
 export function openMyDatabase(name: string): Promise<MyDatabase> {
   return openDB(name, 1, {
     upgrade(db) {
-      if (!db.objectStoreNames.contains(DEFAULT_STORE)) db.createObjectStore(DEFAULT_STORE, { autoIncrement: true })
+      if (!db.objectStoreNames.contains(DEFAULT_STORE))
+        db.createObjectStore(DEFAULT_STORE, { autoIncrement: true })
     },
   })
 }

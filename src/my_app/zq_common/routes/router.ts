@@ -90,7 +90,10 @@ export function createAppRouter(scope: AppScope, base = import.meta.env.BASE_URL
   router.onError((error, to) => {
     if (to.name === ROUTER_ERROR_NAME) return
     console.warn('routing failed', error)
-    void router.replace({ name: ROUTER_ERROR_NAME, params: { pathMatch: to.path.split('/').filter(Boolean) } })
+    void router.replace({
+      name: ROUTER_ERROR_NAME,
+      params: { pathMatch: to.path.split('/').filter(Boolean) },
+    })
   })
   return router
 }

@@ -85,7 +85,10 @@ const table = {
   personalWallet: ['personalWallet', '/personal/wallet'],
   personalAddWallet: ['personalAddWallet', '/personal/add/wallet'],
   personalAddWalletConfirm: ['personalAddWalletConfirm', '/personal/add/wallet/confirm'],
-  personalAddWalletConfirmRecharge: ['personalAddWalletConfirmRecharge', '/personal/add/wallet/confirm/recharge'],
+  personalAddWalletConfirmRecharge: [
+    'personalAddWalletConfirmRecharge',
+    '/personal/add/wallet/confirm/recharge',
+  ],
   shopCertification: ['shopCertification', '/shop/certification'],
   shopBankList: ['shopBankList', '/shop/bank/list'],
   shopBankCodeList: ['shopBankCodeList', '/shop/bankcode/list'],

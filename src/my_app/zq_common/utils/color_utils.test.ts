@@ -48,9 +48,14 @@ describe('string helpers', () => {
 
   it('toDateYMDHMS reads local time and rejects other forms', () => {
     const d = toDateYMDHMS('2024-03-05 07:08:09')!
-    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]).toEqual([
-      2024, 2, 5, 7, 8, 9,
-    ])
+    expect([
+      d.getFullYear(),
+      d.getMonth(),
+      d.getDate(),
+      d.getHours(),
+      d.getMinutes(),
+      d.getSeconds(),
+    ]).toEqual([2024, 2, 5, 7, 8, 9])
     expect(toDateYMDHMS('2024/03/05')).toBeUndefined()
   })
 

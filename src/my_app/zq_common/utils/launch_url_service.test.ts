@@ -50,7 +50,11 @@ describe('LaunchUrlService.launchUrl', () => {
   }
 
   it.each([
-    ['own site gets the token', `${OWN}/static/html/userRules.html?a=1&token=old`, `${OWN}/static/html/userRules.html?a=1&token=T0K`],
+    [
+      'own site gets the token',
+      `${OWN}/static/html/userRules.html?a=1&token=old`,
+      `${OWN}/static/html/userRules.html?a=1&token=T0K`,
+    ],
     ['another site does not', 'https://other.example/x?token=keep', 'https://other.example/x?token=keep'],
     ['a leading slash is dropped', '/https://other.example/x', 'https://other.example/x'],
   ])('%s', async (_n, text, want) => {
@@ -64,7 +68,10 @@ describe('LaunchUrlService.launchUrl', () => {
   it('a web address over the web page replaces it; without a title it is "Quenra"', async () => {
     await LaunchUrlService.launchUrl('https://a.example/')
     await settle()
-    await LaunchUrlService.launchUrl('https://b.example/', { imageUrl: 'https://a.example/p.png', shareEnable: true })
+    await LaunchUrlService.launchUrl('https://b.example/', {
+      imageUrl: 'https://a.example/p.png',
+      shareEnable: true,
+    })
     await settle()
     expect(pageStackOf(scope).entries.map((e) => e.route.value.path)).toEqual(['/', '/web'])
     expect(top().query).toMatchObject({
