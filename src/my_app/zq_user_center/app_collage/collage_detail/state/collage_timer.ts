@@ -1,0 +1,108 @@
+/**
+ * The time left until an end instant, ticking once a second and shared by every view that counts
+ * down to the same instant (the detail page's countdown, the order rows).
+ */
+import { computed, onScopeDispose, shallowRef, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
+
+export const TICK_MS = 1000
+
+interface TimerEntry {
+  /** Milliseconds left (negative once the end has passed). */
+  readonly value: Ref<number>
+  holds: number
+  timer: ReturnType<typeof setInterval> | undefined
+}
+
+const entries = new Map<number, TimerEntry>()
+
+/** Whole seconds of a duration, truncated toward zero. */
+export function wholeSeconds(ms: number): number {
+  return Math.trunc(ms / 1000)
+}
+
+export interface TimerHold {
+  readonly value: Readonly<Ref<number>>
+  release(): void
+}
+
+/**
+ * A hold on the countdown to `end` (ms since the epoch): zero at once, then the time left every
+ * second; it stops after its first value a whole second or more past the end and keeps that value.
+ * The timer is cancelled with the last hold; a later hold starts again from zero.
+ */
+export function collageTimerPod(end: number, now: () => number = Date.now): TimerHold {
+  let entry = entries.get(end)
+  if (!entry) {
+    const created: TimerEntry = { value: shallowRef(0), holds: 0, timer: undefined }
+    created.timer = setInterval(() => {
+      const left = end - now()
+      created.value.value = left
+      if (wholeSeconds(left) < 0) {
+        clearInterval(created.timer)
+        created.timer = undefined
+      }
+    }, TICK_MS)
+    entries.set(end, created)
+    entry = created
+  }
+  const held = entry
+  held.holds += 1
+  let released = false
+  return {
+    value: held.value,
+    release() {
+      if (released) return
+      released = true
+      held.holds -= 1
+      if (held.holds > 0) return
+      if (held.timer !== undefined) clearInterval(held.timer)
+      held.timer = undefined
+      if (entries.get(end) === held) entries.delete(end)
+    },
+  }
+}
+
+/** In a view: the time left to `end` while the view lives; undefined without an end. */
+export function useCollageTimer(
+  end: MaybeRefOrGetter<number | undefined>,
+): Readonly<Ref<number | undefined>> {
+  const hold = shallowRef<TimerHold | undefined>()
+  watch(
+    () => toValue(end),
+    (next) => {
+      hold.value?.release()
+      hold.value = next === undefined ? undefined : collageTimerPod(next)
+    },
+    { immediate: true },
+  )
+  onScopeDispose(() => hold.value?.release())
+  return computed(() => hold.value?.value.value)
+}
+
+export interface CountdownParts {
+  readonly days: string
+  readonly hours: string
+  readonly minutes: string
+  readonly seconds: string
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * The countdown row of a collage, D天HH:MM:SS, or nothing: only a collage on sale (status "4") with
+ * time left (a value less than a second past the end reads as zero) shows one.
+ */
+export function countdownParts(
+  status: string | undefined,
+  left: number | undefined,
+): CountdownParts | undefined {
+  if (status !== '4') return undefined
+  const total = wholeSeconds(left ?? 0)
+  if (total < 0) return undefined
+  return {
+    days: String(Math.floor(total / 86400)),
+    hours: two(Math.floor(total / 3600) % 24),
+    minutes: two(Math.floor(total / 60) % 60),
+    seconds: two(total % 60),
+  }
+}
