@@ -94,3 +94,39 @@ test.describe('routing', () => {
     await expect(page).toHaveURL(/\/personal\/setting$/)
   })
 })
+
+test.describe('tab page frame', () => {
+  const back = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => (window as unknown as { __zq: { back(): boolean } }).__zq.back())
+
+  test('the back action warns once, then a second one within a second closes the app', async ({ page }) => {
+    await openApp(page, { protocal_agree: 'true' })
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 4000 })
+    await back(page)
+    await expect(page.getByText('再次点击退出App')).toBeVisible()
+    await back(page)
+    await expect(page.getByTestId('app-closed')).toBeAttached()
+  })
+
+  test('a restart rebuilds the app, passes the splash and asks nothing', async ({ page }) => {
+    await openApp(page, { protocal_agree: 'true' })
+    await page.getByRole('tab', { name: '商家' }).click()
+    await expect(page.getByRole('tab', { name: '商家' })).toHaveAttribute('aria-selected', 'true')
+    await page.evaluate(() => {
+      const zq = (window as unknown as { __zq: { restart(): void } }).__zq
+      zq.restart()
+      zq.restart()
+    })
+    await expect(page.getByTestId('splash')).toBeVisible()
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true', { timeout: 4000 })
+    await expect(page.getByTestId('protocol-alert')).toHaveCount(0)
+    await expect(page.locator('.zq-root')).toHaveCount(1)
+  })
+
+  test('the dev flavor shows the request log button', async ({ page }) => {
+    await openApp(page, { protocal_agree: 'true' })
+    await expect(page.getByText('http log')).toBeVisible({ timeout: 4000 })
+    await page.getByText('http log').click()
+    await expect(page.getByText(/HTTP 请求/)).toBeVisible()
+  })
+})
