@@ -6,7 +6,12 @@ const appPort = process.env.APP_PORT ?? '5173'
 const children = []
 
 function run(name, cmd, args, env) {
-  const child = spawn(cmd, args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } })
+  // Each child leads its own process group, so stopping it stops what it started too.
+  const child = spawn(cmd, args, {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+    detached: true,
+  })
   child.on('exit', (code, signal) => {
     console.log(`${name} stopped (${signal ?? code})`)
     stop(code ?? 0)
@@ -18,15 +23,22 @@ let stopping = false
 function stop(code) {
   if (stopping) return
   stopping = true
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM')
+  for (const c of children) {
+    if (c.exitCode !== null) continue
+    try {
+      process.kill(-c.pid, 'SIGTERM')
+    } catch {
+      c.kill('SIGTERM')
+    }
+  }
   setTimeout(() => process.exit(code), 300)
 }
 
 process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
 
-run('back-end', 'npx', ['tsx', 'server/main.ts'], { SERVER_PORT: serverPort })
-run('app', 'npx', ['vite', '--mode', 'dev', '--port', appPort, '--strictPort'], {
+run('back-end', 'node_modules/.bin/tsx', ['server/main.ts'], { SERVER_PORT: serverPort })
+run('app', 'node_modules/.bin/vite', ['--mode', 'dev', '--port', appPort, '--strictPort'], {
   APP_PORT: appPort,
   VITE_BASE_URL: process.env.VITE_BASE_URL ?? `http://127.0.0.1:${serverPort}`,
 })
