@@ -33,8 +33,7 @@ test('the home list reaches the substitute back-end signed, across origins, and 
   expect(elsewhere).toEqual([])
 })
 
-test('a stored token the server no longer knows logs the user out', async ({ page, watch }) => {
-  watch.allow(/401|Unauthorized/)
+test('a stored token the server no longer knows logs the user out', async ({ page }) => {
   const userInfo = page.waitForResponse((r) =>
     r.url().startsWith(`${SERVER}/app/system/user/queryMyUserInfo`),
   )
