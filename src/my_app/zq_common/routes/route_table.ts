@@ -50,7 +50,12 @@ const noticeRoutes = [
 ]
 const collageRoutes = [
   r('/collage/detail/:id', 'collageDetail'),
-  r('/collage/carmi/list/:id', 'collageCarmiList'),
+  r(
+    '/collage/carmi/list/:id',
+    'collageCarmiList',
+    () => import('@/my_app/zq_user_center/app_collage/carmi_list/CollageCarmiListPage.vue'),
+    (route) => ({ id: p(route, 'id') }),
+  ),
   r('/collage/pay/:id', 'collagePay'),
   r('/app/search', 'searchHome'),
   r('/collage/goods/list', 'collageGoodsCardList'),

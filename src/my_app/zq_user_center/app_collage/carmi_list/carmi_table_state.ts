@@ -1,0 +1,184 @@
+import { computed, onScopeDispose, ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
+import type { AppScope } from '@/my_app/main/my_global'
+import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
+import { RequestError } from '@/my_app/zq_common/http/request/request_error'
+import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
+import { PagingModel, type CardmiModel } from '@/my_app/zq_common/model/common_model/carmi_model'
+import { collageDetailProvider } from '@/my_app/zq_user_center/app_collage/collage_detail/state/collage_detail'
+import { useQueryOf } from '@/my_app/zq_user_center/app_collage/collage_detail/state/use_query_of'
+
+export const CARMI_PAGE_SIZE = 30
+
+export type CarmiTableState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'data'; readonly page: PagingModel }
+  | { readonly kind: 'error'; readonly error: unknown }
+
+/** Pages over the total: 0 rows give 0 pages, 30 give 1, 31 give 2. */
+export function carmiPageCount(total: number): number {
+  return Math.ceil(total / CARMI_PAGE_SIZE)
+}
+
+/**
+ * The gift table of one collage, a page of 30 rows at a time. Every load reads the search text
+ * through `filter` at that moment; a load whose holder has ended or been passed by a newer load
+ * changes nothing.
+ */
+export class CollageCarmiListNotifier {
+  readonly state: ShallowRef<CarmiTableState> = shallowRef({ kind: 'loading' })
+  page = 1
+  readonly pageSize = CARMI_PAGE_SIZE
+  private generation = 0
+  private disposed = false
+
+  constructor(
+    private readonly ref: AppScope,
+    readonly collage: CollageModel,
+    private readonly filter: () => string,
+  ) {
+    void this._loadData()
+  }
+
+  get canNextPage(): boolean {
+    const s = this.state.value
+    return s.kind === 'data' && (s.page.currentPage ?? 0) < (s.page.totaPage ?? 0)
+  }
+
+  get canLastPage(): boolean {
+    const s = this.state.value
+    return s.kind === 'data' && (s.page.currentPage ?? 0) >= 2
+  }
+
+  nextPage(next: boolean): void {
+    this.page += next ? 1 : -1
+    void this._loadData()
+  }
+
+  dispose(): void {
+    this.disposed = true
+  }
+
+  private async _loadData(): Promise<void> {
+    const generation = ++this.generation
+    const page = this.page
+    this.state.value = { kind: 'loading' }
+    const c = this.collage
+    try {
+      const answer = await this.ref
+        .read(cardApiPod)
+        .collage.getCardPaging(c.cardCategoryId, c.mode, this.filter(), page, c.playWay ?? '')
+      if (answer.total === undefined) throw new TypeError('PagingModel: no "total"')
+      const paged = PagingModel.copyWith(answer, {
+        currentPage: page,
+        totaPage: carmiPageCount(answer.total),
+      })
+      if (this.isCurrent(generation)) this.state.value = { kind: 'data', page: paged }
+    } catch (error) {
+      if (this.isCurrent(generation)) this.state.value = { kind: 'error', error }
+    }
+  }
+
+  private isCurrent(generation: number): boolean {
+    return !this.disposed && generation === this.generation
+  }
+}
+
+/** "2/5"; "加载中..." while no page is held; a table without rows reads "0/0". */
+export function carmiStatusText(state: CarmiTableState): string {
+  if (state.kind !== 'data') return '加载中...'
+  const pages = state.page.totaPage ?? 0
+  if (pages === 0) return '0/0'
+  return `${state.page.currentPage ?? 0}/${pages}`
+}
+
+/** The message of a failed page: a request's display text, nothing for other failures. */
+export function carmiErrorText(error: unknown): string {
+  return error instanceof RequestError ? (error.displayMessage ?? '') : ''
+}
+
+export type CarmiLayout = 'box' | 'player' | 'team' | 'all'
+
+/** The columns of a collage's table: boxes for the mystery-box module, else by play way. */
+export function carmiLayoutOf(c: CollageModel): CarmiLayout {
+  if (c.mode === '3') return 'box'
+  if (c.playWay === '2') return 'player'
+  if (c.playWay === '3') return 'team'
+  return 'all'
+}
+
+export const CARMI_COLUMNS: Readonly<
+  Record<CarmiLayout, readonly { label: string; cell: (r: CardmiModel) => string }[]>
+> = {
+  box: [{ label: '', cell: (r) => r.luckBoxCarmi ?? '' }],
+  player: [
+    { label: '球员中文名', cell: (r) => r.playerNameCn ?? '' },
+    { label: '球员英文名', cell: (r) => r.playerNameEn ?? '' },
+  ],
+  team: [
+    { label: '球队中文名', cell: (r) => r.teamNameCn ?? '' },
+    { label: '球队英文名', cell: (r) => r.teamNameEn ?? '' },
+  ],
+  all: [
+    { label: '球队中文名', cell: (r) => r.teamNameCn ?? '' },
+    { label: '球队英文名', cell: (r) => r.teamNameEn ?? '' },
+    { label: '球员中文名', cell: (r) => r.playerNameCn ?? '' },
+    { label: '球员英文名', cell: (r) => r.playerNameEn ?? '' },
+    { label: '限编', cell: (r) => r.limitRef ?? '' },
+    { label: '卡种', cell: (r) => r.cardKind ?? '' },
+    { label: '卡种编号', cell: (r) => r.cardKindNum ?? '' },
+  ],
+}
+
+/**
+ * The search of a list page: the text being typed and the text last submitted. Loads use the
+ * submitted one, so typing alone changes nothing; each submit or clear counts as a new search.
+ */
+export function useSubmittedSearch(): {
+  text: Ref<string>
+  submitted: Ref<string>
+  searches: Ref<number>
+  submit(text: string): void
+  clear(): void
+} {
+  const text = ref('')
+  const submitted = ref('')
+  const searches = ref(0)
+  return {
+    text,
+    submitted,
+    searches,
+    submit(t: string) {
+      text.value = t
+      submitted.value = t
+      searches.value++
+    },
+    clear() {
+      text.value = ''
+      submitted.value = ''
+      searches.value++
+    },
+  }
+}
+
+/**
+ * What both looks of the gift table share: the collage (loaded here unless the detail page below
+ * holds it), the search, and the table's holder, made anew for a changed collage record or a new
+ * search and ended with the page.
+ */
+export function useCarmiTable(scope: AppScope, id: string) {
+  const detail = useQueryOf(collageDetailProvider(id, scope), scope.queryClient)
+  const collage = computed(() => detail.value.data)
+  const search = useSubmittedSearch()
+  const holder = shallowRef<CollageCarmiListNotifier>()
+  watch(
+    [collage, search.searches],
+    ([c]) => {
+      holder.value?.dispose()
+      holder.value = c ? new CollageCarmiListNotifier(scope, c, () => search.submitted.value) : undefined
+    },
+    { immediate: true },
+  )
+  onScopeDispose(() => holder.value?.dispose())
+  const state = computed<CarmiTableState>(() => holder.value?.state.value ?? { kind: 'loading' })
+  return { collage, search, holder, state }
+}
