@@ -1,4 +1,4 @@
-import { onScopeDispose, shallowRef, type ShallowRef } from 'vue'
+import { onScopeDispose, shallowRef, watch, type ShallowRef } from 'vue'
 import {
   QueryObserver,
   type QueryClient,
@@ -16,14 +16,23 @@ export type RecordQueryOptions<T, K extends QueryKey = QueryKey> = QueryObserver
  * deeply for `useQuery`'s deep-ref option types to be checked.
  */
 export function useQueryOf<T, K extends QueryKey>(
-  options: RecordQueryOptions<T, K>,
+  options: RecordQueryOptions<T, K> | (() => RecordQueryOptions<T, K>),
   client: QueryClient = currentAppScope().queryClient,
 ): ShallowRef<QueryObserverResult<T, Error>> {
-  const observer = new QueryObserver<T, Error, T, T, K>(client, options)
-  const result = shallowRef(observer.getOptimisticResult(client.defaultQueryOptions(options)))
+  const current = typeof options === 'function' ? options : () => options
+  const first = current()
+  const observer = new QueryObserver<T, Error, T, T, K>(client, first)
+  const result = shallowRef(observer.getOptimisticResult(client.defaultQueryOptions(first)))
   const stop = observer.subscribe((r) => {
     result.value = r
   })
+  // A getter follows what it reads (a prop, a loaded record): a new key watches another query.
+  if (typeof options === 'function') {
+    watch(current, (next) => {
+      observer.setOptions(next)
+      result.value = observer.getCurrentResult()
+    })
+  }
   onScopeDispose(stop)
   return result
 }
