@@ -289,11 +289,9 @@ const CASES: Case[] = [
           x.userId === me &&
           x.status === '2' &&
           db().collages.find((c) => c.id === x.collageId)?.isGive === '1' &&
-          db().cards.some((d) => d.orderId === x.id && !db().logistics.some((l) => l.cardIds.includes(d.id))),
+          db().cards.some((d) => giveable(d) && d.orderId === x.id),
       )!
-      const card = db().cards.find(
-        (d) => d.orderId === o.id && !db().logistics.some((l) => l.cardIds.includes(d.id)),
-      )!
+      const card = db().cards.find((d) => giveable(d) && d.orderId === o.id)!
       return a.order.giveOrderCarmi([card.id], o.id, o.number, String(o.collageId), SEED_USERS.owner.userId)
     },
     nothing,
@@ -701,6 +699,9 @@ const CASES: Case[] = [
   ['proxyCard', 'openReplaceCarmi', (a) => a.proxyCard.openReplaceCarmi(proxyOrder().id), nothing],
 ]
 
+function giveable(d: ReturnType<typeof db>['cards'][number]) {
+  return d.isShowCarmi === '1' && !db().logistics.some((l) => l.cardIds.includes(d.id))
+}
 function ownerWith(where: (c: ReturnType<typeof db>['collages'][number]) => boolean) {
   return db().collages.find((c) => c.shopId === SEED_SHOP.shopId && where(c))!
 }

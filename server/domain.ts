@@ -354,6 +354,7 @@ export function giveCards(
       d.giveStatus !== '1',
   )
   if (given.length === 0 || given.length !== cardIds.length) throw badInput('请选择要赠送的卡密')
+  if (given.some((d) => d.isShowCarmi !== '1')) throw badInput('商家搓卡后才能赠送')
   if (db.logistics.some((l) => l.status !== '5' && l.cardIds.some((id) => cardIds.includes(id)))) {
     throw badInput('已申请发货的卡密不能赠送')
   }
