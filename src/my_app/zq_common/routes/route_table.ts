@@ -59,7 +59,12 @@ const collageRoutes = [
   r('/collage/pay/:id', 'collagePay'),
   r('/app/search', 'searchHome'),
   r('/collage/goods/list', 'collageGoodsCardList'),
-  r('/collage/my/carmi/list', 'collageMyBuyCarmiList'),
+  r(
+    '/collage/my/carmi/list',
+    'collageMyBuyCarmiList',
+    () => import('@/my_app/zq_user_center/app_collage/my_gift/CollageMyGiftListPage.vue'),
+    (route) => ({ id: q(route, 'id') }),
+  ),
 ]
 const shopRoutes = [
   r('/collage/shop/list', 'shopList'),
