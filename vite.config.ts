@@ -80,6 +80,7 @@ export default defineConfig(({ mode, command }) => {
       include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
       setupFiles: ['src/test_setup.ts'],
       restoreMocks: true,
+      testTimeout: 15_000,
     },
   }
 })

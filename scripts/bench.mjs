@@ -52,3 +52,6 @@ console.log(`  start road (JS + CSS, gzip): ${kb(total)}  (budget 150 KB)`)
 for (const f of startRoad) console.log(`    ${f}  ${kb(gz(join(out, f)))}`)
 console.log(`  largest chunk: ${largest.file}  ${kb(largest.size)} gzip`)
 console.log(`  all JS (raw): ${kb(allJs)}`)
+
+console.log('\nrequest pipeline (sign, encrypt, send to a local server, unwrap)')
+execSync('npx vitest bench --run --mode test server/bench', { stdio: 'inherit' })

@@ -2,5 +2,6 @@ import 'fake-indexeddb/auto'
 import { afterEach } from 'vitest'
 
 afterEach(() => {
-  localStorage.clear()
+  // Node-side tests (server/) run without a DOM storage.
+  if (typeof localStorage !== 'undefined') localStorage.clear()
 })

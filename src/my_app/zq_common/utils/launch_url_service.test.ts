@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { QueryClient } from '@tanstack/vue-query'
 import { F } from '@/flavors'
@@ -30,7 +30,9 @@ describe('token goes only to the own web site', () => {
 })
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 5))
+  await new Promise((r) => setTimeout(r, 5))
+  // The first visit of a route loads its page, which can take a while on a busy machine.
+  await vi.waitFor(() => expect(pageStackOf(MyG.ref).navigating).toBe(false), { timeout: 4000 })
 }
 
 describe('LaunchUrlService.launchUrl', () => {
@@ -42,7 +44,7 @@ describe('LaunchUrlService.launchUrl', () => {
     scope = new AppScope(createPinia(), new QueryClient())
     createAppRouter(scope)
     MyG.ref = scope
-    await scope.router.replace('/')
+    await scope.router.replace('/login')
   })
 
   function top() {
@@ -73,7 +75,7 @@ describe('LaunchUrlService.launchUrl', () => {
       shareEnable: true,
     })
     await settle()
-    expect(pageStackOf(scope).entries.map((e) => e.route.value.path)).toEqual(['/', '/web'])
+    expect(pageStackOf(scope).entries.map((e) => e.route.value.path)).toEqual(['/login', '/web'])
     expect(top().query).toMatchObject({
       title: 'Quenra',
       imageUrl: encodeBase64Url('https://a.example/p.png'),
@@ -85,7 +87,7 @@ describe('LaunchUrlService.launchUrl', () => {
   it('pushes an app path and ignores the Alipay return', async () => {
     await LaunchUrlService.launchUrl('/backfromalipay?x=1')
     await settle()
-    expect(top().fullPath).toBe('/')
+    expect(top().fullPath).toBe('/login')
     await LaunchUrlService.launchUrl('/collage/detail/5')
     await settle()
     expect(top().fullPath).toBe('/collage/detail/5')
