@@ -42,7 +42,14 @@ const homeRoutes = [r('/', 'home', () => import('@/my_app/main/TabPage.vue'))]
 const loginRoutes = [r('/login', 'login')]
 const splashRoutes = [r('/splashapp', 'splash', () => import('@/my_app/main/AndroidProtocolPage.vue'))]
 const webPageRoute = [r('/web', 'web')]
-const cardEffectRoutes = [r('/collage/card/effect', 'collageCardEffect')]
+const cardEffectRoutes = [
+  r(
+    '/collage/card/effect',
+    'collageCardEffect',
+    () => import('@/my_app/zq_user_center/app_collage/card_effect/CollageCarmiEffectPage.vue'),
+    (route) => ({ cardOrderId: q(route, 'cardOrderId'), isProxyCard: qFlag(route, 'isProxyCard') }),
+  ),
+]
 const noticeRoutes = [
   r('/notice/home', 'noticeHome'),
   r('/notice/home/detail', 'noticeDetailPage'),
