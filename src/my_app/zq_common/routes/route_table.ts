@@ -56,7 +56,12 @@ const noticeRoutes = [
   r('/notice/home/list/:type', 'noticeListPage'),
 ]
 const collageRoutes = [
-  r('/collage/detail/:id', 'collageDetail'),
+  r(
+    '/collage/detail/:id',
+    'collageDetail',
+    () => import('@/my_app/zq_user_center/app_collage/collage_detail/CollageDetailPage.vue'),
+    (route) => ({ id: p(route, 'id') }),
+  ),
   r(
     '/collage/carmi/list/:id',
     'collageCarmiList',
@@ -65,7 +70,12 @@ const collageRoutes = [
   ),
   r('/collage/pay/:id', 'collagePay'),
   r('/app/search', 'searchHome'),
-  r('/collage/goods/list', 'collageGoodsCardList'),
+  r(
+    '/collage/goods/list',
+    'collageGoodsCardList',
+    () => import('@/my_app/zq_user_center/app_collage/goods_card/CollageGoodsCardListPage.vue'),
+    (route) => ({ id: q(route, 'id') }),
+  ),
   r(
     '/collage/my/carmi/list',
     'collageMyBuyCarmiList',
