@@ -12,7 +12,7 @@ import { registerSettingsChannel } from '@/platform/method_channel'
 import { installNativeBack } from '@/platform/app_platform'
 import { initUI } from '@/platform/system_ui'
 import MyApp from './MyApp.vue'
-import 'vant/es/toast/style'
+import '@/my_app/zq_common/styles/vant_styles'
 import '@/my_app/zq_common/styles/app.css'
 
 const INITIAL_LOCATION = '/splashapp'
