@@ -37,7 +37,7 @@ export const APP_CONFIG: Record<string, string> = {
 /** Values read through the key-value configuration store. */
 export const CONFIG_KEYS: Record<string, string> = {
   give_name: '赠送',
-  luck_app: '1',
+  luck_app: '福盒',
   app_show_table: '1',
 }
 
