@@ -6,6 +6,7 @@ import { CarmiParamModel } from '@/my_app/zq_common/model/common_model/param_mod
 import { OrderCardmiModel, type CarmiGiftInfoModel } from '@/my_app/zq_common/model/common_model/carmi_model'
 import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_notifier'
 import { refreshListFamily } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_family'
+import { reloadLists } from '@/my_app/zq_user_center/app_collage/collage_home/state/reload_lists'
 
 /** The tabs of "我的赠品", in order. */
 export const _tabs = ['全部赠品', '只看球队', '特殊赠品'] as const
@@ -77,5 +78,5 @@ export const myBuyGiftListProvider = refreshListFamily<CarmiParamModel, MyBuyGif
 
 /** Every tab starts again at page 1 (a search, a cleared search, a tapped tab). */
 export function reloadAllGiftLists(scope: AppScope): void {
-  void scope.queryClient.invalidateQueries({ queryKey: [myBuyGiftListProvider.name] })
+  reloadLists(scope, { queryKey: [myBuyGiftListProvider.name] })
 }

@@ -9,6 +9,7 @@ import {
   type SortStatus,
 } from '@/my_app/zq_user_center/app_collage/collage_home/state/collage_filter'
 import { sortStoreOf } from '@/my_app/zq_user_center/app_collage/collage_home/state/collage_sort_store'
+import { reloadLists } from '@/my_app/zq_user_center/app_collage/collage_home/state/reload_lists'
 
 /** The collages of the shops the user follows, in the follow tab's order. */
 export class AttentionCollageListNotifier extends RefreshListNotifier<CollageModel> {
@@ -32,5 +33,5 @@ export const attentionCollageListPod = refreshListProvider<AttentionCollageListN
 /** The follow tab's sort bar reported a new pair: keep it and reload the followed collages. */
 export function onAttentionSortChanged(scope: AppScope, key: FilterStatus, direction: SortStatus): void {
   sortStoreOf(scope.pinia).set('attention', key, direction)
-  void scope.queryClient.invalidateQueries({ queryKey: attentionCollageListPod.queryKey() })
+  reloadLists(scope, { queryKey: attentionCollageListPod.queryKey() })
 }

@@ -69,6 +69,21 @@ describe('collage lists', () => {
     for (const h of holds) h.release()
   })
 
+  it('a list shown again after its family was reloaded still hears its sort change', async () => {
+    const first = collageListPod.acquire(scope, '1')
+    await settle()
+    first.release()
+    // A login or an order reloads the whole family while "原盒" is not shown.
+    await scope.queryClient.invalidateQueries({ queryKey: [collageListPod.name] })
+    const again = collageListPod.acquire(scope, '1')
+    await settle()
+    calls.length = 0
+    onCollageSortChanged(scope, '1', FilterStatus.progress, SortStatus.up)
+    await settle()
+    expect(calls).toEqual([{ filter: { proccessSort: 'asc' }, attention: false, page: 1, module: '1' }])
+    again.release()
+  })
+
   it('the follow tab keeps its own sort and asks for followed collages without a module', async () => {
     const hold = attentionCollageListPod.acquire(scope, undefined)
     await settle()

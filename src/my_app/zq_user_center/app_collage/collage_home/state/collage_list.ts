@@ -5,6 +5,7 @@ import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/ref
 import { refreshListFamily } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_family'
 import { FilterData, type FilterStatus, type SortStatus } from './collage_filter'
 import { sortStoreOf, sortTabOfModule } from './collage_sort_store'
+import { reloadLists } from './reload_lists'
 
 /** The collages of one home tab: module "-2" (all modules), "1", "2" or "3". */
 export class CollageNotifier extends RefreshListNotifier<CollageModel> {
@@ -42,5 +43,5 @@ export function onCollageSortChanged(
 ): void {
   const tab = sortTabOfModule(module)
   if (tab) sortStoreOf(scope.pinia).set(tab, key, direction)
-  void scope.queryClient.invalidateQueries({ queryKey: collageListPod.queryKey(module), exact: true })
+  reloadLists(scope, { queryKey: collageListPod.queryKey(module), exact: true })
 }
