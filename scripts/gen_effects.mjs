@@ -251,7 +251,7 @@ const effect02 = () =>
 
 /** Flames licking up around the card; loops every second. */
 const effectFire = () =>
-  file('effect_fire', 375, 375, 30, () => {
+  file('effect_fire', 375, 500, 30, () => {
     const flame = (x, y, h, hex, phase) => {
       const w = h * 0.42
       const v = [
@@ -284,16 +284,18 @@ const effectFire = () =>
         ]),
       })
     }
+    // Bases along the card's outline (the card covers x 89 to 286, y 166 to 434 of this canvas);
+    // a flame stretched to 115 % still ends inside the canvas.
     const spots = [
-      [105, 95, 120],
-      [145, 78, 140],
-      [187, 70, 160],
-      [230, 78, 140],
-      [270, 95, 120],
-      [86, 190, 130],
-      [289, 190, 130],
-      [82, 290, 110],
-      [293, 290, 110],
+      [110, 190, 130],
+      [150, 182, 145],
+      [187, 178, 150],
+      [225, 182, 145],
+      [265, 190, 130],
+      [84, 290, 150],
+      [291, 290, 150],
+      [84, 410, 130],
+      [291, 410, 130],
     ]
     return [
       layer(
@@ -302,13 +304,14 @@ const effectFire = () =>
           group([ellipse(6), fill('#ffe08a')], {
             p: anim(
               [
-                [0, [90 + i * 39, 150]],
-                [30, [96 + i * 39, 10]],
+                [0, [90 + i * 39, 200]],
+                [30, [96 + i * 39, 20]],
               ],
               LINEAR,
             ),
             o: anim([
-              [0, 100],
+              [0, 0],
+              [4, 100],
               [30, 0],
             ]),
           }),
@@ -325,7 +328,7 @@ const effectFire = () =>
       layer(
         'outer',
         spots.map(([x, y, h], n) => flame(x, y, h, '#ff4b1f', n % 2 === 1)),
-        { o: 85 },
+        { o: 75 },
       ),
     ]
   })
@@ -430,6 +433,20 @@ const team01 = () =>
 /** Team card, step 2: a blue burst under the club's own animation, settling into turning light. */
 const team02 = () =>
   file('team02_375', W, H, 60, () => [
+    layer('core', [group([ellipse(240), fill('#6fd3ff', 30)]), group([ellipse(150), fill('#e6f4ff', 25)])], {
+      p: C,
+      s: anim([
+        [8, s3(20)],
+        [30, s3(100)],
+        [45, s3(100)],
+        [48, s3(108)],
+        [51, s3(100)],
+      ]),
+      o: anim([
+        [8, 0],
+        [30, 100],
+      ]),
+    }),
     layer('flash', [group([ellipse(200), fill('#e6f4ff')])], {
       p: C,
       s: anim([
