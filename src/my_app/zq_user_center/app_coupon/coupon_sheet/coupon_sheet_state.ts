@@ -3,19 +3,18 @@ import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { RequestError } from '@/my_app/zq_common/http/request/request_error'
-import { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import { CouponModel } from '@/my_app/zq_common/model/common_model/coupon_model'
 import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_notifier'
 import { refreshListFamily } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_family'
 
-/** A collage list's key: the JSON text of a collage record carrying only the two ids. */
+/** A collage list's key: the JSON text of the two ids, in the wire names of a collage record. */
 export function collageCouponKey(collageId: string, shopId: string): string {
-  return JSON.stringify(CollageModel.toJson(CollageModel.fromJson({ collageId, shopId })))
+  return JSON.stringify({ collageId, shopId })
 }
 
 export function idsOfCollageKey(key: string): { collageId: string; shopId: string } {
-  const c = CollageModel.fromJson(JSON.parse(key))
-  return { collageId: c.collageId ?? '', shopId: c.shopId ?? '' }
+  const ids = JSON.parse(key) as { collageId?: unknown; shopId?: unknown }
+  return { collageId: String(ids.collageId ?? ''), shopId: String(ids.shopId ?? '') }
 }
 
 /** The list after claiming `discountsId`: its first card can no longer be claimed and has one fewer left. */
