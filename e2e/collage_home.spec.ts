@@ -2,6 +2,8 @@ import type { Locator, Page, Request } from '@playwright/test'
 import { test, expect, openApp, resetServer } from './fixtures'
 
 const COLLECTOR = 'dev-token-collector'
+// Where the screenshots go; a run beside other runs can keep them out of the shared results folder.
+const SHOTS = process.env.E2E_SHOTS ?? 'test-results'
 const LIST = '/app/system/cardCollage/list'
 
 type Look = 'dark' | 'light'
@@ -46,6 +48,12 @@ async function openHome(page: Page, look: Look, token?: string): Promise<void> {
   await expect(page.getByTestId('collage-home')).toBeVisible()
 }
 
+/** A picture once the tab pages have stopped sliding. */
+async function shot(page: Page, path: string): Promise<void> {
+  await page.waitForTimeout(600)
+  await page.screenshot({ path })
+}
+
 function tabBar(page: Page): Locator {
   return page.getByTestId('home-tabs')
 }
@@ -86,7 +94,7 @@ for (const look of ['dark', 'light'] as const) {
       await expect(view.getByTestId('banner-page')).toHaveCount(3)
       await expect(view.getByTestId('live-page').first()).toBeAttached()
       expect(asks[0]).toEqual({ isAttention: '0', pageNum: 1, pageSize: 20, collageModule: -2 })
-      await page.screenshot({ path: `test-results/collage-home-${look}-all.png` })
+      await shot(page, `${SHOTS}/collage-home-${look}-all.png`)
 
       // The seeded world has 23 listed collages: page 2 holds 3, page 3 is the end.
       const list = view.getByTestId('collage-tab-list')
@@ -128,7 +136,7 @@ for (const look of ['dark', 'light'] as const) {
           .poll(() => asks.filter((a) => a.collageModule === module).map((a) => a.pageNum))
           .toEqual([1, 2])
         await view.getByTestId('collage-tab-list').evaluate((el) => el.scrollTo(0, 0))
-        await page.screenshot({ path: `test-results/collage-home-${look}-module-${module}.png` })
+        await shot(page, `${SHOTS}/collage-home-${look}-module-${module}.png`)
         // Pulling reloads the first page of this module only.
         const before = asks.length
         await pullDown(page, view.getByTestId('collage-tab-list'))
@@ -211,7 +219,7 @@ for (const look of ['dark', 'light'] as const) {
       await expect(header.getByTestId('attention-shop')).toHaveCount(2)
       await expect(view.getByTestId('collage-item').first()).toBeVisible()
       expect(asks.find((a) => a.isAttention === '1')).toEqual({ isAttention: '1', pageNum: 1, pageSize: 20 })
-      await page.screenshot({ path: `test-results/collage-home-${look}-follow.png` })
+      await shot(page, `${SHOTS}/collage-home-${look}-follow.png`)
       await header.getByTestId('attention-more').click()
       await expect(page).toHaveURL(/\/collage\/shop\/attention\/list$/)
     })
@@ -224,7 +232,7 @@ for (const look of ['dark', 'light'] as const) {
       await expect(page.getByTestId('collage-home')).toBeVisible()
       const view = page.locator('.home-tab-views [data-tab="0"]')
       await expect(view.getByTestId('page-state-title')).toHaveText('抱歉！')
-      await page.screenshot({ path: `test-results/collage-home-${look}-follow-logged-out.png` })
+      await shot(page, `${SHOTS}/collage-home-${look}-follow-logged-out.png`)
     })
 
     test('the header links open the live board, a live room and the shortcuts', async ({ page }) => {
@@ -267,7 +275,7 @@ test.describe('gift table', () => {
         '卡种',
         '卡种编号',
       ])
-      await page.screenshot({ path: `test-results/carmi-list-${look}.png` })
+      await shot(page, `${SHOTS}/carmi-list-${look}.png`)
       await page.getByTestId('carmi-next').click()
       await expect(status).toHaveText('2/2')
       await expect(page.getByTestId('carmi-row')).toHaveCount(18)
@@ -301,7 +309,7 @@ test.describe('gift table', () => {
     await expect(page.getByTestId('carmi-table')).toHaveAttribute('data-layout', 'box')
     await expect(page.getByRole('columnheader')).toHaveCount(0)
     await expect(page.getByTestId('carmi-row').first()).toContainText('福盒')
-    await page.screenshot({ path: 'test-results/carmi-list-dark-box.png' })
+    await shot(page, `${SHOTS}/carmi-list-dark-box.png`)
   })
 })
 
@@ -321,7 +329,7 @@ test.describe('my gifts', () => {
       await expect(tab.getByTestId('gift-row')).toHaveCount(3)
       await expect(tab.getByTestId('gift-row').nth(0).getByTestId('gift-entry')).toHaveCount(3)
       await expect(tab.getByTestId('gift-row').nth(1).getByTestId('gift-entry')).toHaveCount(2)
-      await page.screenshot({ path: `test-results/my-gift-${look}.png` })
+      await shot(page, `${SHOTS}/my-gift-${look}.png`)
 
       await page.getByTestId('gift-tabs').getByRole('tab', { name: '只看球队' }).click()
       const team = page.locator('.home-tab-views [data-tab="1"]')
