@@ -321,3 +321,29 @@ test("the merchant's introduction is rendered without scripts, handlers or link 
   expect(await intro.locator('script, img[onerror], a[href]').count()).toBe(0)
   expect(await intro.getByText('盖住').evaluate((el) => getComputedStyle(el).position)).toBe('static')
 })
+
+for (const look of LOOKS) {
+  test(`${look}: the goods cards open their list page, and the activities their sheet`, async ({ page }) => {
+    await openDetail(page, ON_SALE, look)
+    const goods = detail(page).getByTestId('goods-module')
+    await goods.scrollIntoViewIfNeeded()
+    const shown = await goods.getByTestId('goods-card').count()
+    expect(shown).toBeGreaterThan(0)
+    expect(shown).toBeLessThanOrEqual(4)
+    await goods.getByTestId('goods-more').click()
+    await expect(page).toHaveURL(new RegExp(`/collage/goods/list\\?id=${ON_SALE}$`))
+    const list = page.locator('[data-route="collageGoodsCardList"]')
+    await expect(list.getByText('本期好卡')).toBeVisible()
+    await expect(list.getByTestId('goods-card')).toHaveCount(shown)
+    await shot(page, `goods-list-${look}`)
+    await page.goBack()
+    await expect(detail(page).getByTestId('goods-module').getByTestId('goods-card')).toHaveCount(shown)
+
+    await detail(page).getByTestId('activity-module').click()
+    const sheet = page.getByTestId('activity-sheet')
+    await expect(sheet).toBeVisible()
+    await expect(sheet.getByText('满额赠')).toBeVisible()
+    await page.waitForTimeout(400)
+    await shot(page, `activities-${look}`)
+  })
+}

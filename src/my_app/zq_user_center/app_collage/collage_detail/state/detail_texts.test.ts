@@ -3,11 +3,14 @@ import { CollageModel } from '@/my_app/zq_common/model/common_model/collage_mode
 import { DictModel } from '@/my_app/zq_common/model/common_model/dict_model'
 import { HotSaleListVoModel } from '@/my_app/zq_common/model/common_model/team_model'
 import {
+  activityArrowTop,
   boxGridOf,
   floatingRelease,
   floatingStart,
   playWayLabel,
   progressText,
+  rankImage,
+  rankMarkColor,
   rankMarkText,
   rankReward,
   saleStart,
@@ -105,6 +108,26 @@ describe('ranking', () => {
     [undefined, true, '--'],
   ])('place %s (own %s) reads %j', (ranking, isMy, text) => {
     expect(rankMarkText(ranking, isMy)).toBe(text)
+  })
+
+  it.each([
+    [1, 'assets/images/icon_light/rank_0.png', '#ffae00'],
+    [2, 'assets/images/icon_light/rank_1.png', '#008cff'],
+    [3, undefined, '#ffffff'],
+    [0, undefined, '#f535ff'],
+    [undefined, undefined, '#f535ff'],
+  ])('place %s: light picture %s, dark colour %s', (ranking, image, color) => {
+    expect(rankImage(ranking)).toBe(image)
+    expect(rankMarkColor(ranking)).toBe(color)
+  })
+
+  it.each([
+    [1, 4],
+    [2, 8],
+    [3, 12],
+    [5, 12],
+  ])('%i activities put the light arrow %i from the top', (n, top) => {
+    expect(activityArrowTop(n)).toBe(top)
   })
 
   it.each([
