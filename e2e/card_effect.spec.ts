@@ -300,4 +300,62 @@ test.describe('card reveal', () => {
     await retry.click()
     await expect(count(page)).toHaveText('2组待解锁')
   })
+
+  // A measurement, not a check: run with BENCH_FRAMES=1 (the bench does); it prints what it saw.
+  test('frames while swiping through 30 cards and playing one player effect, 4x CPU slowdown', async ({
+    page,
+  }) => {
+    test.skip(!process.env.BENCH_FRAMES, 'measurement only: set BENCH_FRAMES=1')
+    test.setTimeout(120_000)
+    await page.route(`**/${LIST_PATH}*`, async (route) => {
+      const res = await route.fetch()
+      const json = (await res.json()) as { data: { dataInfo: Record<string, unknown>[] } }
+      const row = json.data.dataInfo[0]
+      json.data.dataInfo = Array.from({ length: 30 }, (_, i) => ({
+        ...row,
+        id: String(700000 + i),
+        carmiInfo: `第${i + 1}张 ${String(row.carmiInfo)}`,
+        gainPrizeStatus: i === 19 ? '1' : '0',
+        winCarmiDescribe: i === 19 ? '恭喜获得签字卡！' : '',
+      }))
+      await route.fulfill({ response: res, json })
+    })
+    await openReveal(page, 'dev-token-10020', '900139')
+    await expect(count(page)).toHaveText('30组待解锁')
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.evaluate(() => {
+      const w = window as unknown as { __frames: number[] }
+      w.__frames = []
+      const tick = (t: number) => {
+        w.__frames.push(t)
+        requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    })
+    for (let i = 0; i < 20; i++) await swipe(page, i % 2 ? 220 : -220, 0, 6)
+    await expect(topCard(page).getByTestId('special-card')).toBeVisible()
+    await topCard(page).click()
+    const effect = page.getByTestId('effect-player')
+    await expect(effect.getByText('快点击屏幕查看收获吧')).toBeVisible({ timeout: 15_000 })
+    await page.mouse.click(195, 160)
+    await page.getByRole('button', { name: '继续搓卡' }).click({ timeout: 15_000 })
+    await expect(effect).toHaveCount(0)
+    for (let i = 0; i < 10; i++) await swipe(page, 0, i % 2 ? 260 : -260, 6)
+    await expect(count(page)).toHaveText('已全部解锁')
+    const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    const budget = 1000 / 60
+    let dropped = 0
+    let longest = 0
+    for (let i = 1; i < frames.length; i++) {
+      const dt = frames[i] - frames[i - 1]
+      longest = Math.max(longest, dt)
+      dropped += Math.max(0, Math.round(dt / budget) - 1)
+    }
+    const seconds = (frames[frames.length - 1] - frames[0]) / 1000
+    const figures = `card reveal frames (4x CPU slowdown): ${frames.length} frames in ${seconds.toFixed(1)} s, ${dropped} dropped, longest ${longest.toFixed(0)} ms`
+    console.log(figures)
+    test.info().annotations.push({ type: 'frames', description: figures })
+  })
 })

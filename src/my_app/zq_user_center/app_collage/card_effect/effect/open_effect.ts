@@ -1,10 +1,34 @@
+import { asset } from '@/gen/assets.gen'
 import { openOverlay } from '@/my_app/zq_common/widgets/dialog/overlay'
-import type { CardmiModel } from '@/my_app/zq_common/model/common_model/carmi_model'
+import { CardmiModel } from '@/my_app/zq_common/model/common_model/carmi_model'
 import type { CarmiEffectPlay } from '../provider/carmi_effect_play'
 
 /** The effect a special card plays: its club's own animation when it has one, else the player one. */
 export function effectKindOf(card: CardmiModel): 'team' | 'player' {
   return card.teamEffectCache !== undefined && card.teamEffectCache !== '' ? 'team' : 'player'
+}
+
+const loadTeamPage = () => import('./EffectTeamPage.vue')
+const loadPlayerPage = () => import('./EffectPlayerPage.vue')
+const effectFiles = {
+  team: ['assets/images/gif/team01_375.json', 'assets/images/gif/team02_375.json'],
+  player: [
+    'assets/images/gif/effect01.json',
+    'assets/images/gif/effect02.json',
+    'assets/images/gif/effect_fire.json',
+  ],
+}
+
+/**
+ * Fetches, while the collector is still swiping, the code and files of the effects this order's
+ * special cards will play, so the first tap does not wait for them.
+ */
+export function preloadCarmiEffects(cards: readonly CardmiModel[]): void {
+  const kinds = new Set(cards.filter((c) => CardmiModel.isSpecial(c)).map(effectKindOf))
+  for (const kind of kinds) {
+    void (kind === 'team' ? loadTeamPage() : loadPlayerPage()).catch(() => undefined)
+    for (const name of effectFiles[kind]) void fetch(asset(name)).catch(() => undefined)
+  }
 }
 
 /**
@@ -17,10 +41,7 @@ export async function openCarmiEffect(
 ) {
   play.showCarmiContent = false
   try {
-    const component =
-      effectKindOf(card) === 'team'
-        ? (await import('./EffectTeamPage.vue')).default
-        : (await import('./EffectPlayerPage.vue')).default
+    const component = (effectKindOf(card) === 'team' ? await loadTeamPage() : await loadPlayerPage()).default
     await openOverlay({
       component,
       props: { card },
