@@ -27,6 +27,8 @@ export interface CarmiEffectListDeps {
   /** Location (path and query) of the current page. */
   location: () => string
   sleep: (ms: number) => Promise<void>
+  /** Set when nobody waits for the list any more: the polling stops. */
+  signal?: AbortSignal
 }
 
 /** A configuration number; an empty or unreadable value takes the default. */
@@ -62,6 +64,7 @@ export async function loadCarmiEffectList(
 
   await deps.sleep(firstRequestDelayMs)
   for (let i = 0; i < tries; i++) {
+    deps.signal?.throwIfAborted()
     let cards: readonly CardmiModel[]
     try {
       const token = await deps.shopToken()
@@ -78,20 +81,21 @@ export async function loadCarmiEffectList(
   throw new CarmiEffectTimeoutError()
 }
 
-function appDeps(): CarmiEffectListDeps {
+function appDeps(signal?: AbortSignal): CarmiEffectListDeps {
   const scope = MyG.ref
   return {
     api: scope.read(cardApiPod),
     shopToken: async () => (await scope.read(zqStoragePod)).getString(PrefKeys.shopToken),
     location: currentRoutePath,
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    signal,
   }
 }
 
 function listQuery(orderId: string) {
   return {
     queryKey: ['carmiEffectListPod', orderId],
-    queryFn: () => loadCarmiEffectList(appDeps(), orderId),
+    queryFn: ({ signal }: { signal: AbortSignal }) => loadCarmiEffectList(appDeps(signal), orderId),
     staleTime: Infinity,
     gcTime: 0,
     retry: false,

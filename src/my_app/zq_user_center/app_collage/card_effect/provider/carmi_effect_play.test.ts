@@ -225,6 +225,17 @@ describe('lifetime', () => {
     again.release()
   })
 
+  it('leaving while the server is still drawing stops the polling', async () => {
+    world([])
+    const hold = carmiEffectPlayProvider.acquire(scope, '7')
+    await vi.advanceTimersByTimeAsync(200 + 2 * 200)
+    const asked = listCalls
+    expect(asked).toBeGreaterThan(0)
+    hold.release()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(listCalls).toBe(asked)
+  })
+
   it('the skip flag and the content flag fall back when the reveal is left', async () => {
     const hold = await reveal('..')
     void hold.store.jumpEnd()
