@@ -81,6 +81,8 @@ export default defineConfig(({ mode, command }) => {
       setupFiles: ['src/test_setup.ts'],
       restoreMocks: true,
       testTimeout: 15_000,
+      // Vant's ES build imports its CSS; let Vite handle it instead of Node.
+      server: { deps: { inline: [/vant/] } },
     },
   }
 })
