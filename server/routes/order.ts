@@ -84,10 +84,20 @@ export const orderRoutes: Family = (app, s) => {
     return ok(c, { total: p.total, dataInfo: p.dataInfo.map((o) => orderRowJson(v, o)) })
   })
 
+  /** The buyer's order; a proxy-opened order also to the owner of the collage's shop. */
+  const readableOrder = (u: User, id: unknown): CardOrder => {
+    const o = s.db.orders.find((x) => x.id === text(id))
+    if (o && o.userId !== u.userId && o.isReplaceOpen === '1') {
+      const shopId = s.db.collages.find((col) => col.id === o.collageId)?.shopId
+      if (s.db.shops.some((sh) => sh.shopId === shopId && sh.ownerUserId === u.userId)) return o
+    }
+    return myOrder(u, id)
+  }
+
   app.get(`${O}/getCardOrderById`, (c) => {
     const u = s.requireUser(c)
     expireUnpaid(s.db)
-    return ok(c, orderInfoJson(s.view(c), myOrder(u, c.req.query('id'))))
+    return ok(c, orderInfoJson(s.view(c), readableOrder(u, c.req.query('id'))))
   })
 
   app.get(`${O}/getUserBuyInfoCount`, (c) => {
