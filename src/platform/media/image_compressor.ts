@@ -34,3 +34,30 @@ export class SimulatedImageCompressor implements ImageCompressor {
     return new Blob([await source.arrayBuffer()], { type: 'image/png' })
   }
 }
+
+/** Longest side that keeps the shorter side at the wanted minimum; the picture is never enlarged. */
+export function maxSideFor(width: number, height: number, minWidth: number, minHeight: number): number {
+  const scale = Math.max(minWidth / width, minHeight / height)
+  const longest = Math.max(width, height)
+  return scale >= 1 ? longest : Math.round(longest * scale)
+}
+
+/** Compresses in the page with browser-image-compression (loaded on first use). */
+export class BrowserImageCompressor implements ImageCompressor {
+  async compress(source: Blob, settings: CompressSettings): Promise<Blob> {
+    const { default: imageCompression } = await import('browser-image-compression')
+    const bitmap = await createImageBitmap(source)
+    const maxWidthOrHeight = maxSideFor(bitmap.width, bitmap.height, settings.minWidth, settings.minHeight)
+    bitmap.close()
+    const file =
+      source instanceof File ? source : new File([source], 'picked', { type: source.type || 'image/png' })
+    return imageCompression(file, {
+      fileType: `image/${settings.format}`,
+      initialQuality: settings.quality / 100,
+      maxWidthOrHeight,
+      maxIteration: settings.numberOfRetries,
+      useWebWorker: false,
+      preserveExif: settings.keepExif,
+    })
+  }
+}

@@ -60,3 +60,16 @@ describe('CapacitorMediaPicker', () => {
     ])
   })
 })
+
+describe('compression size', () => {
+  it.each([
+    [4000, 3000, 960],
+    [3000, 4000, 960],
+    [1000, 500, 1000],
+    [720, 720, 720],
+    [1440, 1440, 720],
+  ])('%i x %i keeps the short side at 720 at least -> longest %i', async (w, h, want) => {
+    const { maxSideFor } = await import('./image_compressor')
+    expect(maxSideFor(w, h, 720, 720)).toBe(want)
+  })
+})

@@ -1,5 +1,5 @@
 import { CapacitorAppFiles, type AppFiles } from './app_files'
-import { SimulatedImageCompressor, type ImageCompressor } from './image_compressor'
+import { BrowserImageCompressor, type ImageCompressor } from './image_compressor'
 import { CapacitorMediaPicker, type MediaPicker } from './media_picker'
 
 /** The platform services behind the media picker. */
@@ -12,6 +12,6 @@ export interface MediaPlatform {
 /** The gallery and the files go through their plugins (web implementations in a browser). */
 export const mediaPlatform: MediaPlatform = {
   picker: new CapacitorMediaPicker(),
-  compressor: new SimulatedImageCompressor(),
+  compressor: new BrowserImageCompressor(),
   files: new CapacitorAppFiles(),
 }
