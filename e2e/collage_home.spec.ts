@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { test, expect, openApp, resetServer } from './fixtures'
+import { test, expect, openApp, pullDown, resetServer } from './fixtures'
 
 const COLLECTOR = 'dev-token-collector'
 // Where the screenshots go; a run beside other runs can keep them out of the shared results folder.
@@ -59,22 +59,6 @@ function tabBar(page: Page): Locator {
 }
 
 /** A finger pulls the list down from its top. */
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  const box = (await list.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y = box.y + 30
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
-    })
-  await touch('touchStart', 0)
-  for (let dy = 10; dy <= 220; dy += 15) await touch('touchMove', dy)
-  await touch('touchEnd', 220)
-  await cdp.detach()
-}
-
 async function scrollToEnd(list: Locator): Promise<void> {
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }

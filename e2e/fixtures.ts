@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 export const SERVER = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 9551}`
 
@@ -40,4 +40,21 @@ export async function openApp(page: Page, prefs: Record<string, string> = {}, pa
 
 export async function resetServer(): Promise<void> {
   await fetch(`${SERVER}/__reset`, { method: 'POST' }).catch(() => undefined)
+}
+
+/** A touch pull-down gesture on a list, as pull-to-refresh expects it. */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y = box.y + 30
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    })
+  await touch('touchStart', 0)
+  for (let dy = 10; dy <= 220; dy += 15) await touch('touchMove', dy)
+  await touch('touchEnd', 220)
+  await cdp.detach()
 }

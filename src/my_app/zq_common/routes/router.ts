@@ -63,6 +63,15 @@ export function createAppRouter(scope: AppScope, base = import.meta.env.BASE_URL
     sensitive: true,
     routes: [
       ...appRoutes.map(toRecord),
+      ...(__APP_FLAVOR__ !== 'prod'
+        ? [
+            {
+              path: '/__views',
+              name: '__views',
+              component: () => import('@/my_app/main/debug/ViewsTestPage.vue'),
+            },
+          ]
+        : []),
       { path: '/:pathMatch(.*)*', name: ROUTER_ERROR_NAME, component: RouterErrorPage },
     ],
   }))
