@@ -173,7 +173,10 @@ export abstract class RefreshListNotifier<T> {
       staleTime: Infinity,
     })
     const stopObserving = observer.subscribe(() => {})
-    const hash = observer.getCurrentQuery().queryHash
+    const query = observer.getCurrentQuery()
+    const hash = query.queryHash
+    // A mark left by an invalidation while no holder listened would swallow the next one.
+    if (query.state.isInvalidated) query.setData(this.generation)
     const stopListening = queryClient.getQueryCache().subscribe((event) => {
       if (event.type !== 'updated' || event.query.queryHash !== hash || event.action.type !== 'invalidate')
         return
