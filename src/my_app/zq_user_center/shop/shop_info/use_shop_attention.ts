@@ -1,6 +1,6 @@
 import { computed, getCurrentInstance, onUnmounted, type ComputedRef } from 'vue'
-import { currentAppScope } from '@/my_app/zq_user_center/app_collage/collage_detail/state/holder_family'
-import { useQueryOf } from '@/my_app/zq_user_center/app_collage/collage_detail/state/use_query_of'
+import { currentAppScope } from '@/my_app/zq_common/utils/holder_family'
+import { useQueryOf } from '@/my_app/zq_common/utils/use_query_of'
 import { shopAttention, shopAttentionStatusPod } from './shop_info'
 
 /** A follow button's state and default tap, for the shop of `shopId`. */

@@ -3,10 +3,9 @@ import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import type { ActivityModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import type { NiceCardModel } from '@/my_app/zq_common/model/common_model/carmi_model'
-import type { DictModel } from '@/my_app/zq_common/model/common_model/dict_model'
 import type { HotSaleListModel } from '@/my_app/zq_common/model/common_model/team_model'
-import { currentAppScope } from './holder_family'
-import type { RecordQueryOptions } from './use_query_of'
+import { currentAppScope } from '@/my_app/zq_common/utils/holder_family'
+import type { RecordQueryOptions } from '@/my_app/zq_common/utils/use_query_of'
 
 /** Loaded once while watched; the detail page's pull does not reload these. */
 const whileWatched = {
@@ -81,16 +80,4 @@ export function collageRankingSheetPod(
   }
 }
 
-/** The play-way dictionary "collage_play_way", kept for the app's life once read. */
-export function playWayDictListPod(
-  scope: AppScope = currentAppScope(),
-): RecordQueryOptions<readonly DictModel[]> {
-  return {
-    queryKey: ['playWayDictListPod'],
-    queryFn: () => scope.read(cardApiPod).common.getPlayWayDict(),
-    staleTime: Infinity,
-    gcTime: Infinity,
-    retry: false,
-    refetchOnWindowFocus: false,
-  }
-}
+export { playWayDictListPod } from '@/my_app/zq_common/constant/data_pods'
