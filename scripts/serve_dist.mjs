@@ -18,6 +18,7 @@ const types = {
   '.ico': 'image/x-icon',
   '.webp': 'image/webp',
   '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
 }
 
 createServer(async (req, res) => {
