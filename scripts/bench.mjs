@@ -59,9 +59,11 @@ execSync('npx vitest bench --run --mode test server/bench', { stdio: 'inherit' }
 console.log('\ncard reveal frames (dev build, headless Chromium, 4x CPU slowdown)')
 execSync('npx vite build --mode dev --outDir dist/dev --emptyOutDir --logLevel warn', { stdio: 'inherit' })
 try {
+  const chromium =
+    process.env.CHROMIUM_PATH || execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
   execSync('npx playwright test e2e/card_effect.spec.ts -g frames --reporter=line', {
     stdio: 'inherit',
-    env: { ...process.env, BENCH_FRAMES: '1', CHROMIUM_PATH: process.env.CHROMIUM_PATH || 'chromium' },
+    env: { ...process.env, BENCH_FRAMES: '1', CHROMIUM_PATH: chromium },
   })
 } catch {
   console.log('  (the frame measurement needs Chromium; see README)')
