@@ -5,32 +5,10 @@
  * the app scope. Every holder is bound to its query key, so invalidating that key (or a prefix of
  * it, the list's name alone reaching every member) reloads it from page 1.
  */
-import { getCurrentScope, inject, onScopeDispose } from 'vue'
-import { hashKey, type QueryKey } from '@tanstack/vue-query'
-import { MyG, type AppScope } from '@/my_app/main/my_global'
+import type { QueryKey } from '@tanstack/vue-query'
+import type { AppScope } from '@/my_app/main/my_global'
+import { scopedFamily } from '@/my_app/zq_common/utils/scoped_family'
 import type { RefreshListNotifier } from './refresh_list_notifier'
-
-interface Entry {
-  readonly notifier: RefreshListNotifier<unknown>
-  holds: number
-  readonly keepAlive: boolean
-}
-
-const registries = new WeakMap<AppScope, Map<string, Entry>>()
-
-function registryOf(scope: AppScope): Map<string, Entry> {
-  let registry = registries.get(scope)
-  if (!registry) {
-    const created = new Map<string, Entry>()
-    registries.set(scope, created)
-    scope.onDispose(() => {
-      for (const entry of created.values()) entry.notifier.dispose()
-      created.clear()
-    })
-    registry = created
-  }
-  return registry
-}
 
 export interface RefreshListHold<N> {
   readonly notifier: N
@@ -53,55 +31,30 @@ export interface RefreshListFamilyOptions {
   keepAlive?: boolean
 }
 
-function currentAppScope(): AppScope {
-  return (getCurrentScope() && inject<AppScope | undefined>('appScope', undefined)) || MyG.ref
-}
-
 /** A family of list holders keyed by their parameters (value equality through the key's hash). */
 export function refreshListFamily<P, N extends RefreshListNotifier<unknown>>(
   name: string,
   create: (ref: AppScope, params: P) => N,
   options: RefreshListFamilyOptions = {},
 ): RefreshListFamily<P, N> {
-  const keepAlive = options.keepAlive ?? false
-  const queryKey = (params: P): QueryKey => [name, params]
-
-  function acquire(scope: AppScope, params: P): RefreshListHold<N> {
-    const registry = registryOf(scope)
-    const key = queryKey(params)
-    const hash = hashKey(key)
-    let entry = registry.get(hash)
-    if (!entry || entry.notifier.isDisposed) {
+  const family = scopedFamily<P, N>(name, {
+    create(scope, params, key) {
       const notifier = create(scope, params)
       notifier.bindQueryKey(scope.queryClient, key)
-      entry = { notifier, holds: 0, keepAlive }
-      registry.set(hash, entry)
-    }
-    const held = entry
-    held.holds += 1
-    let released = false
-    return {
-      notifier: held.notifier as N,
-      release() {
-        if (released) return
-        released = true
-        held.holds -= 1
-        if (held.holds > 0 || held.keepAlive) return
-        held.notifier.dispose()
-        if (registry.get(hash) === held) registry.delete(hash)
-      },
-    }
-  }
-
+      return notifier
+    },
+    end: (notifier) => notifier.dispose(),
+    isEnded: (notifier) => notifier.isDisposed,
+    keepAlive: options.keepAlive ?? false,
+  })
   return {
     name,
-    queryKey,
-    acquire,
-    use(params: P): N {
-      const hold = acquire(currentAppScope(), params)
-      onScopeDispose(hold.release)
-      return hold.notifier
+    queryKey: family.queryKey,
+    acquire(scope: AppScope, params: P): RefreshListHold<N> {
+      const hold = family.acquire(scope, params)
+      return { notifier: hold.value, release: hold.release }
     },
+    use: family.use,
   }
 }
 

@@ -11,7 +11,8 @@
  */
 import { shallowRef, type ShallowRef } from 'vue'
 import { showToast } from 'vant'
-import { QueryObserver, type QueryClient, type QueryKey } from '@tanstack/vue-query'
+import type { QueryClient, QueryKey } from '@tanstack/vue-query'
+import { onQueryKeyInvalidated } from '@/my_app/zq_common/utils/scoped_family'
 import type { AppScope } from '@/my_app/main/my_global'
 import { ListState } from '@/my_app/zq_common/model/common_model/list_state'
 import { RequestError } from '@/my_app/zq_common/http/request/request_error'
@@ -165,29 +166,7 @@ export abstract class RefreshListNotifier<T> {
    */
   bindQueryKey(queryClient: QueryClient, queryKey: QueryKey): void {
     this.unbind?.()
-    // A disabled observer keeps the key in the cache (no garbage collection) without fetching.
-    const observer = new QueryObserver(queryClient, {
-      queryKey,
-      queryFn: () => this.generation,
-      enabled: false,
-      staleTime: Infinity,
-    })
-    const stopObserving = observer.subscribe(() => {})
-    const query = observer.getCurrentQuery()
-    const hash = query.queryHash
-    // A mark left by an invalidation while no holder listened would swallow the next one.
-    if (query.state.isInvalidated) query.setData(this.generation)
-    const stopListening = queryClient.getQueryCache().subscribe((event) => {
-      if (event.type !== 'updated' || event.query.queryHash !== hash || event.action.type !== 'invalidate')
-        return
-      // Clears the invalidated mark, so that the next invalidation is heard too.
-      event.query.setData(this.generation + 1)
-      void this.loadData()
-    })
-    this.unbind = () => {
-      stopListening()
-      stopObserving()
-    }
+    this.unbind = onQueryKeyInvalidated(queryClient, queryKey, () => void this.loadData())
   }
 
   /** Ends the holder: later answers change nothing on screen (failure toasts still show). */
