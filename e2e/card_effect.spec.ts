@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, resetServer, SERVER } from './fixtures'
+import { test, expect, openApp, pushInApp, resetServer, SERVER, systemBack } from './fixtures'
 
 /*
  * Seeded orders used here (server/data/seed.ts, seed 20240601):
@@ -103,11 +103,7 @@ test.describe('card reveal', () => {
   }) => {
     await openApp(page, prefsOf('dev-token-10020'), '/')
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 8000 })
-    const push = () =>
-      page.evaluate((p) => {
-        // Pushing resolves only when the page is popped: do not wait for it.
-        void (window as unknown as { __zq: { push(p: string): Promise<unknown> } }).__zq.push(p)
-      }, revealPath('900139'))
+    const push = () => pushInApp(page, revealPath('900139'))
     await push()
     await expect(count(page)).toHaveText('3组待解锁')
     await page.getByRole('button', { name: '返回' }).click()
@@ -233,7 +229,7 @@ test.describe('card reveal', () => {
     await expect(page.getByRole('button', { name: '继续搓卡' })).toBeVisible({ timeout: 5000 })
     await shot(page, 'team-step2')
 
-    await page.evaluate(() => (window as unknown as { __zq: { back(): boolean } }).__zq.back())
+    await systemBack(page)
     await expect(team).toHaveCount(0)
     await expect(page.getByTestId('carmi-effect-page')).toBeVisible()
     await expect(topCard(page).getByTestId('special-card')).toHaveAttribute('data-flipped', '1')

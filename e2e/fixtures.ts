@@ -58,3 +58,21 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
   await touch('touchEnd', 220)
   await cdp.detach()
 }
+
+interface TestHooks {
+  back(): boolean
+  restart(): void
+  push(location: string): Promise<unknown>
+}
+
+/** The phone's system back action, through the app's test hooks. */
+export function systemBack(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { __zq: TestHooks }).__zq.back())
+}
+
+/** Pushes an app location without waiting for it to be popped. */
+export function pushInApp(page: Page, location: string): Promise<void> {
+  return page.evaluate((l) => {
+    void (window as unknown as { __zq: TestHooks }).__zq.push(l)
+  }, location)
+}

@@ -1,7 +1,4 @@
-import { test, expect, openApp, pullDown, resetServer, SERVER } from './fixtures'
-
-const back = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => (window as unknown as { __zq: { back(): boolean } }).__zq.back())
+import { test, expect, openApp, pullDown, pushInApp, resetServer, SERVER, systemBack } from './fixtures'
 
 test.beforeEach(resetServer)
 
@@ -16,7 +13,7 @@ for (const look of ['light', 'dark'] as const) {
 
     await page.getByRole('button', { name: '图库' }).click()
     await expect(page.getByTestId('gallery-indicator')).toHaveText('2 / 2')
-    await back(page)
+    await systemBack(page)
     await expect(page.getByTestId('gallery-indicator')).toHaveCount(0)
 
     await page.getByRole('button', { name: '菜单' }).click()
@@ -33,7 +30,7 @@ for (const look of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: '分享' }).click()
     for (const t of ['微信好友', '朋友圈', '拷贝链接']) await expect(page.getByText(t)).toBeVisible()
     await page.screenshot({ path: `test-results/share-${look}.png` })
-    await back(page)
+    await systemBack(page)
     await expect(page.getByText('朋友圈')).toHaveCount(0)
 
     await page.getByTestId('stepper-plus').click()
@@ -51,9 +48,7 @@ test('the paged list against the back-end: rows, then its error state and retry'
     method: 'POST',
     body: JSON.stringify({ kind: 'code', code: '500', msg: '服务繁忙', path: 'querySysNoticeList' }),
   })
-  await page.evaluate(() => {
-    void (window as unknown as { __zq: { push(p: string): Promise<unknown> } }).__zq.push('/__views')
-  })
+  await pushInApp(page, '/__views')
   await expect(page.getByText('抱歉！')).toBeVisible()
   await expect(page.getByText('服务繁忙')).toBeVisible()
   // Pulling down is the list's retry.

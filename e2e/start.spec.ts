@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, systemBack } from './fixtures'
 
 const tabTitles = ['首页', '商家', '我的']
 
@@ -43,7 +43,7 @@ test.describe('start road', () => {
   test('the back action on the agreement closes the app', async ({ page }) => {
     await openApp(page)
     await expect(page.getByTestId('protocol-alert')).toBeVisible({ timeout: 3000 })
-    await page.evaluate(() => (window as unknown as { __zq: { back(): void } }).__zq.back())
+    await systemBack(page)
     await expect(page.getByTestId('app-closed')).toBeAttached()
   })
 
@@ -96,15 +96,12 @@ test.describe('routing', () => {
 })
 
 test.describe('tab page frame', () => {
-  const back = (page: import('@playwright/test').Page) =>
-    page.evaluate(() => (window as unknown as { __zq: { back(): boolean } }).__zq.back())
-
   test('the back action warns once, then a second one within a second closes the app', async ({ page }) => {
     await openApp(page, { protocal_agree: 'true' })
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 4000 })
-    await back(page)
+    await systemBack(page)
     await expect(page.getByText('再次点击退出App')).toBeVisible()
-    await back(page)
+    await systemBack(page)
     await expect(page.getByTestId('app-closed')).toBeAttached()
   })
 
@@ -118,7 +115,9 @@ test.describe('tab page frame', () => {
       zq.restart()
     })
     await expect(page.getByTestId('splash')).toBeVisible()
-    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true', { timeout: 4000 })
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true', {
+      timeout: 4000,
+    })
     await expect(page.getByTestId('protocol-alert')).toHaveCount(0)
     await expect(page.locator('.zq-root')).toHaveCount(1)
   })
