@@ -162,6 +162,15 @@ describe('query and body forms', () => {
       },
     ],
     [
+      'the server price without a team total sends the total as a bare key',
+      (a) => a.collage.calculationPayAmount(1, '7', undefined, null),
+      {
+        method: 'POST',
+        url: `${BASE}/app/system/cardOrder/calculationPayAmount?collageId=7&buyCount=1&cdkDiscountsId&totalPrice`,
+        body: undefined,
+      },
+    ],
+    [
       'the reveal list asks for every row, encrypted',
       (a) => a.collage.cardEffectList('9', '7'),
       { encrypted: true, body: { cardCollageId: '7', cardOrderId: '9', pageSize: -1, pageNum: -1 } },

@@ -30,7 +30,7 @@ export function calculatePriceProvider(
       try {
         const answer = await scope
           .read(cardApiPod)
-          .collage.calculationPayAmount(payCount, id, discountsCdkId, price as string)
+          .collage.calculationPayAmount(payCount, id, discountsCdkId, price ?? null)
         closeToast()
         return answer
       } catch (error) {

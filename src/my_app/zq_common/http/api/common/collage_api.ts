@@ -130,9 +130,12 @@ export class CollageApi extends CardAppApi {
     buyCount: number,
     collageId: string,
     cdkDiscountsId: string | undefined,
-    totalPrice: number | string,
+    /** Null when there is no price of the chosen teams. */
+    totalPrice: number | string | null | undefined,
   ): Promise<PayPriceModel> {
-    const query = { collageId, buyCount, cdkDiscountsId, totalPrice: decimalText(totalPrice) }
+    const total =
+      totalPrice === null || totalPrice === undefined || totalPrice === '' ? null : decimalText(totalPrice)
+    const query = { collageId, buyCount, cdkDiscountsId, totalPrice: total }
     return recordOf(
       PayPriceModel,
       await this.http.post('/app/system/cardOrder/calculationPayAmount', undefined, query),
