@@ -16,7 +16,8 @@ describe('progressGeometry', () => {
     [0.8, true, 0.8, blueToPink, 10],
     [0.81, true, 0.81, blueToPink, 1],
     [0.01, true, 0.01, blueToGreen, undefined],
-    [Number.NaN, true, Number.NaN, blueToGreen, undefined],
+    [Number.NaN, true, 0, blueToGreen, undefined],
+    [Number.POSITIVE_INFINITY, true, 0, blueToGreen, undefined],
   ])('value %s (ball %s): fill %s', (value, ball, fill, colors, overshoot) => {
     const g = progressGeometry(value, ball)
     expect(g.fill).toBe(fill)

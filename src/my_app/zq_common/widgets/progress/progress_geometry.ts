@@ -8,7 +8,9 @@ export interface ProgressGeometry {
   readonly ballOvershoot?: number
 }
 
-export function progressGeometry(value: number, showBall: boolean): ProgressGeometry {
+export function progressGeometry(raw: number, showBall: boolean): ProgressGeometry {
+  // A share that is not a number (0 of 0, an unreadable count) draws an empty bar.
+  const value = Number.isFinite(raw) ? raw : 0
   const v = Math.min(value, 1)
   const f = Math.min(Math.max(value, 0), 1)
   const colors: readonly [string, string] = f >= 0.5 ? ['#448fff', '#eb66ff'] : ['#32b0ff', '#27e827']
