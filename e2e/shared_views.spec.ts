@@ -52,7 +52,7 @@ test('the paged list against the back-end: rows, then its error state and retry'
   await expect(page.getByText('抱歉！')).toBeVisible()
   await expect(page.getByText('服务繁忙')).toBeVisible()
   // Pulling down is the list's retry.
-  await pullDown(page, page.locator('.zq-refresh-list'))
+  await pullDown(page, page.getByTestId('views-page').locator('.zq-refresh-list'))
   await expect(page.getByTestId('notice-row').first()).toBeVisible()
   await expect(page.getByText('抱歉！')).toHaveCount(0)
 })
