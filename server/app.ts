@@ -1,71 +1,11 @@
-import { Hono, type Context } from 'hono'
+import { Hono } from 'hono'
 import { cors } from 'hono/cors'
-import type { HttpBindings } from '@hono/node-server'
 import type { ServerConfig } from './config'
-import { ApiFailure, fail, notLoggedIn } from './envelope'
-import { FaultQueue, FaultSchema, type Fault } from './faults'
+import { ApiFailure, fail } from './envelope'
+import { FaultSchema, type Fault } from './faults'
 import { BodyDecryptor, lastSegment, signatureOf } from './security'
-import type { Db, Shop, User } from './data/db'
-import { createDb } from './data/seed'
-import { setPublicOrigin } from './data/images'
 import { publicRoutes } from './public_routes'
-import type { View } from './data/views'
-
-export interface AppVariables {
-  /** The request body as JSON, after decryption for encrypted requests; undefined when none. */
-  body: unknown
-}
-export type AppEnv = { Bindings: HttpBindings; Variables: AppVariables }
-export type Ctx = Context<AppEnv>
-
-/** Everything the endpoint families share: the data, and who is asking. */
-export class ServerState {
-  db: Db
-  readonly faults = new FaultQueue()
-
-  constructor(readonly config: ServerConfig) {
-    setPublicOrigin(config.publicUrl)
-    this.db = createDb(config.seed)
-  }
-
-  reset(): void {
-    this.db = createDb(this.config.seed)
-    this.faults.clear()
-  }
-
-  private bearer(c: Ctx): string {
-    const h = c.req.header('Authorization') ?? ''
-    return h.startsWith('Bearer ') ? h.slice(7).trim() : ''
-  }
-
-  /** The logged-in user, or undefined. */
-  userOf(c: Ctx): User | undefined {
-    const t = this.bearer(c)
-    return t ? this.db.users.find((u) => u.token === t) : undefined
-  }
-
-  /** The world as the asking user sees it. */
-  view(c: Ctx): View {
-    return { db: this.db, viewer: this.userOf(c) }
-  }
-
-  /** The logged-in user; answers "401" without one. */
-  requireUser(c: Ctx): User {
-    const u = this.userOf(c)
-    if (!u) throw notLoggedIn()
-    return u
-  }
-
-  /** The shop whose merchant token came with the request; answers "401" without one. */
-  requireShop(c: Ctx, permission?: string): Shop {
-    const t = this.bearer(c)
-    const shop = t ? this.db.shops.find((s) => s.shopToken === t) : undefined
-    if (!shop) throw notLoggedIn()
-    if (permission && !shop.permissions.includes(permission))
-      throw new ApiFailure(403, '没有权限，请联系管理员')
-    return shop
-  }
-}
+import { ServerState, type AppEnv, type Ctx, type Family } from './state'
 
 /** Headers the app sends; a browser asks for them in its preflight. */
 const APP_HEADERS = [
@@ -80,8 +20,6 @@ const APP_HEADERS = [
   'nonce',
   'device',
 ]
-
-export type Family = (app: Hono<AppEnv>, state: ServerState) => void
 
 export function createApp(config: ServerConfig, families: Family[] = []) {
   const state = new ServerState(config)

@@ -1,4 +1,4 @@
-import type { Family } from './app'
+import type { Family } from './state'
 import { collageRoutes } from './routes/collage'
 import { commonRoutes } from './routes/common'
 import { userRoutes } from './routes/user'

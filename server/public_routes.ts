@@ -1,5 +1,5 @@
 import type { Hono } from 'hono'
-import type { AppEnv, ServerState } from './app'
+import type { AppEnv, ServerState } from './state'
 import { renderSvg } from './data/images'
 import { settlePayment } from './domain'
 

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import type { Ctx } from './app'
+import type { Ctx } from './state'
 import { badInput } from './envelope'
 
 /** "yyyy-MM-dd HH:mm:ss" of an instant. */

@@ -1,4 +1,4 @@
-import type { Family } from '../app'
+import type { Family } from '../state'
 import { badInput, ok } from '../envelope'
 import { input, int, text } from '../util'
 import { addressJson, regionJson } from '../data/views'

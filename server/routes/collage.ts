@@ -1,4 +1,4 @@
-import type { Ctx, Family } from '../app'
+import type { Ctx, Family } from '../state'
 import { ok } from '../envelope'
 import { byNewest, int, input, page, requireInt, text } from '../util'
 import { cardmiJson, collageJson, giftInfoJson, shopJson, teamJson, type View } from '../data/views'

@@ -1,4 +1,4 @@
-import type { Family } from '../app'
+import type { Family } from '../state'
 import { badInput, ok } from '../envelope'
 import { byNewest, input, page, text, timeText } from '../util'
 import { collageJson } from '../data/views'

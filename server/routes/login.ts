@@ -1,4 +1,4 @@
-import type { Family } from '../app'
+import type { Family } from '../state'
 import { badInput, ok } from '../envelope'
 import { input, text } from '../util'
 import { newId } from '../data/db'

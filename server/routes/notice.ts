@@ -1,5 +1,5 @@
 import type { Context } from 'hono'
-import type { AppEnv, Family } from '../app'
+import type { AppEnv, Family } from '../state'
 import { ok } from '../envelope'
 import { byNewest, input, page, text } from '../util'
 import { noticeJson } from '../data/views'

@@ -1,4 +1,4 @@
-import type { Family } from '../app'
+import type { Family } from '../state'
 import { ok } from '../envelope'
 import { input, money, page, text } from '../util'
 import { collageJson } from '../data/views'

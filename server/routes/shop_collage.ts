@@ -1,4 +1,4 @@
-import type { Ctx, Family } from '../app'
+import type { Ctx, Family } from '../state'
 import { ApiFailure, badInput, ok } from '../envelope'
 import { byNewest, DAY, input, int, money, page, text, timeText } from '../util'
 import { collageJson, surplusOf, userJson } from '../data/views'

@@ -1,4 +1,4 @@
-import type { Family } from '../app'
+import type { Family } from '../state'
 import { badInput, ok } from '../envelope'
 import { byNewest, input, int, page, text } from '../util'
 import { collageJson, couponJson } from '../data/views'

@@ -1,4 +1,4 @@
-import type { Ctx, Family } from '../app'
+import type { Ctx, Family } from '../state'
 import { badInput, ok } from '../envelope'
 import { byNewest, input, page, text, timeText } from '../util'
 import { giftInfoJson, merchantLogisticsJson } from '../data/views'

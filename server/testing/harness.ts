@@ -1,7 +1,8 @@
 import { createServer } from 'node:net'
 import { serve, type ServerType } from '@hono/node-server'
 import { loadConfig } from '../config'
-import { createApp, type ServerState } from '../app'
+import { createApp } from '../app'
+import type { ServerState } from '../state'
 import { families } from '../families'
 
 export interface TestServer {

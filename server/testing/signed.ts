@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { createCipheriv, randomBytes, randomUUID } from 'node:crypto'
 import type { Hono } from 'hono'
 import { lastSegment, signatureOf } from '../security'
-import type { AppEnv } from '../app'
+import type { AppEnv } from '../state'
 
 const publicPem = readFileSync(new URL('../../public/key/public.pem', import.meta.url), 'utf8')
 
