@@ -1,10 +1,12 @@
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
+import { bodyLimit } from 'hono/body-limit'
 import type { ServerConfig } from './config'
 import { ApiFailure, fail } from './envelope'
 import { FaultSchema, type Fault } from './faults'
 import { BodyDecryptor, lastSegment, signatureOf } from './security'
 import { publicRoutes } from './public_routes'
+import { BODY_LIMIT, MB, NonceBook, UPLOAD_LIMIT, badIdField, isUploadPath, mustBeEncrypted } from './guards'
 import { ServerState, type AppEnv, type Ctx, type Family } from './state'
 
 /** Headers the app sends; a browser asks for them in its preflight. */
@@ -21,12 +23,28 @@ const APP_HEADERS = [
   'device',
 ]
 
-export function createApp(config: ServerConfig, families: Family[] = []) {
+/** Writes one line of the server's log: why a request was refused, never what a personal body held. */
+export type Log = (line: string) => void
+
+export function createApp(config: ServerConfig, families: Family[] = [], log: Log = (l) => console.warn(l)) {
   const state = new ServerState(config)
   const decryptor = new BodyDecryptor(config.privateKeyPem)
+  const nonces = new NonceBook()
   const app = new Hono<AppEnv>()
+  const refuse = (c: Ctx, why: string, msg: string) => {
+    log(`${c.req.method} ${c.req.path} refused: ${why}`)
+    return fail(c, 500, msg)
+  }
 
   app.use('*', cors({ origin: (o) => o || '*', allowHeaders: APP_HEADERS, maxAge: 600 }))
+  app.use('*', (c, next) => {
+    const upload = isUploadPath(c.req.path)
+    const limit = upload ? UPLOAD_LIMIT : BODY_LIMIT
+    return bodyLimit({
+      maxSize: limit,
+      onError: (c) => refuse(c, `body over ${limit / MB} MB`, upload ? '上传文件过大' : '请求内容过大'),
+    })(c, next)
+  })
 
   // Test controls and public files: not signed, not subject to faults.
   app.get('/__health', (c) => c.text('ok'))
@@ -52,43 +70,66 @@ export function createApp(config: ServerConfig, families: Family[] = []) {
   })
 
   app.use('*', async (c, next) => {
-    const { signature, timestamp, nonce } = {
-      signature: c.req.header('signature') ?? '',
-      timestamp: c.req.header('timestamp') ?? '',
-      nonce: c.req.header('nonce') ?? '',
-    }
+    const signature = c.req.header('signature') ?? ''
+    const timestamp = c.req.header('timestamp') ?? ''
+    const nonce = c.req.header('nonce') ?? ''
     const url = safeDecode(lastSegment(c.req.path))
     if (!timestamp || !nonce || signature !== signatureOf(url, timestamp, nonce, config.signSalt)) {
-      return fail(c, 500, '签名校验失败')
+      return refuse(c, 'signature does not match', '签名校验失败')
     }
-    const type = c.req.header('Content-Type') ?? ''
-    if (type.startsWith('multipart/form-data')) {
+    // Never 401: its logout would restart the app, whose next request is refused again.
+    const stale = nonces.check(timestamp, nonce)
+    if (stale) return refuse(c, stale, '请求已失效，请检查手机时间后重试')
+
+    const multipart = (c.req.header('Content-Type') ?? '').startsWith('multipart/form-data')
+    if (multipart !== isUploadPath(c.req.path)) {
+      return refuse(c, multipart ? 'form body outside an upload' : 'upload without a form', '请求格式错误')
+    }
+    const encrypted = c.req.header('isEncrypt') === 'true'
+    if (mustBeEncrypted(c.req.path) && !encrypted)
+      return refuse(c, 'plain body where encryption is required', '请求未加密')
+    if (multipart) {
       c.set('body', undefined)
-      return next()
-    }
-    const text = await c.req.text()
-    let json = text
-    if (c.req.header('isEncrypt') === 'true') {
+    } else {
+      const text = await c.req.text()
+      let json = text
+      if (encrypted) {
+        try {
+          json = decryptor.decrypt(c.req.header('encrypt-key') ?? '', text)
+        } catch {
+          return refuse(c, 'body does not decrypt', '请求解密失败')
+        }
+      }
       try {
-        json = decryptor.decrypt(c.req.header('encrypt-key') ?? '', text)
+        c.set('body', json.trim() ? JSON.parse(json) : undefined)
       } catch {
-        return fail(c, 500, '请求解密失败')
+        return refuse(c, 'body is not JSON', '请求参数格式错误')
       }
     }
-    try {
-      c.set('body', json.trim() ? JSON.parse(json) : undefined)
-    } catch {
-      return fail(c, 500, '请求参数格式错误')
-    }
+    const body = c.get('body')
+    const badId =
+      badIdField(c.req.query()) ??
+      (body && typeof body === 'object' && !Array.isArray(body)
+        ? badIdField(body as Record<string, unknown>)
+        : undefined)
+    if (badId) return refuse(c, `${badId} is not a whole decimal number`, `参数错误: ${badId}`)
     await next()
   })
 
   for (const family of families) family(app, state)
 
-  app.notFound((c) => c.json({ code: 404, msg: `接口不存在: ${c.req.path}`, data: null }, 404))
+  app.notFound((c) => {
+    log(`${c.req.method} ${c.req.path} refused: no such endpoint`)
+    return fail(c, 404, `接口不存在: ${c.req.path}`)
+  })
   app.onError((err, c) => {
-    if (err instanceof ApiFailure) return fail(c, err.code, err.message, err.data)
-    console.error(err)
+    if (err instanceof ApiFailure) {
+      log(`${c.req.method} ${c.req.path} refused: ${err.code} ${err.message}`)
+      return fail(c, err.code, err.message, err.data)
+    }
+    log(
+      `${c.req.method} ${c.req.path} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
+    )
     return fail(c, 500, '服务器内部错误')
   })
   return { app, state }

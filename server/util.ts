@@ -24,16 +24,31 @@ export function text(v: unknown): string {
   return typeof v === 'string' ? v : String(v)
 }
 
-/** A field as a whole number, or the fallback. */
+/** A field as a whole number, or the fallback when it is not one ("101abc" and "2.5" are not). */
 export function int(v: unknown, fallback = 0): number {
-  const n = typeof v === 'number' ? v : Number.parseInt(text(v), 10)
-  return Number.isFinite(n) ? Math.trunc(n) : fallback
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : fallback
+  const t = text(v)
+  return /^[+-]?\d{1,15}$/.test(t) ? Number(t) : fallback
 }
 
 /** A field that must be present and a whole number. */
 export function requireInt(v: unknown, name: string): number {
   const n = int(v, Number.NaN)
   if (Number.isNaN(n)) throw badInput(`参数错误: ${name}`)
+  return n
+}
+
+/** The ":id" of the path: a whole decimal number, or the request is refused. */
+export function pathId(c: Ctx, name = 'id'): string {
+  const id = c.req.param(name) ?? ''
+  if (!/^\d{1,18}$/.test(id)) throw badInput(`参数错误: ${name}`)
+  return id
+}
+
+/** A quantity: a whole number of at least one, or the request is refused with `msg`. */
+export function quantity(v: unknown, msg: string): number {
+  const n = int(v, Number.NaN)
+  if (!(n >= 1)) throw badInput(msg)
   return n
 }
 

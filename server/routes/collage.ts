@@ -1,6 +1,6 @@
 import type { Ctx, Family } from '../state'
 import { ok } from '../envelope'
-import { byNewest, int, input, page, requireInt, text } from '../util'
+import { byNewest, int, input, page, pathId, requireInt, text } from '../util'
 import { cardmiJson, collageJson, giftInfoJson, shopJson, teamJson, type View } from '../data/views'
 import type { Collage } from '../data/db'
 import { img } from '../data/images'
@@ -55,7 +55,7 @@ export const collageRoutes: Family = (app, s) => {
   })
 
   app.get(`${P}/getDetailConfig/:id`, (c) => {
-    const x = collageOf(s.db, c.req.param('id'))
+    const x = collageOf(s.db, pathId(c))
     return ok(c, {
       id: x.id,
       isLimitBuy: x.isLimitBuy,
@@ -112,7 +112,7 @@ export const collageRoutes: Family = (app, s) => {
   })
 
   app.get(`${P}/queryCollageActivityExplainList/:id`, (c) => {
-    const x = collageOf(s.db, c.req.param('id'))
+    const x = collageOf(s.db, pathId(c))
     return ok(
       c,
       x.activities.map((a) => ({ explainName: a.name, explainInfo: a.info })),

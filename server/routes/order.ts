@@ -1,6 +1,6 @@
 import type { Ctx, Family } from '../state'
 import { badInput, ok } from '../envelope'
-import { byNewest, input, int, page, text, timeText } from '../util'
+import { byNewest, input, int, page, pathId, text, timeText } from '../util'
 import {
   giftInfoJson,
   logisticsInfoJson,
@@ -116,7 +116,7 @@ export const orderRoutes: Family = (app, s) => {
 
   app.post(`${O}/cancelOrder/:id`, (c) => {
     const u = s.requireUser(c)
-    cancelOrder(s.db, myOrder(u, c.req.param('id')))
+    cancelOrder(s.db, myOrder(u, pathId(c)))
     return ok(c)
   })
 
@@ -132,7 +132,7 @@ export const orderRoutes: Family = (app, s) => {
   app.post('/pay/appPay/continuePay/:id', (c) => {
     const u = s.requireUser(c)
     expireUnpaid(s.db)
-    const o = myOrder(u, c.req.param('id'))
+    const o = myOrder(u, pathId(c))
     if (o.status !== '1') throw badInput('订单已支付或已取消')
     return ok(c, payInfoJson(o, false))
   })
@@ -247,7 +247,7 @@ export const orderRoutes: Family = (app, s) => {
 
   app.post(`${L}/confirmReceiptById/:id`, (c) => {
     const u = s.requireUser(c)
-    const l = myLogistics(u, c.req.param('id'))
+    const l = myLogistics(u, pathId(c))
     if (l.status !== '3') throw badInput('当前状态不能确认收货')
     l.status = '4'
     l.receivedTime = Date.now()

@@ -1,6 +1,6 @@
 import type { Ctx, Family } from '../state'
 import { ApiFailure, badInput, ok } from '../envelope'
-import { byNewest, DAY, input, int, money, page, text, timeText } from '../util'
+import { byNewest, DAY, input, int, money, page, pathId, text, timeText } from '../util'
 import { collageJson, surplusOf, userJson } from '../data/views'
 import type { Collage, Db, Flag, Shop, Team, Template } from '../data/db'
 import { newId } from '../data/db'
@@ -363,12 +363,12 @@ export const shopCollageRoutes: Family = (app, s) => {
   })
 
   app.get(`${C}/queryCollageInfoByPc/:id`, (c) => {
-    const { collage } = own(c, c.req.param('id'))
+    const { collage } = own(c, pathId(c))
     return ok(c, merchantCollageJson(s.db, collage))
   })
 
   app.post(`${C}/copyCardCollage/:id`, (c) => {
-    const { shop, collage } = own(c, c.req.param('id'))
+    const { shop, collage } = own(c, pathId(c))
     const copy = blankCollage(s.db, shop)
     Object.assign(copy, {
       ...structuredClone({ ...collage, boxes: collage.boxes, teams: collage.teams }),
@@ -407,7 +407,7 @@ export const shopCollageRoutes: Family = (app, s) => {
   })
 
   app.delete(`${C}/:id`, (c) => {
-    const { collage } = own(c, c.req.param('id'))
+    const { collage } = own(c, pathId(c))
     if (!['1', '3', '5'].includes(collage.status) || s.db.orders.some((o) => o.collageId === collage.id)) {
       throw badInput('该拼团已有订单，不能删除')
     }
@@ -423,7 +423,7 @@ export const shopCollageRoutes: Family = (app, s) => {
   })
 
   app.post(`${C}/openGroupRandom/:id`, (c) => {
-    const { collage } = own(c, c.req.param('id'))
+    const { collage } = own(c, pathId(c))
     if (collage.playWay !== '4') throw badInput('仅选队拼团可开启剩余随机')
     collage.isOpenRandom = '1'
     return ok(c)
@@ -554,7 +554,7 @@ export const shopCollageRoutes: Family = (app, s) => {
   })
 
   app.get(`${C}/queryCollageUserInfo/:id`, (c) => {
-    const { collage } = own(c, c.req.param('id'))
+    const { collage } = own(c, pathId(c))
     const q = input(c)
     const paid = s.db.orders.filter((o) => o.collageId === collage.id && o.status === '2')
     const buyers = [...new Set(paid.map((o) => o.userId))]
@@ -577,7 +577,7 @@ export const shopCollageRoutes: Family = (app, s) => {
   })
 
   app.get(`${C}/queryCollageOrderUserList/:id`, (c) => {
-    const { collage } = own(c, c.req.param('id'))
+    const { collage } = own(c, pathId(c))
     const q = input(c)
     const filter = text(q.filter)
     const rows = byNewest(s.db.orders.filter((o) => o.collageId === collage.id && o.orderSource === '1'))
@@ -636,7 +636,7 @@ export const shopCollageRoutes: Family = (app, s) => {
     return ok(c, { total: p.total, dataInfo: p.dataInfo.map(templateJson) })
   })
 
-  app.get(`${B}/:id`, (c) => ok(c, templateJson(ownTemplate(c, c.req.param('id'), false))))
+  app.get(`${B}/:id`, (c) => ok(c, templateJson(ownTemplate(c, pathId(c), false))))
 
   app.post(B, (c) => {
     const shop = s.requireShop(c)
@@ -667,7 +667,7 @@ export const shopCollageRoutes: Family = (app, s) => {
   })
 
   app.delete(`${B}/:id`, (c) => {
-    const t = ownTemplate(c, c.req.param('id'), true)
+    const t = ownTemplate(c, pathId(c), true)
     s.db.templates = s.db.templates.filter((x) => x !== t)
     return ok(c)
   })

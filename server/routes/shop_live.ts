@@ -1,6 +1,6 @@
 import type { Ctx, Family } from '../state'
 import { badInput, ok } from '../envelope'
-import { byNewest, input, page, text, timeText } from '../util'
+import { byNewest, input, page, pathId, text, timeText } from '../util'
 import { collageJson, giftInfoJson } from '../data/views'
 import type { DrawnCard, LogisticsOrder } from '../data/db'
 import { newId } from '../data/db'
@@ -103,7 +103,7 @@ export const shopLiveRoutes: Family = (app, s) => {
   })
 
   app.post(`${R}/openReportSave/:id`, (c) => {
-    const collage = ownCollage(c, c.req.param('id'))
+    const collage = ownCollage(c, pathId(c))
     if (collage.liveReportStatus !== '3') throw badInput('请先结束直播公示')
     const now = Date.now()
     collage.liveReportStatus = '4'

@@ -1,6 +1,6 @@
 import type { Ctx, Family } from '../state'
 import { badInput, ok } from '../envelope'
-import { byNewest, input, page, text, timeText } from '../util'
+import { byNewest, input, page, pathId, text, timeText } from '../util'
 import { giftInfoJson, merchantLogisticsJson } from '../data/views'
 import type { LogisticsOrder } from '../data/db'
 
@@ -65,10 +65,10 @@ export const shopLogisticsRoutes: Family = (app, s) => {
   })
 
   app.get(`${L}/getLogisticsInfo/:id`, (c) =>
-    ok(c, merchantLogisticsJson(s.view(c), own(c, c.req.param('id')))),
+    ok(c, merchantLogisticsJson(s.view(c), own(c, pathId(c)))),
   )
   app.get(`${L}/sendCardOrdersLogisticsExpressage/:id`, (c) =>
-    ok(c, merchantLogisticsJson(s.view(c), own(c, c.req.param('id')))),
+    ok(c, merchantLogisticsJson(s.view(c), own(c, pathId(c)))),
   )
 
   app.get(`${L}/getGainCardCarmiInfo`, (c) => {
