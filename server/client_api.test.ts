@@ -2,6 +2,7 @@
 import './testing/node_env'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from './testing/harness'
+import { JPEG, PNG } from './testing/media'
 import { testClient, type TestClient } from './testing/client'
 import { SEED_CDK_CODE, SEED_SHOP, SEED_USERS } from './data/seed'
 import { recordDefOf } from '@/my_app/zq_common/model/record'
@@ -125,7 +126,7 @@ const CASES: Case[] = [
   ['common', 'queryBannerList', (a) => a.common.queryBannerList()],
   ['common', 'queryQuestions', (a) => a.common.queryQuestions(1)],
   ['common', 'getAgreement', (a) => a.common.getAgreement(), txt],
-  ['common', 'uploadOSS', (a) => a.common.uploadOSS(new File(['x'], 'a.png')), txt],
+  ['common', 'uploadOSS', (a) => a.common.uploadOSS(new File([PNG], 'a.png')), txt],
   ['user', 'getUserInfo', (a) => a.user.getUserInfo()],
   ['user', 'updateAppUser', (a) => a.user.updateAppUser({ nickName: '新名字' }), nothing],
   [
@@ -494,7 +495,7 @@ const CASES: Case[] = [
       a.shopLive.addReportImagePath(
         String(reportCollage().id),
         true,
-        new File(['x'], 'f.jpg'),
+        new File([JPEG], 'f.jpg'),
         (await a.shopLive.getCarmiByCollageIdInfo(1, String(reportCollage().id), ''))[0],
       ),
   ],

@@ -53,32 +53,24 @@ const TEAM_ANIMATION = {
   ],
 }
 
-const TYPES: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  svg: 'image/svg+xml',
-  mp4: 'video/mp4',
-}
-
 /** Unsigned routes: pictures, uploaded files and the pay-SDK hook. */
 export function publicRoutes(app: Hono<AppEnv>, state: ServerState): void {
   app.get('/static/img/:kind/:file', (c) => {
-    const key = decodeURIComponent(c.req.param('file')).replace(/\.svg$/, '')
+    const key = c.req.param('file').replace(/\.svg$/, '')
     return c.body(renderSvg(c.req.param('kind'), key), 200, {
       'Content-Type': 'image/svg+xml',
       'Cache-Control': 'public, max-age=86400',
     })
   })
   app.get('/static/anim/team.json', (c) => c.json(TEAM_ANIMATION))
+  // Served as the type its bytes were checked to be, whatever the address's name says.
   app.get('/oss/:id/:name', (c) => {
     const file = state.db.uploads.get(c.req.param('id'))
     if (!file) return c.text('not found', 404)
-    const ext = c.req.param('name').split('.').pop()?.toLowerCase() ?? ''
-    const type = TYPES[ext] ?? (file.type || 'application/octet-stream')
-    return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, { 'Content-Type': type })
+    return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, {
+      'Content-Type': file.type,
+      'X-Content-Type-Options': 'nosniff',
+    })
   })
 
   // The simulated pay SDKs report the outcome here: {"payNo": prepayId or ordersNumber, "result": "success"|"fail"}.

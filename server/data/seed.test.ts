@@ -14,14 +14,20 @@ function stableJson(value: unknown): string {
 }
 
 const digest = (seed: number, now: number) =>
-  createHash('sha256').update(stableJson(createDb(seed, now))).digest('hex')
+  createHash('sha256')
+    .update(stableJson(createDb(seed, now)))
+    .digest('hex')
 
 describe('seeded world', () => {
   it('is the same world for the same seed and clock', () => {
     // Seeded times are local-time texts; the digest is taken in one zone.
     process.env.TZ = 'UTC'
     setPublicOrigin('http://127.0.0.1:9551')
-    expect(digest(20240601, Date.UTC(2024, 5, 1, 8))).toBe('8c56e85b744a821edfbf33e5739f5e84e97822d9f7d8b8b09b5a3ccd924ca417')
-    expect(digest(7, Date.UTC(2025, 0, 15, 12))).toBe('669493efff6cba56a216f3e8756ebb3bd3a251ac29901fb9fa95babfad75fde8')
+    expect(digest(20240601, Date.UTC(2024, 5, 1, 8))).toBe(
+      '8c56e85b744a821edfbf33e5739f5e84e97822d9f7d8b8b09b5a3ccd924ca417',
+    )
+    expect(digest(7, Date.UTC(2025, 0, 15, 12))).toBe(
+      '669493efff6cba56a216f3e8756ebb3bd3a251ac29901fb9fa95babfad75fde8',
+    )
   })
 })

@@ -2,7 +2,7 @@ import type { Family } from '../state'
 import { badInput, ok } from '../envelope'
 import { input, page } from '../util'
 import { img, publicOrigin } from '../data/images'
-import { newId } from '../data/db'
+import { storeUpload } from '../data/media'
 
 const d = (value: string, label: string) => ({ dictValue: value, dictLabel: label })
 
@@ -118,13 +118,8 @@ export const commonRoutes: Family = (app, s) => {
     const form = await c.req.formData().catch(() => undefined)
     const file = form?.get('file')
     if (!file || typeof file === 'string') throw badInput('请选择上传的文件')
-    const ossId = newId(s.db)
-    const name = file.name || 'file'
-    s.db.uploads.set(ossId, {
-      type: file.type || 'application/octet-stream',
-      bytes: new Uint8Array(await file.arrayBuffer()),
-    })
-    return ok(c, { url: `${publicOrigin()}/oss/${ossId}/${encodeURIComponent(name)}`, fileName: name, ossId })
+    const url = await storeUpload(s.db, file)
+    return ok(c, { url, fileName: url.slice(url.lastIndexOf('/') + 1), ossId: url.split('/').at(-2) })
   })
 }
 

@@ -4,7 +4,7 @@ import { byNewest, input, page, pathId, text, timeText } from '../util'
 import { collageJson, giftInfoJson } from '../data/views'
 import type { DrawnCard, LogisticsOrder } from '../data/db'
 import { newId } from '../data/db'
-import { publicOrigin } from '../data/images'
+import { storeUpload } from '../data/media'
 import { collageOf } from '../domain'
 
 const R = '/shop/system/liveReport'
@@ -77,9 +77,7 @@ export const shopLiveRoutes: Family = (app, s) => {
     const card = ownCard(c, form.get('carmiId'), form.get('cardCollageId'))
     const file = form.get('file')
     if (!file || typeof file === 'string') throw badInput('请上传图片')
-    const ossId = newId(s.db)
-    s.db.uploads.set(ossId, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) })
-    const url = `${publicOrigin()}/oss/${ossId}/${encodeURIComponent(file.name || 'photo.jpg')}`
+    const url = await storeUpload(s.db, file)
     if (text(form.get('frontReverse')) === '1') card.reverseImagePath = url
     else card.frontImagePath = url
     card.currentNiceCard = text(form.get('currentNiceCard')) === '1' ? '1' : card.currentNiceCard

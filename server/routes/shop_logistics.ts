@@ -64,9 +64,7 @@ export const shopLogisticsRoutes: Family = (app, s) => {
     return ok(c, { total: p.total, dataInfo: p.dataInfo.map((l) => merchantLogisticsJson(v, l)) })
   })
 
-  app.get(`${L}/getLogisticsInfo/:id`, (c) =>
-    ok(c, merchantLogisticsJson(s.view(c), own(c, pathId(c)))),
-  )
+  app.get(`${L}/getLogisticsInfo/:id`, (c) => ok(c, merchantLogisticsJson(s.view(c), own(c, pathId(c)))))
   app.get(`${L}/sendCardOrdersLogisticsExpressage/:id`, (c) =>
     ok(c, merchantLogisticsJson(s.view(c), own(c, pathId(c)))),
   )
