@@ -1,6 +1,6 @@
 /** The business rules several endpoint families share: orders, payments, draws and gifts. */
 import { ApiFailure, badInput } from './envelope'
-import type { CardOrder, Collage, Db, DrawnCard, Payment, User } from './data/db'
+import type { CardOrder, Collage, Coupon, Db, DrawnCard, Payment, User } from './data/db'
 import { newId } from './data/db'
 import { img, publicOrigin } from './data/images'
 import { boxJson, surplusOf } from './data/views'
@@ -55,9 +55,11 @@ export function createCollageOrder(db: Db, user: User, req: OrderRequest): CardO
   }
   let count = req.buyCount
   let amount: number
+  let teams: CardOrder['teams'] = []
   if (c.module === '3') {
     const wanted = req.boxPositions
     if (wanted.length === 0) throw badInput('请选择福盒')
+    if (new Set(wanted).size !== wanted.length) throw badInput('福盒选择有误')
     const free = c.boxes.filter((b) => b.status === '1')
     if (wanted.some((p) => !free.some((b) => b.position === p))) {
       throw new StockFailure(free.map(boxJson))
@@ -65,9 +67,12 @@ export function createCollageOrder(db: Db, user: User, req: OrderRequest): CardO
     count = wanted.length
     amount = Number(c.unitPrice) * count
   } else if (c.playWay === '4' && c.isOpenRandom !== '1' && req.teams.length > 0) {
+    if (new Set(req.teams.map((t) => t.teamGroupId)).size !== req.teams.length) throw badInput('球队选择有误')
     amount = 0
     count = 0
+    teams = req.teams.map((t) => ({ teamId: String(t.teamGroupId), count: t.teamGroupCount }))
     for (const t of req.teams) {
+      if (!(Number.isSafeInteger(t.teamGroupCount) && t.teamGroupCount >= 1)) throw badInput('请选择购买数量')
       const team = c.teams.find((x) => x.id === String(t.teamGroupId))
       if (!team) throw badInput('球队不存在')
       if (team.count - team.sold - team.locked < t.teamGroupCount) throw new StockFailure([])
@@ -75,7 +80,7 @@ export function createCollageOrder(db: Db, user: User, req: OrderRequest): CardO
       count += t.teamGroupCount
     }
   } else {
-    if (count < 1) throw badInput('请选择购买数量')
+    if (!(Number.isSafeInteger(count) && count >= 1)) throw badInput('请选择购买数量')
     if (surplusOf(c) < count) throw new StockFailure([])
     amount = Number(c.unitPrice) * count
   }
@@ -97,7 +102,7 @@ export function createCollageOrder(db: Db, user: User, req: OrderRequest): CardO
     collageId: c.id,
     count,
     unitPrice: c.unitPrice,
-    orderAmount: money(amount),
+    orderAmount: money(Math.max(amount, 0)),
     firstCheapAmount: price.firstCheap,
     fullReduceAmount: price.fullReduce,
     discountsAmount: price.coupon,
@@ -108,8 +113,8 @@ export function createCollageOrder(db: Db, user: User, req: OrderRequest): CardO
     createdAt: Date.now(),
     endTimeStamp: Date.now() + 15 * 60_000,
     addressId: req.addressId,
-    boxPositions: req.boxPositions,
-    teams: req.teams.map((t) => ({ teamId: String(t.teamGroupId), count: t.teamGroupCount })),
+    boxPositions: c.module === '3' ? req.boxPositions : [],
+    teams,
     couponLogId: req.couponLogId || undefined,
     anonymous: req.anonymous ? '1' : '0',
     isReplaceOpen: req.isReplaceOpen || c.isReplaceOpen === '1' ? '1' : '0',
@@ -152,6 +157,13 @@ function hold(c: Collage, o: CardOrder, sign: 1 | -1): void {
   c.lockLot = Math.max(c.lockLot + sign * o.count, 0)
 }
 
+/** Platform coupons apply everywhere, a shop's to its own shop or to the collages it chose. */
+export function appliesTo(c: Coupon, collageId: string, shopId: string): boolean {
+  if (c.scopeType === '1') return true
+  if (c.scopeType === '3' || c.scopeType === '5') return c.collageIds.some((id) => String(id) === collageId)
+  return c.shopId === shopId
+}
+
 export interface Price {
   orderAmount: string
   firstCheap: string
@@ -172,15 +184,18 @@ export function priceOf(
   const boughtBefore = db.orders.some(
     (o) => o.userId === user.userId && o.collageId === c.id && o.status === '2',
   )
+  // Every discount is at least nothing and at most what is left to pay.
+  const within = (n: number, most: number) => (Number.isFinite(n) ? Math.min(Math.max(n, 0), most) : 0)
+  let left = Math.max(amount, 0)
   const firstCheap =
     c.isFirstCheap === '1' && !boughtBefore && c.firstBuyPrice
-      ? Number(c.unitPrice) - Number(c.firstBuyPrice)
+      ? within(Number(c.unitPrice) - Number(c.firstBuyPrice), left)
       : 0
-  let left = amount - firstCheap
+  left -= firstCheap
   let fullReduce = 0
   if (c.isMarketing === '1') {
     for (const r of c.fullReduc)
-      if (left >= Number(r.fullPrice)) fullReduce = Math.max(fullReduce, Number(r.reducPrice))
+      if (left >= Number(r.fullPrice)) fullReduce = Math.max(fullReduce, within(Number(r.reducPrice), left))
   }
   left -= fullReduce
   let coupon = 0
@@ -189,14 +204,14 @@ export function priceOf(
       (x) => x.id === couponLogId && x.userId === user.userId && x.codeStatus === '1',
     )
     const def = code && db.coupons.find((x) => x.discountsId === code.discountsId)
-    if (!def) throw badInput('优惠券不可用')
+    if (!def || !appliesTo(def, String(c.id), c.shopId)) throw badInput('优惠券不可用')
     if (def.type === '1' && left < Number(def.fullPrice)) throw badInput('不满足使用条件')
-    coupon = Math.min(Number(def.subPrice), left)
+    coupon = within(Number(def.subPrice), left)
   }
   left -= coupon
   const total = Math.max(left, 0) + (c.isPost === '1' ? 0 : Number(c.freight))
   return {
-    orderAmount: money(amount),
+    orderAmount: money(Math.max(amount, 0)),
     firstCheap: money(firstCheap),
     fullReduce: money(fullReduce),
     coupon: money(coupon),

@@ -25,6 +25,7 @@ export interface View {
   viewer?: User
 }
 
+/** The user's own record, for himself only. */
 export function userJson(u: User): Json {
   return {
     userId: u.userId,
@@ -37,6 +38,16 @@ export function userJson(u: User): Json {
     appUserConfigVo: u.realAuth === '1' ? { idCard: u.idCard, realName: u.realName } : null,
     userLevel: u.level,
     userLevelBackImg: img('banner', `level-${u.level}`),
+  }
+}
+
+/** Another person as the app may show him: no phone, identity number or real name. */
+export function publicUserJson(u: User): Json {
+  return {
+    userId: u.userId,
+    nickName: u.nickName,
+    headPortrait: u.avatar,
+    inviteCode: u.inviteCode,
   }
 }
 
@@ -518,7 +529,7 @@ export function couponJson(v: View, c: Coupon, code?: CouponCode): Json {
     useTime: timeText(code?.useTime),
     discountsCdkCode: code?.code,
     codeStatus: code?.codeStatus,
-    getAppUserVo: owner ? userJson(owner) : undefined,
+    getAppUserVo: owner ? publicUserJson(owner) : undefined,
     createTime: timeText(c.createdAt),
     cardCollageVo: collage ? collageJson(v, collage, false) : undefined,
   }

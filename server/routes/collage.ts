@@ -1,6 +1,7 @@
 import type { Ctx, Family } from '../state'
-import { ok } from '../envelope'
-import { byNewest, int, input, page, pathId, requireInt, text } from '../util'
+import { badInput, ok } from '../envelope'
+import { isDecimalId } from '../guards'
+import { byNewest, int, input, page, pathId, quantity, requireInt, text } from '../util'
 import { cardmiJson, collageJson, giftInfoJson, shopJson, teamJson, type View } from '../data/views'
 import type { Collage } from '../data/db'
 import { img } from '../data/images'
@@ -25,6 +26,37 @@ type Dir = 'asc' | 'desc' | ''
 function sortBy(rows: Collage[], key: (c: Collage) => number, dir: Dir): Collage[] {
   if (!dir) return rows
   return [...rows].sort((a, b) => (dir === 'asc' ? key(a) - key(b) : key(b) - key(a)))
+}
+
+/** An absent or null list is empty; anything else that is not a list is refused. */
+function listOf(v: unknown, msg: string): unknown[] {
+  if (v === undefined || v === null) return []
+  if (!Array.isArray(v)) throw badInput(msg)
+  return v
+}
+
+function teamEntry(t: unknown) {
+  if (!t || typeof t !== 'object' || Array.isArray(t)) throw badInput('球队选择有误')
+  const { teamGroupId, teamGroupCount } = t as Record<string, unknown>
+  if (!isDecimalId(teamGroupId)) throw badInput('球队选择有误')
+  return { teamGroupId: text(teamGroupId), teamGroupCount: quantity(teamGroupCount, '请选择购买数量') }
+}
+
+/**
+ * The amount a price preview starts from. The preview of a team choice carries no teams, so the app's team
+ * total is taken only when some choice of that many lots could cost it; otherwise lots times the unit price.
+ */
+function previewAmount(x: Collage, count: number, totalPrice: unknown): number {
+  const given = text(totalPrice)
+  if (!given || x.playWay !== '4' || x.isOpenRandom === '1' || x.teams.length === 0) {
+    return Number(x.unitPrice) * count
+  }
+  const total = Number(given)
+  const prices = x.teams.map((t) => Number(t.price))
+  if (!(total >= count * Math.min(...prices) && total <= count * Math.max(...prices))) {
+    throw badInput('订单金额不正确')
+  }
+  return total
 }
 
 /** Collage endpoints: lists, detail, teams, rankings, gift tables, search, prices and the order. */
@@ -210,9 +242,15 @@ export const collageRoutes: Family = (app, s) => {
     const user = s.requireUser(c)
     const q = input(c)
     const x = collageOf(s.db, q.collageId)
-    const count = int(q.buyCount, 1)
-    const amount = Number(text(q.totalPrice) || Number(x.unitPrice) * count)
-    const p = priceOf(s.db, user, x, count, amount, text(q.cdkDiscountsId) || undefined)
+    const count = quantity(q.buyCount, '请选择购买数量')
+    const p = priceOf(
+      s.db,
+      user,
+      x,
+      count,
+      previewAmount(x, count, q.totalPrice),
+      text(q.cdkDiscountsId) || undefined,
+    )
     return ok(c, {
       orderAmount: p.orderAmount,
       firstDisCount: p.firstCheap,
@@ -225,10 +263,6 @@ export const collageRoutes: Family = (app, s) => {
   app.post('/pay/appPay/payment', (c) => {
     const user = s.requireUser(c)
     const q = input(c)
-    const teams = Array.isArray(q.teamGroupRequestList)
-      ? (q.teamGroupRequestList as Record<string, unknown>[])
-      : []
-    const boxes = Array.isArray(q.boxPositionList) ? (q.boxPositionList as unknown[]).map((n) => int(n)) : []
     const payBeanId = int(q.payBeanId)
     const o = createCollageOrder(s.db, user, {
       payBeanId,
@@ -237,8 +271,8 @@ export const collageRoutes: Family = (app, s) => {
       couponLogId: text(q.discountsCdkLogId) || undefined,
       buyCount: int(q.buyCount),
       addressId: text(q.userAdressId),
-      boxPositions: boxes,
-      teams: teams.map((t) => ({ teamGroupId: text(t.teamGroupId), teamGroupCount: int(t.teamGroupCount) })),
+      boxPositions: listOf(q.boxPositionList, '福盒选择有误').map((n) => quantity(n, '福盒选择有误')),
+      teams: listOf(q.teamGroupRequestList, '球队选择有误').map(teamEntry),
       isReplaceOpen: text(q.isReplaceOpen) === '1',
       isMockUnPay: text(q.isMockUnPay) === '1',
     })

@@ -4,6 +4,7 @@ import { input, page, text } from '../util'
 import { couponJson, type View } from '../data/views'
 import type { Coupon, CouponCode, Db } from '../data/db'
 import { newId } from '../data/db'
+import { appliesTo } from '../domain'
 
 /** A coupon definition that users can still claim now. */
 function claimable(c: Coupon): boolean {
@@ -12,12 +13,6 @@ function claimable(c: Coupon): boolean {
     c.cdkType === '1' &&
     (c.validityType === '2' || Date.parse(c.validEnd) > Date.now())
   )
-}
-
-function appliesTo(c: Coupon, collageId: string, shopId: string): boolean {
-  if (c.scopeType === '1') return true
-  if (c.scopeType === '3' || c.scopeType === '5') return c.collageIds.some((id) => String(id) === collageId)
-  return c.shopId === shopId
 }
 
 export function claim(db: Db, userId: string, c: Coupon): CouponCode {

@@ -8,7 +8,7 @@ import {
   orderInfoJson,
   orderRowJson,
   shopJson,
-  userJson,
+  publicUserJson,
 } from '../data/views'
 import type { CardOrder, DrawnCard, LogisticsOrder, User } from '../data/db'
 import { newId } from '../data/db'
@@ -313,7 +313,7 @@ export const orderRoutes: Family = (app, s) => {
     const code = text(c.req.query('inviteCode')).trim()
     const u = s.db.users.find((x) => x.inviteCode === code)
     if (!u) throw badInput('未找到该玩家')
-    return ok(c, userJson(u))
+    return ok(c, publicUserJson(u))
   })
 
   app.get(`${G}/getMyReceiveCardInfo`, (c) => {

@@ -1,7 +1,7 @@
 import type { Ctx, Family } from '../state'
 import { badInput, ok } from '../envelope'
 import { byNewest, input, page, text, timeText } from '../util'
-import { cardmiJson, giftInfoJson, userJson } from '../data/views'
+import { cardmiJson, giftInfoJson, publicUserJson } from '../data/views'
 import type { CardOrder } from '../data/db'
 
 const R = '/shop/system/replaceOpen'
@@ -66,7 +66,7 @@ export const proxyCardRoutes: Family = (app, s) => {
         collageCode: collage.code,
         surplusLot: Math.max(collage.lotCount - collage.soldLot - collage.lockLot, 0),
         count: o.count,
-        appUser: userJson(u),
+        appUser: publicUserJson(u),
         actualPayment: o.actualPayment,
         replaceCarmiStatus: o.replaceCarmiStatus,
         cardOrderNumber: o.number,

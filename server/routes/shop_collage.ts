@@ -1,7 +1,7 @@
 import type { Ctx, Family } from '../state'
 import { ApiFailure, badInput, ok } from '../envelope'
 import { byNewest, DAY, input, int, money, page, pathId, text, timeText } from '../util'
-import { collageJson, surplusOf, userJson } from '../data/views'
+import { collageJson, surplusOf, publicUserJson } from '../data/views'
 import type { Collage, Db, Flag, Shop, Team, Template } from '../data/db'
 import { newId } from '../data/db'
 import { img } from '../data/images'
@@ -592,7 +592,7 @@ export const shopCollageRoutes: Family = (app, s) => {
         sendPhone: u.phone,
         payTime: timeText(o.payTime),
         cardOrderNumber: o.number,
-        appUser: userJson(u),
+        appUser: publicUserJson(u),
         payStatus: o.status === '2' ? '2' : '1',
       }))
     return ok(c, page(rows, q.pageNum, q.pageSize))

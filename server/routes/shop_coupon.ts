@@ -6,6 +6,9 @@ import type { Coupon } from '../data/db'
 import { newId } from '../data/db'
 
 const D = '/shop/system/discounts'
+/** "0" is what the app sends without a scope; "2" and "4" are the whole shop, "3" and "5" chosen collages. */
+const SHOP_SCOPES = new Set(['0', '2', '3', '4', '5'])
+const COLLAGE_SCOPES = new Set(['3', '5'])
 
 /** The shop's coupons: list, detail, creation, voiding, code records and the collages to pick from. */
 export const shopCouponRoutes: Family = (app, s) => {
@@ -13,6 +16,18 @@ export const shopCouponRoutes: Family = (app, s) => {
     const c = s.db.coupons.find((x) => x.discountsId === text(id) && x.shopId === shopId)
     if (!c) throw badInput('优惠券不存在')
     return c
+  }
+
+  /** A shop's coupon applies to the whole shop or to collages of its own; the platform scope is not its to give. */
+  const scopeOf = (shopId: string, q: Record<string, unknown>) => {
+    const scopeType = text(q.goodsScopeType) || '0'
+    if (scopeType === '1') throw badInput('店铺不能创建平台优惠券')
+    if (!SHOP_SCOPES.has(scopeType)) throw badInput('优惠券使用范围不正确')
+    const id = text(q.collageId)
+    const collage = id ? s.db.collages.find((x) => String(x.id) === id) : undefined
+    if (id && collage?.shopId !== shopId) throw badInput('只能为本店铺的拼团创建优惠券')
+    if (COLLAGE_SCOPES.has(scopeType) && !collage) throw badInput('请选择可用商品')
+    return { scopeType, collageIds: collage ? [collage.id] : [] }
   }
 
   app.get(`${D}/queryDiscountsPageList`, (c) => {
@@ -46,10 +61,13 @@ export const shopCouponRoutes: Family = (app, s) => {
     if (issueNumber < 1) throw badInput('请输入发放数量')
     const sub = Number(text(q.subtractMoney))
     if (!(sub > 0)) throw badInput('请输入优惠金额')
+    if (!(Number(text(q.fullUseMoney) || '0') >= 0)) throw badInput('请输入正确的使用门槛')
+    const limited = text(q.getLimitType) === '1'
+    if (limited && int(q.getLimitNumber, 1) < 1) throw badInput('请输入正确的每人限领数量')
     const validity = text(q.discountsValidType) === '2' ? '2' : '1'
     const times = Array.isArray(q.validTimeList) ? (q.validTimeList as unknown[]).map(text) : []
     if (validity === '1' && times.length !== 2) throw badInput('请选择有效期')
-    const collageId = int(q.collageId, 0)
+    const { scopeType, collageIds } = scopeOf(shop.shopId, q)
     const coupon: Coupon = {
       discountsId: newId(s.db),
       shopId: shop.shopId,
@@ -62,9 +80,9 @@ export const shopCouponRoutes: Family = (app, s) => {
       validStart: times[0] ?? '',
       validEnd: times[1] ?? '',
       validDays: int(q.validDays, 0),
-      scopeType: text(q.goodsScopeType) || '2',
-      collageIds: collageId ? [collageId] : [],
-      getLimitType: text(q.getLimitType) === '1' ? '1' : '0',
+      scopeType,
+      collageIds,
+      getLimitType: limited ? '1' : '0',
       getLimitNumber: int(q.getLimitNumber, 1),
       issueNumber,
       isShopShow: text(q.isShopShow) === '1' ? '1' : '0',
