@@ -8,6 +8,8 @@ import { families } from '../families'
 export interface TestServer {
   url: string
   state: ServerState
+  /** The server's log lines since it started. */
+  logs: string[]
   /** Asks for a fault on the next request (optionally only for paths containing `path`). */
   fault(f: Record<string, unknown>): Promise<void>
   reset(): Promise<void>
@@ -29,7 +31,10 @@ function freePort(): Promise<number> {
 export async function startTestServer(): Promise<TestServer> {
   const port = await freePort()
   const url = `http://127.0.0.1:${port}`
-  const { app, state } = createApp({ ...loadConfig(), port, publicUrl: url }, families)
+  const logs: string[] = []
+  const { app, state } = createApp({ ...loadConfig(), port, publicUrl: url }, families, (line) =>
+    logs.push(line),
+  )
   const server = await new Promise<ServerType>((resolve) => {
     const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, () => resolve(s))
   })
@@ -40,6 +45,7 @@ export async function startTestServer(): Promise<TestServer> {
   return {
     url,
     state,
+    logs,
     fault: (f) => post('/__fault', f),
     reset: () => post('/__reset', {}),
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),

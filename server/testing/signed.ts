@@ -1,5 +1,6 @@
 import { JSEncrypt } from 'jsencrypt'
 import { readFileSync } from 'node:fs'
+import { request as httpRequest } from 'node:http'
 import { createCipheriv, randomBytes, randomUUID } from 'node:crypto'
 import type { Hono } from 'hono'
 import { lastSegment, signatureOf } from '../security'
@@ -13,22 +14,22 @@ export interface CallOptions {
   body?: unknown
   encrypt?: boolean
   form?: FormData
+  /** Signed as given, for stale and replayed requests. */
+  timestamp?: string
+  nonce?: string
 }
 
-/** Calls the app in-process the way the client does: signed, with an optional encrypted body. */
-export async function call(
-  app: Hono<AppEnv>,
-  salt: string,
-  method: string,
-  path: string,
-  o: CallOptions = {},
-) {
-  const timestamp = String(Date.now())
-  const nonce = randomUUID()
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- test answers are inspected freely
+export type Answer = { code: number; msg: string; data: any }
+
+/** Headers, body and query text of a request made the way the client makes it: signed, optionally encrypted. */
+export function signedRequest(salt: string, path: string, o: CallOptions = {}) {
+  const timestamp = o.timestamp ?? String(Date.now())
+  const nonce = o.nonce ?? randomUUID()
   const headers: Record<string, string> = {
     timestamp,
     nonce,
-    signature: signatureOf(lastSegment(path), timestamp, nonce, salt),
+    signature: signatureOf(lastSegment(path.split('?')[0]), timestamp, nonce, salt),
     Authorization: `Bearer ${o.token ?? ''}`,
     isEncrypt: o.encrypt ? 'true' : 'false',
   }
@@ -50,6 +51,53 @@ export async function call(
   const qs = o.query
     ? '?' + new URLSearchParams(Object.entries(o.query).map(([k, v]) => [k, String(v)])).toString()
     : ''
+  return { headers, body, qs }
+}
+
+/** Calls the app in-process the way the client does. */
+export async function call(
+  app: Hono<AppEnv>,
+  salt: string,
+  method: string,
+  path: string,
+  o: CallOptions = {},
+) {
+  const { headers, body, qs } = signedRequest(salt, path, o)
   const res = await app.request(path + qs, { method, headers, body })
-  return (await res.json()) as { code: number; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any -- test answers are inspected freely
+  return (await res.json()) as Answer
+}
+
+/** Sends a signed request to a running server over HTTP; answers its status, headers and envelope. */
+export async function send(baseUrl: string, salt: string, method: string, path: string, o: CallOptions = {}) {
+  const { headers, body, qs } = signedRequest(salt, path, o)
+  const res = await fetch(baseUrl + path + qs, { method, headers, body })
+  return { status: res.status, headers: res.headers, answer: (await res.json()) as Answer }
+}
+
+/** Sends only the headers of a signed request whose body claims `length` bytes, and reads the answer. */
+export function sendDeclaring(
+  baseUrl: string,
+  salt: string,
+  path: string,
+  length: number,
+  type = 'application/json',
+): Promise<{ status: number; answer: Answer }> {
+  const { headers } = signedRequest(salt, path)
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(baseUrl + path, {
+      method: 'POST',
+      headers: { ...headers, 'Content-Type': type, 'Content-Length': String(length) },
+    })
+    req.on('response', (res) => {
+      let text = ''
+      res.setEncoding('utf8')
+      res.on('data', (chunk: string) => (text += chunk))
+      res.on('end', () => {
+        req.destroy()
+        resolve({ status: res.statusCode ?? 0, answer: JSON.parse(text) as Answer })
+      })
+    })
+    req.on('error', reject)
+    req.flushHeaders()
+  })
 }

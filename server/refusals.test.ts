@@ -1,0 +1,618 @@
+// @vitest-environment node
+import './testing/node_env'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from './testing/harness'
+import { send, sendDeclaring, type CallOptions } from './testing/signed'
+import { JPEG, MP4, PNG } from './testing/media'
+import { SEED_SHOP, SEED_USERS, DEV_SMS_CODE } from './data/seed'
+import type { Collage } from './data/db'
+
+let server: TestServer
+beforeAll(async () => {
+  server = await startTestServer()
+})
+afterAll(() => server.close())
+beforeEach(() => server.reset())
+
+const USER = SEED_USERS.collector.token
+const SHOP = SEED_SHOP.shopToken
+/** Codes the app acts on by themselves; a refusal uses none of them. */
+const ACTING_CODES = [200, 401, 600, 701, 702, 710]
+
+const db = () => server.state.db
+const req = (method: string, path: string, o: CallOptions = {}) =>
+  send(server.url, server.state.config.signSalt, method, path, o)
+const get = (path: string, o: CallOptions = {}) => req('GET', path, o)
+const post = (path: string, o: CallOptions = {}) => req('POST', path, o)
+type Sent = Awaited<ReturnType<typeof req>>
+
+/** A refusal: HTTP 200, the envelope, a Chinese message, and a log line saying why. */
+function expectRefused(r: Sent, path: string, msg: string | RegExp) {
+  expect(r.status).toBe(200)
+  expect(ACTING_CODES).not.toContain(r.answer.code)
+  expect(r.answer.msg).toMatch(msg)
+  expect(r.answer.msg).toMatch(/[\u4e00-\u9fff]/)
+  expect(server.logs.some((l) => l.includes(path) && l.includes('refused'))).toBe(true)
+}
+
+function expectAccepted(r: Sent) {
+  expect(r.status).toBe(200)
+  expect(r.answer).toMatchObject({ code: 200 })
+}
+
+const ownCollage = (where: (c: Collage) => boolean) =>
+  db().collages.find((c) => c.shopId === SEED_SHOP.shopId && where(c))!
+const otherCollage = () => db().collages.find((c) => c.shopId !== SEED_SHOP.shopId)!
+const buyable = (where: (c: Collage) => boolean) =>
+  db().collages.find(
+    (c) =>
+      c.status === '4' &&
+      c.endTimeStamp > Date.now() &&
+      c.isAttentionBuy === '0' &&
+      c.isLimitBuy === '0' &&
+      where(c),
+  )!
+const teamCollage = () => buyable((c) => c.playWay === '4' && c.isOpenRandom !== '1' && c.module !== '3')
+const boxCollage = () => buyable((c) => c.module === '3' && c.boxes.some((b) => b.status === '1'))
+const plainCollage = () => buyable((c) => c.module === '1' && c.playWay !== '4')
+const myAddress = () =>
+  String(db().addresses.find((a) => a.userId === SEED_USERS.collector.userId && a.isDefault)!.id)
+
+describe('shop coupons', () => {
+  const P = '/shop/system/discounts/createDiscounts'
+  const coupon = (over: Record<string, unknown>) => ({
+    discountsName: '测试券',
+    issueNumber: '10',
+    discountsCdkType: '1',
+    discountsType: '2',
+    fullUseMoney: '0',
+    subtractMoney: '5',
+    discountsValidType: '2',
+    validTimeList: [],
+    validDays: '7',
+    getLimitType: '0',
+    getLimitNumber: '',
+    isShopShow: '0',
+    isGetCentreShow: '0',
+    collageId: '',
+    ...over,
+  })
+  const created = () => db().coupons.at(-1)!
+
+  it.each([
+    ['the platform scope', () => ({ goodsScopeType: '1' }), '平台'],
+    [
+      "another shop's collage",
+      () => ({ goodsScopeType: '3', collageId: String(otherCollage().id) }),
+      '本店铺',
+    ],
+    [
+      "another shop's collage under the shop scope",
+      () => ({ goodsScopeType: '2', collageId: String(otherCollage().id) }),
+      '本店铺',
+    ],
+    ['a collage scope without a collage', () => ({ goodsScopeType: '3' }), '请选择'],
+    ['an unknown scope', () => ({ goodsScopeType: '9' }), '范围'],
+  ])('refuses %s', async (_what, over, msg) => {
+    const before = db().coupons.length
+    expectRefused(await post(P, { token: SHOP, body: coupon(over()) }), P, msg)
+    expect(db().coupons.length).toBe(before)
+  })
+
+  it.each([
+    ['the shop scope without a collage', () => ({ goodsScopeType: '2' }), '2', false],
+    [
+      "the shop's own collage",
+      () => ({ goodsScopeType: '3', collageId: String(ownCollage((c) => c.status === '4').id) }),
+      '3',
+      true,
+    ],
+    ['an absent scope, read as "0"', () => ({ goodsScopeType: undefined }), '0', false],
+  ])('accepts %s', async (_what, over, scope, withCollage) => {
+    const body = coupon(over())
+    expectAccepted(await post(P, { token: SHOP, body }))
+    const collageIds = withCollage ? [Number(body.collageId)] : []
+    expect(created()).toMatchObject({ shopId: SEED_SHOP.shopId, scopeType: scope, collageIds })
+  })
+
+  it('accepts a copy that keeps its source scope', async () => {
+    const source = db().coupons.find((c) => c.shopId === SEED_SHOP.shopId && c.scopeType === '3')!
+    const read = await get('/shop/system/discounts/getDiscountsInfoById', {
+      token: SHOP,
+      query: { discountsId: source.discountsId },
+    })
+    const { goodsScopeType, collageId } = read.answer.data
+    expectAccepted(await post(P, { token: SHOP, body: coupon({ goodsScopeType, collageId }) }))
+    expect(created()).toMatchObject({ scopeType: '3', collageIds: [source.collageIds[0]] })
+  })
+})
+
+describe('personal data', () => {
+  /** Identity numbers of everyone but `self`, and their real names unless the list is shipping data. */
+  const othersSecrets = (self: string, shipping: boolean) =>
+    db()
+      .users.filter((u) => u.userId !== self && u.idCard)
+      .flatMap((u) => (shipping ? [u.idCard] : [u.idCard, u.realName]))
+
+  it('the invite-code look-up answers only id, name, avatar and invite code', async () => {
+    const other = db().users.find((u) => u.userId === '10010')!
+    const r = await get('/app/system/giveCard/getUserInfoByinviteCode', {
+      token: USER,
+      query: { inviteCode: other.inviteCode },
+    })
+    expectAccepted(r)
+    expect(r.answer.data).toEqual({
+      userId: other.userId,
+      nickName: other.nickName,
+      headPortrait: other.avatar,
+      inviteCode: other.inviteCode,
+    })
+  })
+
+  it("no merchant list carries a buyer's identity number, nor his real name outside shipping data", async () => {
+    const owner = db().users.find((u) => u.token === SEED_USERS.owner.token)!
+    const collage = ownCollage((c) =>
+      db().orders.some((o) => o.collageId === c.id && o.userId !== owner.userId),
+    )
+    const proxied = ownCollage((c) => c.isReplaceOpen === '1')
+    const cdk = db().coupons.find((c) => c.shopId === SEED_SHOP.shopId && c.cdkType === '2')!
+    const answers = await Promise.all([
+      get(`/shop/system/collage/queryCollageOrderUserList/${collage.id}`, {
+        token: SHOP,
+        query: { pageNum: 1, pageSize: -1 },
+      }),
+      get('/shop/system/replaceOpen/getReplaceOpenOrderList', {
+        token: SHOP,
+        query: { pageNum: 1, pageSize: -1, collageId: proxied.id, status: '', filterInfo: '' },
+      }),
+      get('/shop/system/discounts/queryDiscountsCdkList', {
+        token: SHOP,
+        query: { pageNum: 1, pageSize: -1, discountsId: cdk.discountsId, codeStatus: '-1' },
+      }),
+      get('/shop/system/cardOrder/getCardOrderLogisticsList', {
+        token: SHOP,
+        query: { pageNum: 1, pageSize: -1, logisticsStatus: '', sendPhone: '', logisticsSource: '1' },
+      }),
+    ])
+    // The last is the shipping list, whose recipient name is the one on the address. Nick names are made
+    // from real names, so a name counts only as a whole value.
+    answers.forEach((r, n) => {
+      expectAccepted(r)
+      expect(r.answer.data.dataInfo.length).toBeGreaterThan(0)
+      const body = JSON.stringify(r.answer)
+      for (const secret of othersSecrets(owner.userId, n === answers.length - 1))
+        expect(body).not.toContain(JSON.stringify(secret))
+    })
+  })
+
+  it("keeps what the user or shop needs: his own phone, the shop's application, the buyer's shipping phone", async () => {
+    const mine = await get('/app/system/user/queryMyUserInfo', { token: USER })
+    expect(mine.answer.data.phone).toBe(SEED_USERS.collector.phone)
+
+    const application = await get('/app/system/shopApply/queryShopApplyInfo', {
+      token: SEED_USERS.owner.token,
+      query: { id: '4001' },
+    })
+    expect(application.answer.data.lawName).toBe(db().users[1].realName)
+
+    const waiting = db().logistics.find((l) => l.shopId === SEED_SHOP.shopId && l.userId !== '10001')!
+    const shipment = await get(`/shop/system/cardOrder/getLogisticsInfo/${waiting.id}`, { token: SHOP })
+    const address = db().addresses.find((a) => String(a.id) === waiting.addressId)!
+    expect(shipment.answer.data.sendPhone).toBe(address.shipPhone)
+  })
+})
+
+describe('order quantities and totals', () => {
+  const P = '/pay/appPay/payment'
+  const pay = (body: Record<string, unknown>) =>
+    post(P, {
+      token: USER,
+      encrypt: true,
+      body: { payBeanId: 1, userAdressId: myAddress(), userAnonymous: '0', isReplaceOpen: '0', ...body },
+    })
+  const teams = (...counts: unknown[]) => {
+    const c = teamCollage()
+    return {
+      cardCollageId: c.id,
+      teamGroupRequestList: counts.map((n, i) => ({ teamGroupId: c.teams[i].id, teamGroupCount: n })),
+    }
+  }
+
+  it.each([
+    ['a team order with a negative count', () => teams(2, -1), '请选择购买数量'],
+    ['a team order with a count of zero', () => teams(0), '请选择购买数量'],
+    ['a team order with a fractional count', () => teams('1.5'), '请选择购买数量'],
+    ['a null team entry', () => ({ ...teams(1), teamGroupRequestList: [null] }), '球队选择有误'],
+    ['a team list that is not a list', () => ({ ...teams(1), teamGroupRequestList: 'all' }), '球队选择有误'],
+    [
+      'the same team twice',
+      () => {
+        const t = teams(1)
+        return { ...t, teamGroupRequestList: [t.teamGroupRequestList[0], t.teamGroupRequestList[0]] }
+      },
+      '球队选择有误',
+    ],
+    ['a plain order of no lots', () => ({ cardCollageId: plainCollage().id, buyCount: 0 }), '请选择购买数量'],
+    [
+      'a plain order of negative lots',
+      () => ({ cardCollageId: plainCollage().id, buyCount: -3 }),
+      '请选择购买数量',
+    ],
+    [
+      'a plain order counted "2abc"',
+      () => ({ cardCollageId: plainCollage().id, buyCount: '2abc' }),
+      '请选择购买数量',
+    ],
+    [
+      'a box order without a box',
+      () => ({ cardCollageId: boxCollage().id, boxPositionList: [] }),
+      '请选择福盒',
+    ],
+    [
+      'a box order naming one box twice',
+      () => {
+        const c = boxCollage()
+        const free = c.boxes.find((b) => b.status === '1')!.position
+        return { cardCollageId: c.id, boxPositionList: [free, free] }
+      },
+      '福盒选择有误',
+    ],
+    [
+      'a box order with a null box',
+      () => ({ cardCollageId: boxCollage().id, boxPositionList: [null] }),
+      '福盒选择有误',
+    ],
+  ])('refuses %s, and nothing is ordered', async (_what, body, msg) => {
+    const before = db().orders.length
+    expectRefused(await pay(body()), P, msg)
+    expect(db().orders.length).toBe(before)
+  })
+
+  it.each([
+    [
+      'more lots than are left',
+      () => ({ cardCollageId: plainCollage().id, buyCount: plainCollage().lotCount + 1 }),
+      () => [],
+    ],
+    [
+      'a box already sold',
+      () => {
+        const c = boxCollage()
+        return { cardCollageId: c.id, boxPositionList: [c.boxes.find((b) => b.status === '3')!.position] }
+      },
+      () =>
+        boxCollage()
+          .boxes.filter((b) => b.status === '1')
+          .map((b) => b.position),
+    ],
+  ])('answers %s with the stock refusal and the boxes still for sale', async (_what, body, free) => {
+    const expected = free()
+    const r = await pay(body())
+    expect(r.answer.code).toBe(600)
+    expect(r.answer.data.boxPositionList.map((b: { position: number }) => b.position)).toEqual(expected)
+  })
+
+  it.each([
+    ['a team order', () => teams(1, 2)],
+    ['a plain order', () => ({ cardCollageId: plainCollage().id, buyCount: 2 })],
+    [
+      'a box order',
+      () => {
+        const c = boxCollage()
+        return { cardCollageId: c.id, boxPositionList: [c.boxes.find((b) => b.status === '1')!.position] }
+      },
+    ],
+  ])('accepts %s, priced on the server', async (_what, body) => {
+    const sent = body() as { cardCollageId: number; teamGroupRequestList?: { teamGroupCount: number }[] }
+    const r = await pay(sent)
+    expectAccepted(r)
+    const order = db().orders.find((o) => o.id === String(r.answer.data.cardOrderId))!
+    const c = db().collages.find((x) => x.id === sent.cardCollageId)!
+    const lots = sent.teamGroupRequestList
+      ? sent.teamGroupRequestList.reduce((n, t, i) => n + Number(c.teams[i].price) * t.teamGroupCount, 0)
+      : Number(c.unitPrice) * order.count
+    expect(Number(order.orderAmount)).toBeCloseTo(lots, 2)
+    expect(Number(order.actualPayment)).toBeGreaterThanOrEqual(0)
+  })
+
+  it('prices a preview on the server and refuses impossible counts or team totals', async () => {
+    const P2 = '/app/system/cardOrder/calculationPayAmount'
+    const preview = (collage: Collage, buyCount: unknown, totalPrice: unknown = '') =>
+      post(P2, {
+        token: USER,
+        query: {
+          collageId: collage.id,
+          buyCount: String(buyCount),
+          cdkDiscountsId: '',
+          totalPrice: String(totalPrice),
+        },
+      })
+    const plain = plainCollage()
+    const ok = await preview(plain, 2, '0.01')
+    expectAccepted(ok)
+    expect(Number(ok.answer.data.orderAmount)).toBeCloseTo(Number(plain.unitPrice) * 2, 2)
+    expectRefused(await preview(plain, 0), P2, '请选择购买数量')
+    expectRefused(await preview(plain, -1), P2, '请选择购买数量')
+    const team = teamCollage()
+    const price = Number(team.teams[0].price)
+    expectAccepted(await preview(team, 1, price.toFixed(1)))
+    expectRefused(await preview(team, 1, '-235.00'), P2, '金额')
+  })
+})
+
+describe('freshness and replay', () => {
+  const P = '/app/system/user/queryMyUserInfo'
+  const MIN = 60_000
+
+  it.each([
+    ['an hour old', -60 * MIN],
+    ['16 minutes ahead', 16 * MIN],
+    ['not a number', Number.NaN],
+  ])('refuses a timestamp %s without logging out', async (_what, offset) => {
+    const timestamp = Number.isNaN(offset) ? 'soon' : String(Date.now() + offset)
+    expectRefused(await get(P, { token: USER, timestamp }), P, '请求已失效')
+  })
+
+  it('accepts a timestamp 14 minutes off', async () => {
+    expectAccepted(await get(P, { token: USER, timestamp: String(Date.now() - 14 * MIN) }))
+  })
+
+  it('refuses a nonce used before, whatever the body', async () => {
+    const nonce = crypto.randomUUID()
+    const A = '/app/system/userAddress/deleteUserAddress'
+    const address = myAddress()
+    expectAccepted(await get(P, { token: USER, nonce }))
+    expectRefused(await post(A, { token: USER, nonce, body: { id: address } }), A, '请求已失效')
+    expect(db().addresses.some((a) => String(a.id) === address)).toBe(true)
+  })
+})
+
+describe('encryption and body size', () => {
+  const LOGIN = '/app/auth/app/login'
+  const smsLogin = { phonenumber: '13800000001', smsCode: DEV_SMS_CODE, grantType: 'sms', accessToken: null }
+  const withCode = async () => {
+    expectAccepted(await get('/app/resource/sms/appLoginCode', { query: { phonenumber: '13800000001' } }))
+  }
+  const paidOrder = () => db().orders.find((o) => o.userId === '10001' && o.status === '2')!
+  const unpaidOrder = () => db().orders.find((o) => o.userId === '10001' && o.status === '1')!
+
+  it.each([
+    ['an SMS login', LOGIN, () => smsLogin],
+    ['a one-tap login', LOGIN, () => ({ ...smsLogin, grantType: 'fast', accessToken: 'one-tap' })],
+    [
+      'paying',
+      '/pay/appPay/payment',
+      () => ({ cardCollageId: plainCollage().id, buyCount: 1, payBeanId: 1, userAdressId: myAddress() }),
+    ],
+    ['paying again', `/pay/appPay/continuePay/${'ID'}`, () => ({})],
+    [
+      'the drawn cards',
+      '/app/system/cardOrder/getCardOrderDetailCarmiInfo',
+      () => ({ cardOrderId: '', cardCollageId: '', pageNum: -1, pageSize: -1 }),
+    ],
+    [
+      'the public board',
+      '/app/system/cardReport/getCarmiPublicityVoByTypeList',
+      () => ({ cardCollageId: String(paidOrder().collageId), type: '1', userId: '' }),
+    ],
+    ['the gift table preview', '/shop/system/collage/preview', () => ({ id: ownCollage(() => true).id })],
+  ])('refuses %s in plain and accepts it encrypted', async (_what, rawPath, body) => {
+    const path = rawPath.replace('ID', unpaidOrder().id)
+    const token = path.startsWith('/shop/') ? SHOP : USER
+    await withCode()
+    const plain = await post(path, { token, body: body() })
+    expectRefused(plain, path, '未加密')
+    expect(plain.answer.data).toBeNull()
+    await withCode()
+    expectAccepted(await post(path, { token, body: body(), encrypt: true }))
+  })
+
+  it.each([
+    [
+      'shipping base cards',
+      '/pay/baseCard/pay',
+      () => ({ shopId: db().baseCards[0].shopId, applyCount: 1, payBeanId: null, addressId: myAddress() }),
+    ],
+    [
+      'paying a shipment again',
+      '/pay/baseCard/goOnPay',
+      () => ({ cardOrderId: db().logistics.find((l) => l.userId === '10001' && l.status === '1')!.id }),
+    ],
+  ])('accepts %s in plain', async (_what, path, body) => {
+    expectAccepted(await post(path, { token: USER, body: body() }))
+  })
+
+  it('refuses a body over 10 MB from its declared length, before reading it', async () => {
+    const P = '/app/system/userAddress/addUserAddress'
+    const r = await sendDeclaring(server.url, server.state.config.signSalt, P, 11 * 1024 * 1024)
+    expect(r.status).toBe(200)
+    expect(r.answer).toMatchObject({ code: 500, msg: '请求内容过大' })
+    const up = '/app/resource/oss/upload'
+    const huge = await sendDeclaring(
+      server.url,
+      server.state.config.signSalt,
+      up,
+      201 * 1024 * 1024,
+      'multipart/form-data; boundary=x',
+    )
+    expect(huge.answer).toMatchObject({ code: 500, msg: '上传文件过大' })
+  })
+
+  it('takes an upload over 10 MB', async () => {
+    const form = new FormData()
+    form.append(
+      'file',
+      new Blob([MP4, Buffer.alloc(11 * 1024 * 1024)], { type: 'application/octet-stream' }),
+      'box.mp4',
+    )
+    expectAccepted(await post('/app/resource/oss/upload', { token: USER, form }))
+  })
+})
+
+describe('uploads', () => {
+  const P = '/app/resource/oss/upload'
+  const upload = (bytes: BlobPart, name: string) => {
+    const form = new FormData()
+    form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), name)
+    return post(P, { token: USER, form })
+  }
+  const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')
+  const WEBP = Buffer.concat([Buffer.from('RIFF\x1a\x00\x00\x00WEBPVP8 ', 'latin1'), Buffer.alloc(14)])
+  const MOV = Buffer.concat([Buffer.from('0000001466747970717420200000000071742020', 'hex'), Buffer.alloc(8)])
+
+  it.each([
+    ['an HTML page', '<html><script>alert(1)</script></html>', 'a.html'],
+    ['an SVG picture', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>', 'a.svg'],
+    ['HTML named as a picture', '<!doctype html><script>alert(1)</script>', 'photo.png'],
+    ['a file too short to be anything', 'x', 'a.jpg'],
+  ])('refuses %s', async (_what, bytes, name) => {
+    expectRefused(await upload(bytes, name), P, '仅支持上传图片')
+  })
+
+  it.each([
+    ['JPEG', JPEG, 'image/jpeg'],
+    ['PNG', PNG, 'image/png'],
+    ['GIF', GIF, 'image/gif'],
+    ['WebP', WEBP, 'image/webp'],
+    ['MP4', MP4, 'video/mp4'],
+    ['MOV', MOV, 'video/quicktime'],
+  ])(
+    'keeps a %s under a server-made name and serves it with its type and nosniff',
+    async (_what, bytes, type) => {
+      const r = await upload(bytes, '../evil.html')
+      expectAccepted(r)
+      const url: string = r.answer.data.url
+      expect(url).not.toContain('evil')
+      const res = await fetch(url)
+      expect(res.headers.get('content-type')).toBe(type)
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(Buffer.from(await res.arrayBuffer()).equals(Buffer.from(bytes))).toBe(true)
+    },
+  )
+
+  it("checks the gift report's photos too", async () => {
+    const P2 = '/shop/system/liveReport/addReportImagePath'
+    const card = db().cards.find(
+      (d) => db().collages.find((c) => c.id === d.collageId)?.shopId === SEED_SHOP.shopId,
+    )!
+    const form = (bytes: BlobPart) => {
+      const f = new FormData()
+      f.append('cardCollageId', String(card.collageId))
+      f.append('carmiId', card.id)
+      f.append('frontReverse', '0')
+      f.append('currentNiceCard', '0')
+      f.append('file', new Blob([bytes], { type: 'application/octet-stream' }), 'f.jpg')
+      f.append('currentAppend', '0')
+      return f
+    }
+    expectRefused(await post(P2, { token: SHOP, form: form('<html></html>') }), P2, '仅支持上传图片')
+    expectAccepted(await post(P2, { token: SHOP, form: form(JPEG) }))
+  })
+
+  it('refuses a form anywhere but an upload', async () => {
+    const P2 = '/app/system/userAddress/addUserAddress'
+    const form = new FormData()
+    form.append('file', new Blob([PNG]), 'a.png')
+    expectRefused(await post(P2, { token: USER, form }), P2, '格式')
+  })
+})
+
+describe('ids and paths', () => {
+  const INFO = '/app/system/cardCollage/getCardCollageInfoById'
+
+  it.each([
+    ['an id with trailing letters', () => get(INFO, { query: { collageId: '101abc' } }), INFO, '参数错误'],
+    ['a fractional id', () => get(INFO, { query: { collageId: '101.5' } }), INFO, '参数错误'],
+    ['a negative id', () => get(INFO, { query: { collageId: '-101' } }), INFO, '参数错误'],
+    [
+      'an id list with a word in it',
+      () =>
+        post('/shop/system/cardOrder/sendLogisticsExpressage', {
+          token: SHOP,
+          body: { logisticsIds: ['8100', 'x'] },
+        }),
+      '/shop/system/cardOrder/sendLogisticsExpressage',
+      '参数错误',
+    ],
+    [
+      'a path id with trailing letters',
+      () => post('/app/system/cardOrder/cancelOrder/12abc', { token: USER }),
+      '/app/system/cardOrder/cancelOrder/12abc',
+      '参数错误',
+    ],
+    [
+      'a bad %-escape in the path',
+      () => get('/app/system/cardCollage/getDetailConfig/%E0%A4%A', {}),
+      '/app/system/cardCollage/getDetailConfig',
+      /参数错误|签名/,
+    ],
+    ['a bad %-escape in the query', () => get(`${INFO}?collageId=%zz`, {}), INFO, '参数错误'],
+    [
+      'an unknown endpoint',
+      () => get('/app/system/nothing/here', {}),
+      '/app/system/nothing/here',
+      '接口不存在',
+    ],
+  ])('refuses %s in the envelope', async (_what, run, path, msg) => {
+    const r = await run()
+    expect(r.status).toBe(200)
+    expect(ACTING_CODES).not.toContain(r.answer.code)
+    expect(r.answer.msg).toMatch(msg)
+    expect(server.logs.some((l) => l.includes(path))).toBe(true)
+    expect(server.logs.some((l) => l.includes('failed'))).toBe(false)
+  })
+
+  it.each([
+    [
+      'all orders, "cardOrderId" ""',
+      () =>
+        post('/app/system/cardOrder/getCardOrderDetailCarmiInfo', {
+          token: USER,
+          encrypt: true,
+          body: { cardOrderId: '', cardCollageId: '', pageNum: 1, pageSize: 10 },
+        }),
+    ],
+    [
+      'every buyer, "userId" ""',
+      () =>
+        post('/app/system/cardReport/getCarmiPublicityVoByTypeList', {
+          token: USER,
+          encrypt: true,
+          body: {
+            cardCollageId: String(db().cards[0].collageId),
+            type: '1',
+            userId: '',
+            pageNum: 1,
+            pageSize: 10,
+          },
+        }),
+    ],
+    [
+      'no shop, "shopId" ""',
+      () => get('/app/system//cardOrder/getPayBeanList', { token: USER, query: { shopId: '' } }),
+    ],
+    ['a whole id', () => get(INFO, { query: { collageId: String(plainCollage().id) } })],
+  ])('accepts %s', async (_what, run) => {
+    expectAccepted(await run())
+  })
+
+  it('takes "carmiId" "" as no gift, not as a malformed id', async () => {
+    const P = '/shop/system/liveReport/addReportImagePath'
+    const f = new FormData()
+    f.append('cardCollageId', String(ownCollage(() => true).id))
+    f.append('carmiId', '')
+    f.append('file', new Blob([JPEG]), 'f.jpg')
+    const r = await post(P, { token: SHOP, form: f })
+    expect(r.answer.msg).not.toMatch('参数错误')
+  })
+})
+
+describe('the log', () => {
+  it('keeps why a personal request was refused, never its body', async () => {
+    const P = '/app/auth/app/login'
+    await post(P, { body: { phonenumber: '13912345678', smsCode: '654321', grantType: 'sms' } })
+    const lines = server.logs.filter((l) => l.includes(P))
+    expect(lines.some((l) => l.includes('encryption'))).toBe(true)
+    for (const l of lines) expect(l).not.toMatch(/13912345678|654321/)
+  })
+})
