@@ -37,14 +37,12 @@ export function createApp(config: ServerConfig, families: Family[] = [], log: Lo
   }
 
   app.use('*', cors({ origin: (o) => o || '*', allowHeaders: APP_HEADERS, maxAge: 600 }))
-  app.use('*', (c, next) => {
-    const upload = isUploadPath(c.req.path)
-    const limit = upload ? UPLOAD_LIMIT : BODY_LIMIT
-    return bodyLimit({
-      maxSize: limit,
-      onError: (c) => refuse(c, `body over ${limit / MB} MB`, upload ? '上传文件过大' : '请求内容过大'),
-    })(c, next)
-  })
+  // A declared length over the limit is refused before any of the body is read.
+  const limited = (limit: number, msg: string) =>
+    bodyLimit({ maxSize: limit, onError: (c) => refuse(c, `body over ${limit / MB} MB`, msg) })
+  const uploadLimit = limited(UPLOAD_LIMIT, '上传文件过大')
+  const bodyLimitOf = limited(BODY_LIMIT, '请求内容过大')
+  app.use('*', (c, next) => (isUploadPath(c.req.path) ? uploadLimit : bodyLimitOf)(c, next))
 
   // Test controls and public files: not signed, not subject to faults.
   app.get('/__health', (c) => c.text('ok'))
