@@ -26,7 +26,7 @@ const APP_HEADERS = [
 /** Writes one line of the server's log: why a request was refused, never what a personal body held. */
 export type Log = (line: string) => void
 
-export function createApp(config: ServerConfig, families: Family[] = [], log: Log = (l) => console.warn(l)) {
+export function createApp(config: ServerConfig, families: Family[] = [], log: Log = (l) => console.log(l)) {
   const state = new ServerState(config)
   const decryptor = new BodyDecryptor(config.privateKeyPem)
   const nonces = new NonceBook()
