@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
 import { setToastDefaultOptions } from 'vant'
 import { F, FLAVORS } from '@/flavors'
-import { AppScope, MyG } from './my_global'
+import { AppScope, MyG, appScopeKey } from './my_global'
 import { setRestarter } from './app_restart'
 import { createAppRouter } from '@/my_app/zq_common/routes/router'
 import { PrefKeys, ZqStorage } from '@/my_app/zq_common/constant/zq_storage'
@@ -47,7 +47,7 @@ export class MyAppStartPage {
     app.use(pinia)
     app.use(VueQueryPlugin, { queryClient })
     app.use(router)
-    app.provide('appScope', scope)
+    app.provide(appScopeKey, scope)
     this.app = app
 
     const storage = await ZqStorage.open()

@@ -1,3 +1,4 @@
+import { hasInjectionContext, inject, type InjectionKey } from 'vue'
 import type { Pinia } from 'pinia'
 import type { QueryClient } from '@tanstack/vue-query'
 import type { Router } from 'vue-router'
@@ -64,6 +65,23 @@ export const MyG = {
   get navigatorKey(): Router {
     return MyG.ref.router
   },
+}
+
+/** What the root provides its components: the scope of the app generation they belong to. */
+export const appScopeKey: InjectionKey<AppScope> = Symbol('appScope')
+
+/**
+ * The app scope of the calling component (the one its root provides), or the current one outside
+ * components. Throws when there is none, unless `orNone` asks for undefined instead (views that are
+ * also shown without a running app).
+ */
+export function currentAppScope(): AppScope
+export function currentAppScope(options: { orNone: true }): AppScope | undefined
+export function currentAppScope(options?: { orNone: true }): AppScope | undefined {
+  const provided = hasInjectionContext() ? inject(appScopeKey, undefined) : undefined
+  if (provided) return provided
+  if (options?.orNone && !MyG.hasRef) return undefined
+  return MyG.ref
 }
 
 export function clearMyGForTest(): void {

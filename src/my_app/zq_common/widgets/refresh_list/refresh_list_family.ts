@@ -7,7 +7,7 @@
  */
 import type { QueryKey } from '@tanstack/vue-query'
 import type { AppScope } from '@/my_app/main/my_global'
-import { scopedFamily } from '@/my_app/zq_common/utils/scoped_family'
+import { scopedFamily } from '@/my_app/zq_common/state/scoped_family'
 import type { RefreshListNotifier } from './refresh_list_notifier'
 
 export interface RefreshListHold<N> {

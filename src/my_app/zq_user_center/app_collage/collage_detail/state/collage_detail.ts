@@ -14,8 +14,9 @@ import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import { RefreshController } from '@/my_app/zq_common/widgets/refresh_list/refresh_controller'
-import { currentAppScope, holderFamily } from '@/my_app/zq_common/utils/holder_family'
-import type { RecordQueryOptions } from '@/my_app/zq_common/utils/use_query_of'
+import { currentAppScope } from '@/my_app/main/my_global'
+import { holderFamily } from '@/my_app/zq_common/state/holder_family'
+import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
 
 export const COLLAGE_DETAIL_KEY = 'collageDetailProvider'
 /** How long after a load the box grid is renewed, and after a refresh the grid comes back. */

@@ -3,14 +3,9 @@
  * every user, counted by holds and ended with the last one (unless kept alive), and ended with the
  * scope. Client-state stores and paged-list holders are both built on it.
  */
-import { getCurrentScope, inject, onScopeDispose } from 'vue'
+import { onScopeDispose } from 'vue'
 import { hashKey, QueryObserver, type QueryClient, type QueryKey } from '@tanstack/vue-query'
-import { MyG, type AppScope } from '@/my_app/main/my_global'
-
-/** The app scope of the calling component, or the current one outside components. */
-export function currentAppScope(): AppScope {
-  return (getCurrentScope() && inject<AppScope | undefined>('appScope', undefined)) || MyG.ref
-}
+import { currentAppScope, type AppScope } from '@/my_app/main/my_global'
 
 /**
  * Calls `listener` each time `key` (or a prefix of it) is invalidated. A disabled observer keeps
@@ -37,6 +32,8 @@ export function onQueryKeyInvalidated(client: QueryClient, key: QueryKey, listen
   return () => {
     stopListening()
     stopObserving()
+    // The marker query is this binding's own: it goes with it instead of waiting for garbage collection.
+    if (query.getObserversCount() === 0) client.getQueryCache().remove(query)
   }
 }
 
