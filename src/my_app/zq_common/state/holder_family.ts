@@ -30,6 +30,8 @@ export interface Hold<S> {
 export interface HolderFamily<P, S> {
   readonly name: string
   queryKey(params: P): QueryKey
+  /** Every member's key prefix. */
+  familyKey(): QueryKey
   /** In a component's setup: the holder of these parameters, held while the component lives. */
   use(params: P): S
   acquire(scope: AppScope, params: P): Hold<S>
@@ -72,6 +74,7 @@ export function holderFamily<P, SS extends object & Resettable>(
   return {
     name,
     queryKey: family.queryKey,
+    familyKey: family.familyKey,
     acquire,
     use(params: P): S {
       return family.use(params).store as unknown as S

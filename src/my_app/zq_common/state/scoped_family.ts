@@ -47,6 +47,8 @@ export interface ScopedFamily<P, T> {
   readonly name: string
   /** The family's name, then the parameters: what invalidation matches. */
   queryKey(params: P): QueryKey
+  /** The family's name alone: invalidation with it reaches every member. */
+  familyKey(): QueryKey
   acquire(scope: AppScope, params: P): Hold<T>
   /** In a component's setup: the holder of these parameters, held while the component lives. */
   use(params: P): T
@@ -115,6 +117,7 @@ export function scopedFamily<P, T>(name: string, options: ScopedFamilyOptions<P,
   return {
     name,
     queryKey,
+    familyKey: () => [name],
     acquire,
     use(params: P): T {
       const hold = acquire(currentAppScope(), params)

@@ -3,6 +3,7 @@
  * refreshes. The toggle is one request: the server follows a shop that is not followed and unfollows
  * a followed one; the client learns the new state only by reading it again.
  */
+import type { QueryKey } from '@tanstack/vue-query'
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
@@ -13,6 +14,8 @@ import { Routes } from '@/my_app/zq_common/routes/routes'
 import { currentAppScope } from '@/my_app/main/my_global'
 import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
 import { COLLAGE_DETAIL_KEY } from '@/my_app/zq_user_center/app_collage/collage_detail/state/collage_detail'
+import { shopAttentionListPod } from '@/my_app/zq_user_center/shop/attention_source/shop_attention_list'
+import { attentionCollageListPod } from '@/my_app/zq_user_center/shop/attention_source/attention_collage_list'
 
 export const SHOP_INFO_KEY = 'shopInfoProvider'
 export const SHOP_ATTENTION_STATUS_KEY = 'shopAttentionStatusPod'
@@ -71,13 +74,12 @@ export function isShopAttentionRunning(scope: AppScope, shopId: string): boolean
 }
 
 /** Everything that shows a follow state, in the order it is reloaded after a toggle. */
-const AFTER_TOGGLE = [
-  SHOP_ATTENTION_STATUS_KEY,
-  SHOP_INFO_KEY,
-  'shopAttentionListPod',
-  'shopListPod',
-  'attentionCollageListPod',
-  COLLAGE_DETAIL_KEY,
+const afterToggle = (): QueryKey[] => [
+  [SHOP_ATTENTION_STATUS_KEY],
+  [SHOP_INFO_KEY],
+  shopAttentionListPod.familyKey(),
+  attentionCollageListPod.familyKey(),
+  [COLLAGE_DETAIL_KEY],
 ]
 
 export interface ShopAttentionOptions {
@@ -126,7 +128,7 @@ export async function shopAttention(
     }
     closeToast()
     showToast('操作成功')
-    for (const name of AFTER_TOGGLE) void scope.queryClient.invalidateQueries({ queryKey: [name] })
+    for (const queryKey of afterToggle()) void scope.queryClient.invalidateQueries({ queryKey })
   } finally {
     inFlight.delete(shopId)
   }

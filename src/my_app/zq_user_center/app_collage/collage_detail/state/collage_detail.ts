@@ -17,6 +17,7 @@ import { RefreshController } from '@/my_app/zq_common/widgets/refresh_list/refre
 import { currentAppScope } from '@/my_app/main/my_global'
 import { holderFamily } from '@/my_app/zq_common/state/holder_family'
 import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
+import { paymentMysteryBoxSelectedPod, paymentProvider } from '@/my_app/zq_user_center/app_collage/pay/payment_provider'
 
 export const COLLAGE_DETAIL_KEY = 'collageDetailProvider'
 /** How long after a load the box grid is renewed, and after a refresh the grid comes back. */
@@ -78,8 +79,11 @@ export const collageDetailIsRefreshPod = holderFamily('collageDetailIsRefreshPod
  * open collages stay as the user left them.
  */
 function invalidatePurchaseOf(scope: AppScope, id: string): void {
-  void scope.queryClient.invalidateQueries({ queryKey: ['paymentProvider', id], exact: true })
-  void scope.queryClient.invalidateQueries({ queryKey: ['paymentMysteryBoxSelectedPod', id], exact: true })
+  void scope.queryClient.invalidateQueries({ queryKey: paymentProvider.queryKey(id), exact: true })
+  void scope.queryClient.invalidateQueries({
+    queryKey: paymentMysteryBoxSelectedPod.queryKey(id),
+    exact: true,
+  })
 }
 
 export const collageDetailHolder = holderFamily('CollageDetail', (scope: AppScope, id: string) => {
@@ -124,7 +128,7 @@ export const collageDetailHolder = holderFamily('CollageDetail', (scope: AppScop
       setTimeout(() => {
         if (!alive) return
         renew()
-        void scope.queryClient.invalidateQueries({ queryKey: ['paymentProvider', id], exact: true })
+        void scope.queryClient.invalidateQueries({ queryKey: paymentProvider.queryKey(id), exact: true })
       }, BOX_GRID_DELAY_MS)
       if (alive) {
         scope.queryClient.setQueryData(collageDetailKey(id), record)
