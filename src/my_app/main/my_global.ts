@@ -32,7 +32,10 @@ export class AppScope {
     return this.values.get(pod) as T
   }
 
-  /** Replaces a pod's value, for tests. */
+  /**
+   * Sets a pod's value in place of its own build: the start-up supplies what the shared layer may
+   * not import (the logout), and tests put in their doubles.
+   */
   override<T>(pod: Pod<T>, value: T): void {
     this.values.set(pod, value)
   }
