@@ -120,7 +120,7 @@ export class CollageApi extends CardAppApi {
     if (!collage.shopInfo) throw new TypeError('the collage has no shop')
     const payload = await this.http.get(
       '/app/system//cardOrder/getPayBeanList',
-      { shopId: String(collage.shopInfo.id) },
+      { shopId: collage.shopInfo.id ?? null },
       { headers: ANDROID },
     )
     return listOf(PayTypeModel, payload)
