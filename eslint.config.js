@@ -53,10 +53,7 @@ export default tseslint.config(
     files: ['src/my_app/zq_common/**/*.{ts,vue}'],
     ignores: ['src/my_app/zq_common/routes/route_table.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: FEATURE_PATH, message: FEATURE_MESSAGE }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [{ regex: FEATURE_PATH, message: FEATURE_MESSAGE }] }],
       'no-restricted-syntax': [
         'error',
         { selector: `ImportExpression[source.value=/${FEATURE_PATH}/]`, message: FEATURE_MESSAGE },

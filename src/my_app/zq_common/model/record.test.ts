@@ -125,8 +125,16 @@ describe('hostile input', () => {
   // Keys that String() and template literals would call when they are functions; from JSON they are data.
   const trap = '{"toString":1,"valueOf":{"toString":"x"}}'
   it.each([
-    ['a text', `{"probeName":${trap}}`, `Probe.name ("probeName"): expected a JSON string, got ${trap} (object)`],
-    ['an integer', `{"count":${trap}}`, `Probe.count ("count"): expected a JSON number, got ${trap} (object)`],
+    [
+      'a text',
+      `{"probeName":${trap}}`,
+      `Probe.name ("probeName"): expected a JSON string, got ${trap} (object)`,
+    ],
+    [
+      'an integer',
+      `{"count":${trap}}`,
+      `Probe.count ("count"): expected a JSON number, got ${trap} (object)`,
+    ],
     ['a boolean', `{"isOn":[${trap}]}`, `Probe.on ("isOn"): expected true or false, got [${trap}] (array)`],
     [
       'an enumeration',
@@ -166,7 +174,8 @@ describe('hostile input', () => {
   })
   const nested = (levels: number, key: 'children' | 'child') => {
     let text = '{}'
-    for (let i = 1; i < levels; i++) text = key === 'children' ? `{"children":[${text}]}` : `{"child":${text}}`
+    for (let i = 1; i < levels; i++)
+      text = key === 'children' ? `{"children":[${text}]}` : `{"child":${text}}`
     return JSON.parse(text) as unknown
   }
 
@@ -176,7 +185,9 @@ describe('hostile input', () => {
       n = key === 'children' ? n.children?.[0] : n.child
     }
     expect(depth).toBe(64)
-    expect(readError(() => Node.fromJson(nested(65, key))).message).toContain('a record nested at most 64 deep')
+    expect(readError(() => Node.fromJson(nested(65, key))).message).toContain(
+      'a record nested at most 64 deep',
+    )
   })
 
   it('refuses 10,000 levels with the conversion error, not a stack overflow', () => {

@@ -17,7 +17,10 @@ import { RefreshController } from '@/my_app/zq_common/widgets/refresh_list/refre
 import { currentAppScope } from '@/my_app/main/my_global'
 import { holderFamily } from '@/my_app/zq_common/state/holder_family'
 import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
-import { paymentMysteryBoxSelectedPod, paymentProvider } from '@/my_app/zq_user_center/app_collage/pay/payment_provider'
+import {
+  paymentMysteryBoxSelectedPod,
+  paymentProvider,
+} from '@/my_app/zq_user_center/app_collage/pay/payment_provider'
 
 export const COLLAGE_DETAIL_KEY = 'collageDetailProvider'
 /** How long after a load the box grid is renewed, and after a refresh the grid comes back. */
