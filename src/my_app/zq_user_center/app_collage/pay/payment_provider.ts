@@ -328,5 +328,3 @@ export const paymentProvider = holderFamily('paymentProvider', (scope: AppScope,
     },
   }
 })
-
-export type PaymentProvider = ReturnType<typeof paymentProvider.use>

@@ -68,11 +68,6 @@ function runningOf(scope: AppScope): Set<string> {
   return set
 }
 
-/** A toggle of this shop is on its way. */
-export function isShopAttentionRunning(scope: AppScope, shopId: string): boolean {
-  return runningOf(scope).has(shopId)
-}
-
 /** Everything that shows a follow state, in the order it is reloaded after a toggle. */
 const afterToggle = (): QueryKey[] => [
   [SHOP_ATTENTION_STATUS_KEY],

@@ -58,11 +58,6 @@ export function collageOfNow(scope: AppScope, id: string): CollageModel | undefi
   return scope.queryClient.getQueryData<CollageModel>(collageDetailKey(id))
 }
 
-/** Marks every open collage for reloading (after a follow, a payment ...). */
-export function invalidateAllCollageDetails(scope: AppScope): Promise<void> {
-  return scope.queryClient.invalidateQueries({ queryKey: [COLLAGE_DETAIL_KEY] })
-}
-
 /** True while a pull-to-refresh of any detail page runs; the pages leave their box grids out. */
 export const collageDetailIsRefreshPod = holderFamily('collageDetailIsRefreshPod', () => {
   const value = ref(false)
