@@ -18,7 +18,7 @@
  *   its constant (`const X: RecordDef<XValues> = defineRecord<XValues>(...)`) to break the type cycle.
  */
 import Big from 'big.js'
-import { z } from 'zod'
+import { z } from 'zod/mini'
 
 /** Decimal number as canonical text ("12.5", "0"); parse with big.js where arithmetic is needed. */
 export type Decimal = string
@@ -198,14 +198,14 @@ function isObject(v: unknown): v is Record<string, unknown> {
 }
 
 const jsonObject = z.custom<Record<string, unknown>>(isObject)
-const safeNumber = z.number().refine((n) => Number.isSafeInteger(Math.trunc(n)), { message: 'unsafe' })
+const safeNumber = z.number().check(z.refine((n) => Number.isSafeInteger(Math.trunc(n)), { message: 'unsafe' }))
 
 /** Truncation toward zero; -0 becomes 0. */
 function truncate(n: number): number {
   return Math.trunc(n) + 0
 }
 
-function wireSchema(kind: WireKind, enumDef?: EnumDef<string, string | number>): z.ZodType | undefined {
+function wireSchema(kind: WireKind, enumDef?: EnumDef<string, string | number>): z.ZodMiniType | undefined {
   switch (kind) {
     case 'text':
       return z.string()
@@ -549,14 +549,14 @@ export function defineRecord<V extends object>(
   }
 
   // Built on first read: nested declarations may live in modules that are still loading.
-  let schema: z.ZodType | undefined
-  function compiled(): z.ZodType {
+  let schema: z.ZodMiniType | undefined
+  function compiled(): z.ZodMiniType {
     if (!schema) {
-      const shape: Record<string, z.ZodType> = {}
+      const shape: Record<string, z.ZodMiniType> = {}
       for (const e of entries) {
         if (e.key === null) continue
         const s = wireSchema(e.config.wire, e.config.enumDef)
-        if (s) shape[e.key] = s.nullish()
+        if (s) shape[e.key] = z.nullish(s)
       }
       schema = z.object(shape)
     }
