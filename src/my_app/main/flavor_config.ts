@@ -45,5 +45,3 @@ export const FKeys = {
     return forFlavor(env.VITE_ZEGO_APP_SIGN)
   },
 }
-
-export const BUILD_FLAVOR_NAME = BUILD_FLAVOR

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { QueryClient } from '@tanstack/vue-query'
 import { F } from '@/flavors'
-import { AppScope, MyG } from './my_global'
+import { AppScope, MyG, appScopeKey } from './my_global'
 import { InitAppSdk } from './init_app_sdk'
 import { cardApiPod, type CardApi } from '@/my_app/zq_common/http/api/card_api'
 import { AppUpgradeModel } from '@/my_app/zq_common/model/common_model/notice_model'
@@ -36,7 +36,7 @@ function start(upgrade: Record<string, unknown> | Error): void {
   }
   scope.override(cardApiPod, { common: { getUpgradeInfo } } as unknown as CardApi)
   host = mount(OverlayHost, {
-    global: { plugins: [pinia], provide: { appScope: scope } },
+    global: { plugins: [pinia], provide: { [appScopeKey as symbol]: scope } },
     attachTo: document.body,
   })
   updater = new SimulatedUpdater()

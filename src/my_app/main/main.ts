@@ -3,9 +3,11 @@ import { createPinia } from 'pinia'
 import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
 import { setToastDefaultOptions } from 'vant'
 import { F, FLAVORS } from '@/flavors'
-import { AppScope, MyG } from './my_global'
+import { AppScope, MyG, appScopeKey } from './my_global'
 import { setRestarter } from './app_restart'
 import { createAppRouter } from '@/my_app/zq_common/routes/router'
+import { accountActionsPod } from '@/my_app/zq_common/http/request/account_state'
+import { LoginManager } from '@/my_app/zq_user_center/app_login/login_manager'
 import { PrefKeys, ZqStorage } from '@/my_app/zq_common/constant/zq_storage'
 import { readStoredThemeMode, setInitialThemeMode } from '@/my_app/zq_common/styles/theme'
 import { registerSettingsChannel } from '@/platform/method_channel'
@@ -39,6 +41,7 @@ export class MyAppStartPage {
       defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false, staleTime: 0 } },
     })
     const scope = new AppScope(pinia, queryClient)
+    scope.override(accountActionsPod, { logout: () => LoginManager.logout() })
     const router = createAppRouter(scope)
     MyG.ref = scope
     this.scope = scope
@@ -47,7 +50,7 @@ export class MyAppStartPage {
     app.use(pinia)
     app.use(VueQueryPlugin, { queryClient })
     app.use(router)
-    app.provide('appScope', scope)
+    app.provide(appScopeKey, scope)
     this.app = app
 
     const storage = await ZqStorage.open()

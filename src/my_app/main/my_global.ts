@@ -1,3 +1,4 @@
+import { hasInjectionContext, inject, type InjectionKey } from 'vue'
 import type { Pinia } from 'pinia'
 import type { QueryClient } from '@tanstack/vue-query'
 import type { Router } from 'vue-router'
@@ -31,7 +32,10 @@ export class AppScope {
     return this.values.get(pod) as T
   }
 
-  /** Replaces a pod's value, for tests. */
+  /**
+   * Sets a pod's value in place of its own build: the start-up supplies what the shared layer may
+   * not import (the logout), and tests put in their doubles.
+   */
   override<T>(pod: Pod<T>, value: T): void {
     this.values.set(pod, value)
   }
@@ -64,6 +68,23 @@ export const MyG = {
   get navigatorKey(): Router {
     return MyG.ref.router
   },
+}
+
+/** What the root provides its components: the scope of the app generation they belong to. */
+export const appScopeKey: InjectionKey<AppScope> = Symbol('appScope')
+
+/**
+ * The app scope of the calling component (the one its root provides), or the current one outside
+ * components. Throws when there is none, unless `orNone` asks for undefined instead (views that are
+ * also shown without a running app).
+ */
+export function currentAppScope(): AppScope
+export function currentAppScope(options: { orNone: true }): AppScope | undefined
+export function currentAppScope(options?: { orNone: true }): AppScope | undefined {
+  const provided = hasInjectionContext() ? inject(appScopeKey, undefined) : undefined
+  if (provided) return provided
+  if (options?.orNone && !MyG.hasRef) return undefined
+  return MyG.ref
 }
 
 export function clearMyGForTest(): void {

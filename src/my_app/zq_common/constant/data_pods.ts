@@ -2,8 +2,8 @@ import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import type { DictModel } from '@/my_app/zq_common/model/common_model/dict_model'
-import { currentAppScope } from '@/my_app/zq_common/utils/holder_family'
-import type { RecordQueryOptions } from '@/my_app/zq_common/utils/use_query_of'
+import { currentAppScope } from '@/my_app/main/my_global'
+import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
 
 /** The server's play-way dictionary ("collage_play_way"), kept for the life of the app scope. */
 export function playWayDictListPod(

@@ -44,9 +44,16 @@ function validJson(def: AnyDef): fc.Arbitrary<Record<string, unknown>> {
   return fc.record(shape, { requiredKeys: [] })
 }
 
+// JSON objects whose keys are named like the members String() and template literals call.
+const METHOD_NAMED = fc.constantFrom(
+  ...['{"toString":1}', '{"valueOf":"x","toString":{}}', '[{"toString":null}]', '{"toJSON":2}'].map(
+    (text) => JSON.parse(text) as unknown,
+  ),
+)
+
 /** Objects with the record's keys holding any JSON at all. */
 function anyJson(def: AnyDef): fc.Arbitrary<unknown> {
-  const value = fc.oneof(fc.jsonValue({ maxDepth: 2 }), ...CANDIDATES.map(([, arb]) => arb))
+  const value = fc.oneof(fc.jsonValue({ maxDepth: 2 }), METHOD_NAMED, ...CANDIDATES.map(([, arb]) => arb))
   return fc.oneof(
     fc.dictionary(fc.constantFrom(...wireKeys(def)), value, { maxKeys: 6 }),
     fc.jsonValue({ maxDepth: 2 }),
@@ -66,6 +73,20 @@ describe.each(readers)('%s reader', (_, def) => {
       }),
       { numRuns: 60 },
     )
+  })
+
+  it('fails 10,000 levels of nesting under any of its keys with the conversion error', () => {
+    for (const key of wireKeys(def)) {
+      for (const inList of [false, true]) {
+        let json: unknown = {}
+        for (let i = 0; i < 10_000; i++) json = { [key]: inList ? [json] : json }
+        try {
+          def.fromJson(json)
+        } catch (e) {
+          expect(e).toBeInstanceOf(RecordConversionError)
+        }
+      }
+    }
   })
 })
 

@@ -2,7 +2,16 @@ import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { DictModel } from './common_model/dict_model'
 import Big from 'big.js'
-import { defineEnum, defineRecord, f, RecordConversionError, type JsonValue, type RecordType } from './record'
+import {
+  defineEnum,
+  defineRecord,
+  f,
+  RecordConversionError,
+  type JsonValue,
+  type RecordDef,
+  type RecordOf,
+  type RecordType,
+} from './record'
 
 // A declaration that exercises every field kind of the machinery.
 const Level = defineEnum('Level', { low: 0, high: 1 })
@@ -109,6 +118,84 @@ describe('reader', () => {
     expect(Inner.listFromJson([{ n: 1 }, { n: 2 }]).map((i) => i.n)).toEqual([1, 2])
     expect(readError(() => Inner.listFromJson({})).message).toContain('a JSON array')
     expect(readError(() => Inner.listFromJson([{}, 'x'])).message).toContain('[1] > Inner')
+  })
+})
+
+describe('hostile input', () => {
+  // Keys that String() and template literals would call when they are functions; from JSON they are data.
+  const trap = '{"toString":1,"valueOf":{"toString":"x"}}'
+  it.each([
+    [
+      'a text',
+      `{"probeName":${trap}}`,
+      `Probe.name ("probeName"): expected a JSON string, got ${trap} (object)`,
+    ],
+    [
+      'an integer',
+      `{"count":${trap}}`,
+      `Probe.count ("count"): expected a JSON number, got ${trap} (object)`,
+    ],
+    ['a boolean', `{"isOn":[${trap}]}`, `Probe.on ("isOn"): expected true or false, got [${trap}] (array)`],
+    [
+      'an enumeration',
+      `{"level":${trap}}`,
+      'Probe.level ("level"): `[object Object]` is not one of the supported values: 0, 1',
+    ],
+    [
+      'an enumeration given a list',
+      `{"level":[1,${trap},[2,null]]}`,
+      'Probe.level ("level"): `1,[object Object],2,` is not one of the supported values: 0, 1',
+    ],
+    [
+      'a nested record',
+      `{"inner":{"code":${trap}}}`,
+      `Probe.inner > Inner.code ("code"): expected a JSON string, got ${trap} (object)`,
+    ],
+  ])('%s field given members named like methods fails with the conversion error', (_, text, message) => {
+    const e = readError(() => Probe.fromJson(JSON.parse(text)))
+    expect(e.message).toBe(message)
+  })
+
+  it('shows a long value cut at 60 characters, as JSON', () => {
+    const long = Array.from({ length: 40 }, (_, i) => `t${i}`)
+    const e = readError(() => Probe.fromJson({ probeName: long }))
+    expect(e.message).toBe(
+      `Probe.name ("probeName"): expected a JSON string, got ${JSON.stringify(long).slice(0, 57)}... (array)`,
+    )
+  })
+
+  interface NodeValues {
+    children: readonly RecordOf<NodeValues>[]
+    child: RecordOf<NodeValues>
+  }
+  const Node: RecordDef<NodeValues> = defineRecord<NodeValues>('Node', {
+    children: f.list(() => Node),
+    child: f.record(() => Node),
+  })
+  const nested = (levels: number, key: 'children' | 'child') => {
+    let text = '{}'
+    for (let i = 1; i < levels; i++)
+      text = key === 'children' ? `{"children":[${text}]}` : `{"child":${text}}`
+    return JSON.parse(text) as unknown
+  }
+
+  it.each(['children', 'child'] as const)('reads 64 levels of "%s" and refuses the 65th', (key) => {
+    let depth = 0
+    for (let n: RecordOf<NodeValues> | undefined = Node.fromJson(nested(64, key)); n; depth++) {
+      n = key === 'children' ? n.children?.[0] : n.child
+    }
+    expect(depth).toBe(64)
+    expect(readError(() => Node.fromJson(nested(65, key))).message).toContain(
+      'a record nested at most 64 deep',
+    )
+  })
+
+  it('refuses 10,000 levels with the conversion error, not a stack overflow', () => {
+    const e = readError(() => Node.listFromJson([nested(10_000, 'children')]))
+    expect(e.record).toBe('Node')
+    expect(e.message).toContain('a record nested at most 64 deep, got {"children":[{"children"')
+    // The next read starts at the top again.
+    expect(Node.fromJson(nested(3, 'children')).children).toHaveLength(1)
   })
 })
 

@@ -18,7 +18,7 @@
  *   its constant (`const X: RecordDef<XValues> = defineRecord<XValues>(...)`) to break the type cycle.
  */
 import Big from 'big.js'
-import { z } from 'zod'
+import { z } from 'zod/mini'
 
 /** Decimal number as canonical text ("12.5", "0"); parse with big.js where arithmetic is needed. */
 export type Decimal = string
@@ -50,18 +50,83 @@ export class RecordConversionError extends Error {
   }
 }
 
+/** How much of a received value a message shows. */
+const SHOWN = 60
+
+/**
+ * A received value for a message: its JSON text (cut at 60 characters) and its kind. Built by hand
+ * so that no member of the value runs (a "toString" or "toJSON" key) and a deep value costs no more
+ * than the characters shown.
+ */
 function describe(v: unknown): string {
   if (v === undefined) return 'nothing'
   if (v === null) return 'null'
   const kind = Array.isArray(v) ? 'array' : typeof v
-  let text: string
-  try {
-    text = JSON.stringify(v) ?? String(v)
-  } catch {
-    text = String(v)
-  }
-  if (text.length > 60) text = text.slice(0, 57) + '...'
+  let text = jsonPreview(v, SHOWN + 1)
+  if (text.length > SHOWN) text = text.slice(0, SHOWN - 3) + '...'
   return `${text} (${kind})`
+}
+
+/** The JSON text of a value as JSON.stringify writes it, stopping once `budget` characters are out. */
+function jsonPreview(v: unknown, budget: number): string {
+  let out = ''
+  const put = (text: string) => {
+    out += text
+    return out.length < budget
+  }
+  const walk = (x: unknown, inList: boolean): boolean => {
+    if (x === null) return put('null')
+    switch (typeof x) {
+      case 'string':
+        return put(JSON.stringify(x))
+      case 'number':
+        return put(Number.isFinite(x) ? String(x) : 'null')
+      case 'boolean':
+        return put(x ? 'true' : 'false')
+      case 'bigint':
+        return put(String(x))
+      case 'object':
+        break
+      default:
+        return inList ? put('null') : true
+    }
+    if (Array.isArray(x)) {
+      if (!put('[')) return false
+      for (let i = 0; i < x.length; i++) {
+        if (i > 0 && !put(',')) return false
+        if (!walk(x[i], true)) return false
+      }
+      return put(']')
+    }
+    if (!put('{')) return false
+    let first = true
+    for (const key of Object.keys(x)) {
+      const value = (x as Record<string, unknown>)[key]
+      if (value === undefined || typeof value === 'function' || typeof value === 'symbol') continue
+      if (!put(`${first ? '' : ','}${JSON.stringify(key)}:`)) return false
+      first = false
+      if (!walk(value, false)) return false
+    }
+    return put('}')
+  }
+  if (typeof v === 'function' || typeof v === 'symbol') return safeText(v)
+  walk(v, false)
+  return out
+}
+
+/**
+ * What String(v) gives for a JSON value, without running any of its members (an object whose
+ * "toString" or "valueOf" key is data would make String throw). Lists nested past 64 levels are cut.
+ */
+function safeText(v: unknown, depth = 0): string {
+  if (v === null || v === undefined) return String(v)
+  if (typeof v === 'symbol') return v.toString()
+  if (typeof v !== 'object' && typeof v !== 'function') return String(v)
+  if (Array.isArray(v)) {
+    if (depth >= MAX_NESTING) return '...'
+    return v.map((e) => (e === null || e === undefined ? '' : safeText(e, depth + 1))).join(',')
+  }
+  return Object.prototype.toString.call(v)
 }
 
 /** A list frozen in place (an absent list stays absent). */
@@ -133,14 +198,14 @@ function isObject(v: unknown): v is Record<string, unknown> {
 }
 
 const jsonObject = z.custom<Record<string, unknown>>(isObject)
-const safeNumber = z.number().refine((n) => Number.isSafeInteger(Math.trunc(n)), { message: 'unsafe' })
+const safeNumber = z.number().check(z.refine((n) => Number.isSafeInteger(Math.trunc(n)), { message: 'unsafe' }))
 
 /** Truncation toward zero; -0 becomes 0. */
 function truncate(n: number): number {
   return Math.trunc(n) + 0
 }
 
-function wireSchema(kind: WireKind, enumDef?: EnumDef<string, string | number>): z.ZodType | undefined {
+function wireSchema(kind: WireKind, enumDef?: EnumDef<string, string | number>): z.ZodMiniType | undefined {
   switch (kind) {
     case 'text':
       return z.string()
@@ -449,6 +514,12 @@ export interface RecordOptions {
   identity?: boolean
 }
 
+/** Records nest no deeper than this in any real answer; deeper input fails the read. */
+const MAX_NESTING = 64
+const NESTING_EXPECTED = `a record nested at most ${MAX_NESTING} deep`
+/** Records being read right now, outermost first (reads are synchronous). */
+let readDepth = 0
+
 const KIND = Symbol('record kind')
 let nextIdentityHash = 1
 const identityHashes = new WeakMap<object, number>()
@@ -478,14 +549,14 @@ export function defineRecord<V extends object>(
   }
 
   // Built on first read: nested declarations may live in modules that are still loading.
-  let schema: z.ZodType | undefined
-  function compiled(): z.ZodType {
+  let schema: z.ZodMiniType | undefined
+  function compiled(): z.ZodMiniType {
     if (!schema) {
-      const shape: Record<string, z.ZodType> = {}
+      const shape: Record<string, z.ZodMiniType> = {}
       for (const e of entries) {
         if (e.key === null) continue
         const s = wireSchema(e.config.wire, e.config.enumDef)
-        if (s) shape[e.key] = s.nullish()
+        if (s) shape[e.key] = z.nullish(s)
       }
       schema = z.object(shape)
     }
@@ -514,7 +585,7 @@ export function defineRecord<V extends object>(
       expected = 'a JSON number in the safe integer range'
     if (e.config.wire === 'enum') {
       const en = e.config.enumDef!
-      expected = `\`${String(received)}\` is not one of the supported values: ${en.values.map((m) => en.wireValue(m)).join(', ')}`
+      expected = `\`${safeText(received)}\` is not one of the supported values: ${en.values.map((m) => en.wireValue(m)).join(', ')}`
     }
     return new RecordConversionError(recordName, e.name, e.key!, received, expected, trail)
   }
@@ -522,6 +593,18 @@ export function defineRecord<V extends object>(
   function readAt(json: unknown, trail: string): R {
     if (!isObject(json))
       throw new RecordConversionError(recordName, undefined, undefined, json, 'a JSON object', trail)
+    if (readDepth >= MAX_NESTING) {
+      throw new RecordConversionError(recordName, undefined, undefined, json, NESTING_EXPECTED, trail)
+    }
+    readDepth += 1
+    try {
+      return readFields(json, trail)
+    } finally {
+      readDepth -= 1
+    }
+  }
+
+  function readFields(json: Record<string, unknown>, trail: string): R {
     const checked = compiled().safeParse(json)
     if (!checked.success) throw failure(checked.error.issues[0], json, trail)
     const values: Record<string, unknown> = {}
@@ -543,7 +626,7 @@ export function defineRecord<V extends object>(
             name,
             key,
             raw,
-            `${EXPECTED[config.wire]} it can read (${err instanceof Error ? err.message : String(err)})`,
+            `${EXPECTED[config.wire]} it can read (${err instanceof Error ? err.message : safeText(err)})`,
             trail,
           )
         }

@@ -28,11 +28,6 @@ export function qFlag(route: RouteLocationNormalizedLoaded, key: string): boolea
   return q(route, key) === '1'
 }
 
-/** A whole number from text; anything else counts as 0. */
-export function intOr0(text: string): number {
-  return /^-?\d+$/.test(text) ? Number.parseInt(text, 10) : 0
-}
-
 export function p(route: RouteLocationNormalizedLoaded, key: string): string {
   const v = route.params[key]
   return (Array.isArray(v) ? v[0] : v) ?? ''

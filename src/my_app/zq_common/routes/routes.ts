@@ -152,11 +152,6 @@ export function popRoute(result?: unknown): void {
   pageStackOf(MyG.ref).pop(result)
 }
 
-/** Pops until the top page has one of the given route names. */
-export function popUntilNamed(...names: string[]): Promise<void> {
-  return pageStackOf(MyG.ref).popUntil((e) => names.includes(String(e.route.value.name ?? '')))
-}
-
 /** Location (path and query) of the top page. */
 export function currentRoutePath(): string {
   return pageStackOf(MyG.ref).top?.route.value.fullPath ?? MyG.ref.router.currentRoute.value.fullPath

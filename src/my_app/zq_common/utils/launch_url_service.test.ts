@@ -84,6 +84,17 @@ describe('LaunchUrlService.launchUrl', () => {
     })
   })
 
+  it.each([
+    ['a script', 'javascript:alert(1)', false],
+    ['another scheme', 'file:///etc/hosts', false],
+    ['another site', 'https://other.example/x', true],
+  ])('an app path handing the web page %s opens: %s', async (_n, address, opens) => {
+    const location = `/web?url=${encodeBase64Url(address)}`
+    await LaunchUrlService.launchUrl(location)
+    await settle()
+    expect(top().fullPath).toBe(opens ? location : '/login')
+  })
+
   it('pushes an app path and ignores the Alipay return', async () => {
     await LaunchUrlService.launchUrl('/backfromalipay?x=1')
     await settle()

@@ -1,4 +1,5 @@
 import { FKeys } from '@/my_app/main/flavor_config'
+import { webAddressesAllowed } from '@/my_app/main/app_links'
 import { MyG } from '@/my_app/main/my_global'
 import { PrefKeys, zqStoragePod } from '@/my_app/zq_common/constant/zq_storage'
 import { currentRoutePath, pushLocation } from '@/my_app/zq_common/routes/routes'
@@ -75,6 +76,8 @@ export const LaunchUrlService = {
       return
     }
     if (address.startsWith('/backfromalipay')) return
+    // A server link may open another site on the web page, but never a script or another scheme.
+    if (!webAddressesAllowed(address, false)) return
     void pushLocation(address)
   },
 }

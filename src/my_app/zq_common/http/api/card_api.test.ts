@@ -584,6 +584,23 @@ describe('steps of the chained and converting methods', () => {
     )
   })
 
+  it.each([
+    ['the pay methods', () => api.collage.getPayTypes('7'), '/app/system//cardOrder/getPayBeanList'],
+    [
+      'the usable coupon count',
+      () => api.coupon.getPaymentCouponsCount('7'),
+      '/app/system/discounts/queryCollageUseDiscountsList',
+    ],
+  ])('%s of a shop without an id send "shopId" as a bare key', async (_, call, path) => {
+    replies['/app/system/cardCollage/getCardCollageInfoById'] = { id: 7, shopVo: { shopName: 's' } }
+    replies[path] = path.endsWith('getPayBeanList') ? [] : { total: 0 }
+    await call()
+    const url = sent[1].url ?? ''
+    expect(url.startsWith(`${BASE}${path}?`)).toBe(true)
+    expect(url.split('?')[1].split('&')).toContain('shopId')
+    expect(url).not.toContain('undefined')
+  })
+
   it('fails before sending anything when an id is no number', async () => {
     await expect(api.collage.getCardCollageInfoById('12a')).rejects.toThrow(SyntaxError)
     await expect(api.collage.getPayTypes('')).rejects.toThrow(SyntaxError)

@@ -19,16 +19,16 @@ vi.mock('@/my_app/zq_common/routes/routes', () => ({
   pushLocation: nav.pushLocation,
   Routes: { personalSettingRealName: { push: nav.realName } },
 }))
-vi.mock('@/my_app/zq_user_center/app_login/login_manager', () => ({ LoginManager: { logout: nav.logout } }))
 vi.mock('vant', () => ({ closeToast: vi.fn() }))
 vi.mock('@/my_app/zq_common/widgets/dialog/dialogs', () => ({ showMyConfirmDialog: nav.confirm }))
 
-const { handleUnauthorized, handleUnverifiedUser } = await import('./account_state')
+const { accountActionsPod, handleUnauthorized, handleUnverifiedUser } = await import('./account_state')
 const { dioCardPod } = await import('./http')
 
 function mountScope(): AppScope {
   const scope = new AppScope(createPinia(), new QueryClient())
   scope.router = {} as Router
+  scope.override(accountActionsPod, { logout: nav.logout })
   MyG.ref = scope
   return scope
 }

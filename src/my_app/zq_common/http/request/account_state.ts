@@ -1,9 +1,22 @@
 import { closeToast } from 'vant'
-import { MyG, type AppScope } from '@/my_app/main/my_global'
+import { definePod, MyG, type AppScope } from '@/my_app/main/my_global'
 import { PrefKeys, zqStoragePod } from '@/my_app/zq_common/constant/zq_storage'
 import { currentRoutePath, pushLocation, Routes } from '@/my_app/zq_common/routes/routes'
-import { LoginManager } from '@/my_app/zq_user_center/app_login/login_manager'
 import { showMyConfirmDialog } from '@/my_app/zq_common/widgets/dialog/dialogs'
+
+/** What the account handlers need from the features above: the login owner's logout. */
+export interface AccountActions {
+  /** Removes the user token and restarts the app tree. */
+  logout(): Promise<void>
+}
+
+/**
+ * Supplied by whoever builds the app scope (the start-up), since the shared layer does not reach
+ * into the login feature. Reading it unsupplied fails the handler, never the request.
+ */
+export const accountActionsPod = definePod<AccountActions>('accountActionsPod', () => {
+  throw new Error('accountActionsPod: the app start-up supplies the logout')
+})
 
 /** The scope's screens are still the ones showing (no restart since). */
 function isMounted(scope: AppScope): boolean {
@@ -17,7 +30,7 @@ export async function handleUnauthorized(scope: AppScope): Promise<void> {
   const token = storage.getString(PrefKeys.authToken)
   if (!isMounted(scope)) return
   if (token) {
-    await LoginManager.logout()
+    await scope.read(accountActionsPod).logout()
     return
   }
   if (currentRoutePath() !== '/login') void pushLocation('/login')

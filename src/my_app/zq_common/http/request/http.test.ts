@@ -118,6 +118,40 @@ describe('request headers and signature', () => {
     expect(header(sent[0], 'signature')).toMatch(/^[0-9a-f]{32}$/)
   })
 
+  // Only an address that resolves to the back-end's origin carries a token; the rest get none.
+  it.each([
+    ['HTTPS://other.example/b', undefined],
+    ['Http://other.example/d', undefined],
+    ['//other.example/c', undefined],
+    ['//127.0.0.1:9551/app/x', undefined],
+    ['hTTp://127.0.0.1:9551/app/x', 'Bearer user-t'],
+    ['HTTP://127.0.0.1:9551/shop/system/x', 'Bearer shop-t'],
+    ['http://127.0.0.1:9551@other.example/app/x', undefined],
+    ['http://user:pw@127.0.0.1:9551/app/x', undefined],
+    ['http://127.0.0.1:9552/app/x', undefined],
+    ['http://127.0.0.1/app/x', undefined],
+    ['https://127.0.0.1:9551/app/x', undefined],
+    ['http://127.0.0.1.other.example:9551/app/x', undefined],
+    ['http://127.0.0.10:9551/app/x', undefined],
+    ['ftp://127.0.0.1:9551/app/x', undefined],
+    ['ws://127.0.0.1:9551/app/x', undefined],
+    ['javascript:alert(1)', 'Bearer user-t'],
+    ['/app/x?next=https://other.example/', 'Bearer user-t'],
+  ])('%s goes with %s', async (path, auth) => {
+    const { http, sent } = client()
+    await http.get(path)
+    expect(header(sent[0], 'Authorization')).toBe(auth)
+  })
+
+  it.each(['https:other.example/app/x', 'http:\\\\other.example/app/x'])(
+    'a scheme without "//" (%s) fails the request and carries no token',
+    async (path) => {
+      const { http, sent } = client()
+      await expect(http.get(path)).rejects.toThrow()
+      expect(sent.map((c) => header(c, 'Authorization'))).toEqual([undefined])
+    },
+  )
+
   it('reads the tokens afresh for each request', async () => {
     const tokens: Record<string, string> = { auth_token: 'first' }
     const { http, sent } = client({ tokens })

@@ -1,4 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios'
+import axios, { type InternalAxiosRequestConfig } from 'axios'
 import { v1 as uuidv1 } from 'uuid'
 import { PrefKeys } from '@/my_app/zq_common/constant/zq_storage'
 import { RequestError } from './request_error'
@@ -21,7 +21,7 @@ export interface TokenStore {
 export interface RequestDeps {
   publicKey: RsaPublicKey
   signSalt: () => string
-  /** Origin of the back-end; only requests to it carry a bearer token. */
+  /** Address of the back-end; only requests that resolve to its origin carry a bearer token. */
   baseUrl: () => string
   storage: () => Promise<TokenStore>
   appVersion: () => Promise<string>
@@ -33,11 +33,20 @@ function isWholeAddress(path: string): boolean {
   return path.startsWith('https://') || path.startsWith('http://')
 }
 
-function originOf(address: string): string | undefined {
+/**
+ * Whether a request goes to the back-end: its address resolved as the HTTP library will resolve it
+ * (any "scheme://" or "//" address is whole and ignores the base) has the back-end's origin, with
+ * scheme and host compared as parsed (case-insensitive) and no user information. An address that
+ * does not resolve to a whole http(s) address (protocol-relative, malformed) is not the back-end's.
+ */
+function isBackEndAddress(baseUrl: string, path: string): boolean {
   try {
-    return new URL(address).origin
+    const base = new URL(baseUrl)
+    if (base.protocol !== 'https:' && base.protocol !== 'http:') return false
+    const full = new URL(axios.getUri({ baseURL: baseUrl, url: path, params: undefined }))
+    return full.origin === base.origin && full.username === '' && full.password === ''
   } catch {
-    return undefined
+    return false
   }
 }
 
@@ -82,7 +91,7 @@ export class RequestInterceptor {
 
   /** The merchant token for shop-center paths, the user token for the rest; none off the back-end. */
   private tokenFor(path: string, store: TokenStore): string | undefined {
-    if (isWholeAddress(path) && originOf(path) !== originOf(this.deps.baseUrl())) return undefined
+    if (!isBackEndAddress(this.deps.baseUrl(), path)) return undefined
     const key = path.includes(MERCHANT_PATH) ? PrefKeys.shopToken : PrefKeys.authToken
     return store.getString(key) ?? ''
   }

@@ -7,7 +7,7 @@
  */
 import type { QueryKey } from '@tanstack/vue-query'
 import type { AppScope } from '@/my_app/main/my_global'
-import { scopedFamily } from '@/my_app/zq_common/utils/scoped_family'
+import { scopedFamily } from '@/my_app/zq_common/state/scoped_family'
 import type { RefreshListNotifier } from './refresh_list_notifier'
 
 export interface RefreshListHold<N> {
@@ -20,6 +20,8 @@ export interface RefreshListFamily<P, N extends RefreshListNotifier<unknown>> {
   readonly name: string
   /** The key that invalidation matches: the list's name, then its parameters. */
   queryKey(params: P): QueryKey
+  /** The list's name alone: invalidation with it reloads every member. */
+  familyKey(): QueryKey
   /** In a component's setup: the holder of these parameters, held while the component lives. */
   use(params: P): N
   /** Outside components: a hold on the holder of these parameters. */
@@ -50,6 +52,7 @@ export function refreshListFamily<P, N extends RefreshListNotifier<unknown>>(
   return {
     name,
     queryKey: family.queryKey,
+    familyKey: family.familyKey,
     acquire(scope: AppScope, params: P): RefreshListHold<N> {
       const hold = family.acquire(scope, params)
       return { notifier: hold.value, release: hold.release }

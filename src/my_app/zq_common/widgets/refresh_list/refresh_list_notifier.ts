@@ -12,7 +12,7 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { showToast } from 'vant'
 import type { QueryClient, QueryKey } from '@tanstack/vue-query'
-import { onQueryKeyInvalidated } from '@/my_app/zq_common/utils/scoped_family'
+import { onQueryKeyInvalidated } from '@/my_app/zq_common/state/scoped_family'
 import type { AppScope } from '@/my_app/main/my_global'
 import { ListState } from '@/my_app/zq_common/model/common_model/list_state'
 import { RequestError } from '@/my_app/zq_common/http/request/request_error'

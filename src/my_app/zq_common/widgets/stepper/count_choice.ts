@@ -1,4 +1,4 @@
-import { inject, provide, type InjectionKey, type Ref } from 'vue'
+import { inject, type InjectionKey, type Ref } from 'vue'
 
 /**
  * The purchase page's quick-count choice ("0" when no chip is chosen). The page provides it to its
@@ -6,10 +6,6 @@ import { inject, provide, type InjectionKey, type Ref } from 'vue'
  * stepper outside the purchase page) there is nothing to clear.
  */
 export const countChoiceKey: InjectionKey<Ref<string>> = Symbol('countChoice')
-
-export function provideCountChoice(choice: Ref<string>): void {
-  provide(countChoiceKey, choice)
-}
 
 export function useCountChoice(): Ref<string> | undefined {
   return inject(countChoiceKey, undefined)

@@ -14,17 +14,6 @@ export function typeInto(input: HTMLInputElement, inserted: string, at = input.v
   input.dispatchEvent(new InputEvent('input', { data: inserted, inputType: 'insertText', bubbles: true }))
 }
 
-/** Test helper: deletes `count` characters before the caret at `at` (the end by default). */
-export function deleteBackward(input: HTMLInputElement, count = 1, at = input.value.length): void {
-  input.setSelectionRange(at, at)
-  input.dispatchEvent(new InputEvent('beforeinput', { inputType: 'deleteContentBackward', bubbles: true }))
-  const old = input.value
-  input.value = old.slice(0, Math.max(0, at - count)) + old.slice(at)
-  const caret = Math.max(0, at - count)
-  input.setSelectionRange(caret, caret)
-  input.dispatchEvent(new InputEvent('input', { inputType: 'deleteContentBackward', bubbles: true }))
-}
-
 /** Test helper: replaces the whole text, as a paste over a full selection does. */
 export function replaceAll(input: HTMLInputElement, text: string): void {
   input.setSelectionRange(0, input.value.length)

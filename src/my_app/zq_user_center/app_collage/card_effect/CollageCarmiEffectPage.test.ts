@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { QueryClient } from '@tanstack/vue-query'
-import { AppScope, MyG, clearMyGForTest } from '@/my_app/main/my_global'
+import { AppScope, MyG, appScopeKey, clearMyGForTest } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { zqStoragePod, type ZqStorage } from '@/my_app/zq_common/constant/zq_storage'
 import { CardmiModel } from '@/my_app/zq_common/model/common_model/carmi_model'
@@ -63,7 +63,7 @@ function setup(): void {
 }
 
 async function open(isProxyCard = false): Promise<CarmiEffectPlay> {
-  const global = { plugins: [scope.pinia], provide: { appScope: scope } }
+  const global = { plugins: [scope.pinia], provide: { [appScopeKey as symbol]: scope } }
   host = mount(OverlayHost, { global, attachTo: document.body })
   page = mount(CollageCarmiEffectPage, {
     props: { cardOrderId: '7', isProxyCard },

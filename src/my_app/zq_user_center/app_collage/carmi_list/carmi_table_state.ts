@@ -5,7 +5,7 @@ import { RequestError } from '@/my_app/zq_common/http/request/request_error'
 import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import { PagingModel, type CardmiModel } from '@/my_app/zq_common/model/common_model/carmi_model'
 import { collageDetailProvider } from '@/my_app/zq_user_center/app_collage/collage_detail/state/collage_detail'
-import { useQueryOf } from '@/my_app/zq_common/utils/use_query_of'
+import { useQueryOf } from '@/my_app/zq_common/state/use_query_of'
 
 export const CARMI_PAGE_SIZE = 30
 

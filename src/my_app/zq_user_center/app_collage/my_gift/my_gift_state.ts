@@ -78,5 +78,5 @@ export const myBuyGiftListProvider = refreshListFamily<CarmiParamModel, MyBuyGif
 
 /** Every tab starts again at page 1 (a search, a cleared search, a tapped tab). */
 export function reloadAllGiftLists(scope: AppScope): void {
-  reloadLists(scope, { queryKey: [myBuyGiftListProvider.name] })
+  reloadLists(scope, { queryKey: myBuyGiftListProvider.familyKey() })
 }

@@ -15,7 +15,7 @@ import type { PayInfoModel, PayTypeModel } from '@/my_app/zq_common/model/common
 import { TeamModel } from '@/my_app/zq_common/model/common_model/team_model'
 import type { AddressModel } from '@/my_app/zq_common/model/user_center_model/user_model'
 import { decimalOrZero } from '@/my_app/zq_common/model/common_model/converters'
-import { holderFamily } from '@/my_app/zq_common/utils/holder_family'
+import { holderFamily } from '@/my_app/zq_common/state/holder_family'
 import {
   collageDetailHolder,
   collageOfNow,
@@ -328,5 +328,3 @@ export const paymentProvider = holderFamily('paymentProvider', (scope: AppScope,
     },
   }
 })
-
-export type PaymentProvider = ReturnType<typeof paymentProvider.use>

@@ -7,7 +7,7 @@ import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
 import { CouponModel } from '@/my_app/zq_common/model/common_model/coupon_model'
 import type { PayPriceModel } from '@/my_app/zq_common/model/common_model/pay_model'
 import { decimalOrZero } from '@/my_app/zq_common/model/common_model/converters'
-import type { RecordQueryOptions } from '@/my_app/zq_common/utils/use_query_of'
+import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
 
 export const COUPON_NOT_USABLE = '不满足使用条件'
 

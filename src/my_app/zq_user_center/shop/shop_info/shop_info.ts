@@ -3,6 +3,7 @@
  * refreshes. The toggle is one request: the server follows a shop that is not followed and unfollows
  * a followed one; the client learns the new state only by reading it again.
  */
+import type { QueryKey } from '@tanstack/vue-query'
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
@@ -10,9 +11,11 @@ import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
 import type { ShopModel } from '@/my_app/zq_common/model/common_model/shop_model'
 import { readUserInfo } from '@/my_app/zq_common/constant/user_info_pod'
 import { Routes } from '@/my_app/zq_common/routes/routes'
-import { currentAppScope } from '@/my_app/zq_common/utils/holder_family'
-import type { RecordQueryOptions } from '@/my_app/zq_common/utils/use_query_of'
+import { currentAppScope } from '@/my_app/main/my_global'
+import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
 import { COLLAGE_DETAIL_KEY } from '@/my_app/zq_user_center/app_collage/collage_detail/state/collage_detail'
+import { shopAttentionListPod } from '@/my_app/zq_user_center/shop/attention_source/shop_attention_list'
+import { attentionCollageListPod } from '@/my_app/zq_user_center/shop/attention_source/attention_collage_list'
 
 export const SHOP_INFO_KEY = 'shopInfoProvider'
 export const SHOP_ATTENTION_STATUS_KEY = 'shopAttentionStatusPod'
@@ -65,19 +68,13 @@ function runningOf(scope: AppScope): Set<string> {
   return set
 }
 
-/** A toggle of this shop is on its way. */
-export function isShopAttentionRunning(scope: AppScope, shopId: string): boolean {
-  return runningOf(scope).has(shopId)
-}
-
 /** Everything that shows a follow state, in the order it is reloaded after a toggle. */
-const AFTER_TOGGLE = [
-  SHOP_ATTENTION_STATUS_KEY,
-  SHOP_INFO_KEY,
-  'shopAttentionListPod',
-  'shopListPod',
-  'attentionCollageListPod',
-  COLLAGE_DETAIL_KEY,
+const afterToggle = (): QueryKey[] => [
+  [SHOP_ATTENTION_STATUS_KEY],
+  [SHOP_INFO_KEY],
+  shopAttentionListPod.familyKey(),
+  attentionCollageListPod.familyKey(),
+  [COLLAGE_DETAIL_KEY],
 ]
 
 export interface ShopAttentionOptions {
@@ -126,7 +123,7 @@ export async function shopAttention(
     }
     closeToast()
     showToast('操作成功')
-    for (const name of AFTER_TOGGLE) void scope.queryClient.invalidateQueries({ queryKey: [name] })
+    for (const queryKey of afterToggle()) void scope.queryClient.invalidateQueries({ queryKey })
   } finally {
     inFlight.delete(shopId)
   }

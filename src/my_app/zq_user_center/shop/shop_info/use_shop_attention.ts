@@ -1,6 +1,6 @@
 import { computed, getCurrentInstance, onUnmounted, type ComputedRef } from 'vue'
-import { currentAppScope } from '@/my_app/zq_common/utils/holder_family'
-import { useQueryOf } from '@/my_app/zq_common/utils/use_query_of'
+import { currentAppScope } from '@/my_app/main/my_global'
+import { useQueryOf } from '@/my_app/zq_common/state/use_query_of'
 import { shopAttention, shopAttentionStatusPod } from './shop_info'
 
 /** A follow button's state and default tap, for the shop of `shopId`. */

@@ -6,7 +6,6 @@ import { HotSaleListModel, TeamModel } from '@/my_app/zq_common/model/common_mod
 import { ShopModel } from '@/my_app/zq_common/model/common_model/shop_model'
 import { PayInfoModel, PayPriceModel, PayTypeModel } from '@/my_app/zq_common/model/common_model/pay_model'
 import type { AddressModel } from '@/my_app/zq_common/model/user_center_model/user_model'
-import { jsonText } from '@/my_app/zq_common/model/record'
 
 const C = '/app/system/cardCollage'
 const ANDROID = { device: 'ANDROID' }
@@ -120,7 +119,7 @@ export class CollageApi extends CardAppApi {
     if (!collage.shopInfo) throw new TypeError('the collage has no shop')
     const payload = await this.http.get(
       '/app/system//cardOrder/getPayBeanList',
-      { shopId: String(collage.shopInfo.id) },
+      { shopId: collage.shopInfo.id ?? null },
       { headers: ANDROID },
     )
     return listOf(PayTypeModel, payload)
@@ -177,9 +176,4 @@ export class CollageApi extends CardAppApi {
     })
     return recordOf(PayInfoModel, payload)
   }
-}
-
-/** The collage id as the text the server's paths take. */
-export function collageIdText(collage: CollageModel): string {
-  return jsonText(collage.id)
 }

@@ -9,7 +9,7 @@ import {
   carmiEffectListPod,
   CarmiEffectTimeoutError,
 } from './carmi_effect_list'
-import { storeFamily } from './store_family'
+import { holderFamily } from '@/my_app/zq_common/state/holder_family'
 
 /** "跳过" acts after this wait, so a swipe just before it is overtaken. */
 export const jumpEndDelayMs = 300
@@ -21,10 +21,14 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * Flags shared by every reveal view of the app: whether "跳过" was used (special cards then show
  * their face) and whether the reveal content is shown (false while an effect plays).
  */
-export const carmiEffectShared = storeFamily('carmiEffectShared', () => {
+export const carmiEffectShared = holderFamily('carmiEffectShared', () => {
   const carmiEffectIsJumpPod = ref(false)
   const showCarmiContent = ref(true)
-  return { carmiEffectIsJumpPod, showCarmiContent }
+  function reset(): void {
+    carmiEffectIsJumpPod.value = false
+    showCarmiContent.value = true
+  }
+  return { carmiEffectIsJumpPod, showCarmiContent, reset }
 })
 
 type ListResult = QueryObserverResult<readonly CardmiModel[], Error>
@@ -34,10 +38,10 @@ type ListResult = QueryObserverResult<readonly CardmiModel[], Error>
  * card k-1), the card on top, the previous-card permission, the flipped special cards and the
  * operations of the page's buttons. Lives while the reveal page shows; the list goes with it.
  */
-export const carmiEffectPlayProvider = storeFamily(
+export const carmiEffectPlayProvider = holderFamily(
   'carmiEffectPlayProvider',
-  (orderId: string, scope: AppScope) => {
-    const sharedHold = carmiEffectShared.acquire(scope, '')
+  (scope: AppScope, orderId: string) => {
+    const sharedHold = carmiEffectShared.acquire(scope, undefined)
     const shared = sharedHold.store
     const controller = markRaw(new CardStackController(0))
 

@@ -13,7 +13,7 @@ import {
   collageDetailProvider,
   collageOfNow,
 } from './collage_detail'
-import { useQueryOf } from '@/my_app/zq_common/utils/use_query_of'
+import { useQueryOf } from '@/my_app/zq_common/state/use_query_of'
 
 let scope: AppScope
 let answers: (CollageModel | Error)[]

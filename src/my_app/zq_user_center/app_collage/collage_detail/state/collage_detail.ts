@@ -14,8 +14,13 @@ import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import { RefreshController } from '@/my_app/zq_common/widgets/refresh_list/refresh_controller'
-import { currentAppScope, holderFamily } from '@/my_app/zq_common/utils/holder_family'
-import type { RecordQueryOptions } from '@/my_app/zq_common/utils/use_query_of'
+import { currentAppScope } from '@/my_app/main/my_global'
+import { holderFamily } from '@/my_app/zq_common/state/holder_family'
+import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
+import {
+  paymentMysteryBoxSelectedPod,
+  paymentProvider,
+} from '@/my_app/zq_user_center/app_collage/pay/payment_provider'
 
 export const COLLAGE_DETAIL_KEY = 'collageDetailProvider'
 /** How long after a load the box grid is renewed, and after a refresh the grid comes back. */
@@ -53,11 +58,6 @@ export function collageOfNow(scope: AppScope, id: string): CollageModel | undefi
   return scope.queryClient.getQueryData<CollageModel>(collageDetailKey(id))
 }
 
-/** Marks every open collage for reloading (after a follow, a payment ...). */
-export function invalidateAllCollageDetails(scope: AppScope): Promise<void> {
-  return scope.queryClient.invalidateQueries({ queryKey: [COLLAGE_DETAIL_KEY] })
-}
-
 /** True while a pull-to-refresh of any detail page runs; the pages leave their box grids out. */
 export const collageDetailIsRefreshPod = holderFamily('collageDetailIsRefreshPod', () => {
   const value = ref(false)
@@ -77,8 +77,11 @@ export const collageDetailIsRefreshPod = holderFamily('collageDetailIsRefreshPod
  * open collages stay as the user left them.
  */
 function invalidatePurchaseOf(scope: AppScope, id: string): void {
-  void scope.queryClient.invalidateQueries({ queryKey: ['paymentProvider', id], exact: true })
-  void scope.queryClient.invalidateQueries({ queryKey: ['paymentMysteryBoxSelectedPod', id], exact: true })
+  void scope.queryClient.invalidateQueries({ queryKey: paymentProvider.queryKey(id), exact: true })
+  void scope.queryClient.invalidateQueries({
+    queryKey: paymentMysteryBoxSelectedPod.queryKey(id),
+    exact: true,
+  })
 }
 
 export const collageDetailHolder = holderFamily('CollageDetail', (scope: AppScope, id: string) => {
@@ -123,7 +126,7 @@ export const collageDetailHolder = holderFamily('CollageDetail', (scope: AppScop
       setTimeout(() => {
         if (!alive) return
         renew()
-        void scope.queryClient.invalidateQueries({ queryKey: ['paymentProvider', id], exact: true })
+        void scope.queryClient.invalidateQueries({ queryKey: paymentProvider.queryKey(id), exact: true })
       }, BOX_GRID_DELAY_MS)
       if (alive) {
         scope.queryClient.setQueryData(collageDetailKey(id), record)

@@ -1,13 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia } from 'pinia'
+import { QueryClient } from '@tanstack/vue-query'
+import { AppScope, MyG, clearMyGForTest } from '@/my_app/main/my_global'
 import { collageTimerPod, countdownParts } from './collage_timer'
 
 const START = Date.UTC(2024, 4, 1, 12, 0, 0)
+let scope: AppScope
 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(START)
+  clearMyGForTest()
+  scope = new AppScope(createPinia(), new QueryClient())
+  MyG.ref = scope
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  scope.dispose()
+  vi.useRealTimers()
+})
 
 /** Values seen after each of `ticks` seconds. */
 function run(hold: ReturnType<typeof collageTimerPod>, ticks: number): number[] {
@@ -57,6 +67,13 @@ describe('collageTimerPod', () => {
     const c = collageTimerPod(end)
     expect(c.value.value).toBe(0)
     c.release()
+  })
+
+  it('a restart of the app ends the timers of the old scope', () => {
+    collageTimerPod(START + 100_000)
+    expect(vi.getTimerCount()).toBe(1)
+    scope.dispose()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 

@@ -3,75 +3,63 @@
  * down to the same instant (the detail page's countdown, the order rows).
  */
 import { computed, onScopeDispose, shallowRef, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
+import { currentAppScope, type AppScope } from '@/my_app/main/my_global'
+import { scopedFamily, type Hold } from '@/my_app/zq_common/state/scoped_family'
 
 export const TICK_MS = 1000
 
-interface TimerEntry {
+interface Countdown {
   /** Milliseconds left (negative once the end has passed). */
   readonly value: Ref<number>
-  holds: number
   timer: ReturnType<typeof setInterval> | undefined
 }
-
-const entries = new Map<number, TimerEntry>()
 
 /** Whole seconds of a duration, truncated toward zero. */
 export function wholeSeconds(ms: number): number {
   return Math.trunc(ms / 1000)
 }
 
-export interface TimerHold {
-  readonly value: Readonly<Ref<number>>
-  release(): void
+function stop(countdown: Countdown): void {
+  if (countdown.timer !== undefined) clearInterval(countdown.timer)
+  countdown.timer = undefined
 }
+
+const countdowns = scopedFamily<number, Countdown>('collageTimerPod', {
+  create(_scope, end) {
+    const countdown: Countdown = { value: shallowRef(0), timer: undefined }
+    countdown.timer = setInterval(() => {
+      const left = end - Date.now()
+      countdown.value.value = left
+      if (wholeSeconds(left) < 0) stop(countdown)
+    }, TICK_MS)
+    return countdown
+  },
+  end: stop,
+})
+
+export type TimerHold = Hold<Readonly<Ref<number>>>
 
 /**
  * A hold on the countdown to `end` (ms since the epoch): zero at once, then the time left every
  * second; it stops after its first value a whole second or more past the end and keeps that value.
- * The timer is cancelled with the last hold; a later hold starts again from zero.
+ * The timer is cancelled with the last hold (or the app scope); a later hold starts again from zero.
  */
-export function collageTimerPod(end: number, now: () => number = Date.now): TimerHold {
-  let entry = entries.get(end)
-  if (!entry) {
-    const created: TimerEntry = { value: shallowRef(0), holds: 0, timer: undefined }
-    created.timer = setInterval(() => {
-      const left = end - now()
-      created.value.value = left
-      if (wholeSeconds(left) < 0) {
-        clearInterval(created.timer)
-        created.timer = undefined
-      }
-    }, TICK_MS)
-    entries.set(end, created)
-    entry = created
-  }
-  const held = entry
-  held.holds += 1
-  let released = false
-  return {
-    value: held.value,
-    release() {
-      if (released) return
-      released = true
-      held.holds -= 1
-      if (held.holds > 0) return
-      if (held.timer !== undefined) clearInterval(held.timer)
-      held.timer = undefined
-      if (entries.get(end) === held) entries.delete(end)
-    },
-  }
+export function collageTimerPod(end: number, scope: AppScope = currentAppScope()): TimerHold {
+  const hold = countdowns.acquire(scope, end)
+  return { value: hold.value.value, release: hold.release }
 }
 
 /** In a view: the time left to `end` while the view lives; undefined without an end. */
 export function useCollageTimer(
   end: MaybeRefOrGetter<number | undefined>,
 ): Readonly<Ref<number | undefined>> {
+  const scope = currentAppScope()
   const hold = shallowRef<TimerHold | undefined>()
   watch(
     () => toValue(end),
     (next) => {
       hold.value?.release()
-      hold.value = next === undefined ? undefined : collageTimerPod(next)
+      hold.value = next === undefined ? undefined : collageTimerPod(next, scope)
     },
     { immediate: true },
   )

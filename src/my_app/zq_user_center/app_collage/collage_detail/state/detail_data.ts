@@ -4,8 +4,8 @@ import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import type { ActivityModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import type { NiceCardModel } from '@/my_app/zq_common/model/common_model/carmi_model'
 import type { HotSaleListModel } from '@/my_app/zq_common/model/common_model/team_model'
-import { currentAppScope } from '@/my_app/zq_common/utils/holder_family'
-import type { RecordQueryOptions } from '@/my_app/zq_common/utils/use_query_of'
+import { currentAppScope } from '@/my_app/main/my_global'
+import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
 
 /** Loaded once while watched; the detail page's pull does not reload these. */
 const whileWatched = {

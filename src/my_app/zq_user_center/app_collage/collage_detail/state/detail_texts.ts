@@ -192,11 +192,6 @@ export function liveBadgeOf(liveReportStatus: string | undefined): {
   }
 }
 
-/** A decimal text for a count; "0" when absent. */
-export function countText(n: number | undefined): string {
-  return String(n ?? 0)
-}
-
 /** Two decimals. */
 export function twoDecimals(text: string | undefined): string {
   return decimalOrZero(text).toFixed(2, Big.roundHalfUp)

@@ -2,8 +2,9 @@ import { shallowRef } from 'vue'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import type { TeamModel } from '@/my_app/zq_common/model/common_model/team_model'
-import { currentAppScope, holderFamily } from '@/my_app/zq_common/utils/holder_family'
-import type { RecordQueryOptions } from '@/my_app/zq_common/utils/use_query_of'
+import { currentAppScope } from '@/my_app/main/my_global'
+import { holderFamily } from '@/my_app/zq_common/state/holder_family'
+import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
 
 /** The teams of a team-play collage, loaded afresh each time the team sheet opens. */
 export function collageRandomTeamListPod(

@@ -14,8 +14,8 @@ import { collageDetailProvider, collageOfNow } from './collage_detail'
 import { getMyCollageCarmiCount } from './detail_data'
 import { buyAllLabel, toolsKind } from './detail_texts'
 import { onBuy, onMyGifts } from './buy_checks'
-import { currentAppScope } from '@/my_app/zq_common/utils/holder_family'
-import { useQueryOf } from '@/my_app/zq_common/utils/use_query_of'
+import { currentAppScope } from '@/my_app/main/my_global'
+import { useQueryOf } from '@/my_app/zq_common/state/use_query_of'
 
 export function useDetailFooter(id: string, openTeamSheet: () => void) {
   const scope = currentAppScope()

@@ -9,8 +9,8 @@ import { paymentMysteryBoxSelectedPod } from '@/my_app/zq_user_center/app_collag
 import { shopAttentionStatusPod } from '@/my_app/zq_user_center/shop/shop_info/shop_info'
 import { collageDetailHolder, collageDetailIsRefreshPod, collageDetailProvider } from './collage_detail'
 import { activityListPod, collageGoodCardProvider } from './detail_data'
-import { currentAppScope } from '@/my_app/zq_common/utils/holder_family'
-import { useQueryOf } from '@/my_app/zq_common/utils/use_query_of'
+import { currentAppScope } from '@/my_app/main/my_global'
+import { useQueryOf } from '@/my_app/zq_common/state/use_query_of'
 
 export const SHARE_ADDRESS_ERROR = '分享地址出错，请稍后再试'
 

@@ -1,8 +1,8 @@
 /**
  * Families of client-state holders: one Pinia setup store per family name and parameters in each
  * app scope, shared by every view that uses it and ended with the last of them (the next use gets a
- * fresh holder). Each holder is bound to its query key, so `queryClient.invalidateQueries` with that
- * key, or with the family name alone, resets it to its start state as a fresh holder would be.
+ * fresh holder). A holder with a `reset` is bound to its query key, so `queryClient.invalidateQueries`
+ * with that key, or with the family name alone, resets it to its start state as a fresh holder would be.
  */
 import type { UnwrapRef } from 'vue'
 import { defineStore } from 'pinia'
@@ -10,11 +10,9 @@ import { hashKey, type QueryKey } from '@tanstack/vue-query'
 import type { AppScope } from '@/my_app/main/my_global'
 import { onQueryKeyInvalidated, scopedFamily } from './scoped_family'
 
-export { currentAppScope } from './scoped_family'
-
-/** What a holder's setup must offer: a way back to its start state. */
+/** What a holder's setup may offer: a way back to its start state, run on invalidation. */
 export interface Resettable {
-  reset(): void
+  reset?(): void
 }
 
 interface Live {
@@ -32,6 +30,8 @@ export interface Hold<S> {
 export interface HolderFamily<P, S> {
   readonly name: string
   queryKey(params: P): QueryKey
+  /** Every member's key prefix. */
+  familyKey(): QueryKey
   /** In a component's setup: the holder of these parameters, held while the component lives. */
   use(params: P): S
   acquire(scope: AppScope, params: P): Hold<S>
@@ -45,7 +45,7 @@ export interface HolderFamily<P, S> {
 export type StoreOf<SS> = UnwrapRef<SS>
 
 /** A family of setup stores keyed by their parameters (value equality through the key's hash). */
-export function holderFamily<P, SS extends Resettable>(
+export function holderFamily<P, SS extends object & Resettable>(
   name: string,
   setup: (scope: AppScope, params: P) => SS,
 ): HolderFamily<P, StoreOf<SS>> {
@@ -54,7 +54,10 @@ export function holderFamily<P, SS extends Resettable>(
     create(scope, params, key) {
       const id = `${name}:${hashKey(key)}`
       const store = defineStore(id, () => setup(scope, params))(scope.pinia) as unknown as Live['store']
-      return { store, scope, unbind: onQueryKeyInvalidated(scope.queryClient, key, () => store.reset()) }
+      const unbind = store.reset
+        ? onQueryKeyInvalidated(scope.queryClient, key, () => store.reset?.())
+        : () => {}
+      return { store, scope, unbind }
     },
     end({ store, scope, unbind }) {
       unbind()
@@ -71,6 +74,7 @@ export function holderFamily<P, SS extends Resettable>(
   return {
     name,
     queryKey: family.queryKey,
+    familyKey: family.familyKey,
     acquire,
     use(params: P): S {
       return family.use(params).store as unknown as S
@@ -80,7 +84,7 @@ export function holderFamily<P, SS extends Resettable>(
     },
     invalidate(scope: AppScope, params?: P): void {
       const targets = params === undefined ? family.live(scope) : [family.peek(scope, params)]
-      for (const live of targets) live?.store.reset()
+      for (const live of targets) live?.store.reset?.()
     },
   }
 }

@@ -6,7 +6,7 @@ import {
   type QueryObserverOptions,
   type QueryObserverResult,
 } from '@tanstack/vue-query'
-import { currentAppScope } from '@/my_app/zq_common/utils/holder_family'
+import { currentAppScope } from '@/my_app/main/my_global'
 
 /** Options of a query whose answer is a record (plain core options, no deep refs). */
 export type RecordQueryOptions<T, K extends QueryKey = QueryKey> = QueryObserverOptions<T, Error, T, T, K>

@@ -3,14 +3,9 @@
  * every user, counted by holds and ended with the last one (unless kept alive), and ended with the
  * scope. Client-state stores and paged-list holders are both built on it.
  */
-import { getCurrentScope, inject, onScopeDispose } from 'vue'
+import { onScopeDispose } from 'vue'
 import { hashKey, QueryObserver, type QueryClient, type QueryKey } from '@tanstack/vue-query'
-import { MyG, type AppScope } from '@/my_app/main/my_global'
-
-/** The app scope of the calling component, or the current one outside components. */
-export function currentAppScope(): AppScope {
-  return (getCurrentScope() && inject<AppScope | undefined>('appScope', undefined)) || MyG.ref
-}
+import { currentAppScope, type AppScope } from '@/my_app/main/my_global'
 
 /**
  * Calls `listener` each time `key` (or a prefix of it) is invalidated. A disabled observer keeps
@@ -37,6 +32,8 @@ export function onQueryKeyInvalidated(client: QueryClient, key: QueryKey, listen
   return () => {
     stopListening()
     stopObserving()
+    // The marker query is this binding's own: it goes with it instead of waiting for garbage collection.
+    if (query.getObserversCount() === 0) client.getQueryCache().remove(query)
   }
 }
 
@@ -50,6 +47,8 @@ export interface ScopedFamily<P, T> {
   readonly name: string
   /** The family's name, then the parameters: what invalidation matches. */
   queryKey(params: P): QueryKey
+  /** The family's name alone: invalidation with it reaches every member. */
+  familyKey(): QueryKey
   acquire(scope: AppScope, params: P): Hold<T>
   /** In a component's setup: the holder of these parameters, held while the component lives. */
   use(params: P): T
@@ -118,6 +117,7 @@ export function scopedFamily<P, T>(name: string, options: ScopedFamilyOptions<P,
   return {
     name,
     queryKey,
+    familyKey: () => [name],
     acquire,
     use(params: P): T {
       const hold = acquire(currentAppScope(), params)
