@@ -56,7 +56,8 @@ export default defineConfig(({ mode, command }) => {
     base: '/',
     plugins: [
       vue(),
-      Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+      // src/components.d.ts comes from scripts/gen_components.mjs, the same for every build.
+      Components({ resolvers: [VantResolver()], dts: false }),
       publicKeyPlugin(keyFile),
     ],
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },

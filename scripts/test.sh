@@ -24,8 +24,9 @@ if [ -z "$chromium" ]; then
 fi
 export CHROMIUM_PATH="$chromium"
 
-echo "== assets"
+echo "== assets and component types"
 node scripts/gen_assets.mjs --check
+node scripts/gen_components.mjs --check
 echo "== type check"
 npm run --silent typecheck
 echo "== lint"
