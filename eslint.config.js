@@ -7,6 +7,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'android/**',
       'node_modules/**',
       'src/components.d.ts',
       'test-results/**',

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Type check, lint, unit tests, production build, then browser tests against the built dev flavor.
+# Type check, lint, unit tests, the dev flavor's build and its sync into the Android project, then
+# browser tests against that build, in parallel workers.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -33,7 +34,9 @@ echo "== lint"
 npx eslint . --max-warnings=0
 echo "== unit tests"
 npx vitest run
-echo "== production build (dev flavor for the browser tests)"
+echo "== build (dev flavor, for the browser tests)"
 npx vite build --mode dev --outDir dist/dev --emptyOutDir --logLevel warn
+echo "== Android project sync (no Android SDK needed)"
+CAP_WEB_DIR=dist/dev node scripts/cap.mjs sync android
 echo "== browser tests ($CHROMIUM_PATH)"
 npx playwright test
