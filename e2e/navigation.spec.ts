@@ -70,3 +70,10 @@ test.describe('a page uncovered by a pop', () => {
     })
   }
 })
+
+test('a collage location whose id is not a number shows the default failure message', async ({ page }) => {
+  await openApp(page, { protocal_agree: 'true' }, '/collage/detail/abc')
+  const detail = page.locator('[data-route="collageDetail"]')
+  await expect(detail.getByTestId('page-state-title')).toHaveText('抱歉！')
+  await expect(detail.getByTestId('page-state-message')).toHaveText('网络错误')
+})
