@@ -71,6 +71,26 @@ test.describe('a page uncovered by a pop', () => {
   }
 })
 
+test('switching the bottom tabs still disposes the home, which comes back afresh', async ({ page }) => {
+  let listAsks = 0
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/cardCollage/list')) listAsks++
+  })
+  await openApp(page, { protocal_agree: 'true' }, '/')
+  const list = page.locator('.home-tab-views [data-tab="1"]').getByTestId('collage-tab-list')
+  await expect(list.getByTestId('collage-item').first()).toBeVisible()
+  await list.evaluate((el) => el.scrollTo(0, 600))
+  await page.waitForTimeout(600)
+  const asked = listAsks
+
+  await page.getByRole('tab', { name: '商家' }).click()
+  await expect(page.getByTestId('collage-home')).toHaveCount(0)
+  await page.getByRole('tab', { name: '首页' }).click()
+  await expect(list.getByTestId('collage-item').first()).toBeVisible()
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(0)
+  expect(listAsks).toBeGreaterThan(asked)
+})
+
 test('a collage location whose id is not a number shows the default failure message', async ({ page }) => {
   await openApp(page, { protocal_agree: 'true' }, '/collage/detail/abc')
   const detail = page.locator('[data-route="collageDetail"]')
