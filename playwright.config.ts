@@ -4,9 +4,8 @@ import { defineConfig, devices } from '@playwright/test'
 // Ports: the built app on E2E_APP_PORT; worker n's own substitute back-end on E2E_SERVER_PORT + n
 // (e2e/fixtures.ts starts it). Nothing already listening is reused, so a run always tests this tree.
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173)
-const workers = Number(
-  process.env.E2E_WORKERS ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
-)
+const workers =
+  Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))
 
 export default defineConfig({
   testDir: 'e2e',
