@@ -12,6 +12,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'android/**',
       'node_modules/**',
       'src/components.d.ts',
       'test-results/**',

@@ -1,12 +1,16 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
 
+// Ports: the built app on E2E_APP_PORT; worker n's own substitute back-end on E2E_SERVER_PORT + n
+// (e2e/fixtures.ts starts it). Nothing already listening is reused, so a run always tests this tree.
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173)
-const serverPort = Number(process.env.E2E_SERVER_PORT ?? 9551)
+const workers =
+  Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],
@@ -20,22 +24,22 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${appPort}`,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH || undefined,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     trace: 'off',
   },
   webServer: [
     {
-      command: `npx tsx server/main.ts`,
-      url: `http://127.0.0.1:${serverPort}/__health`,
-      env: { SERVER_PORT: String(serverPort) },
-      reuseExistingServer: !process.env.CI,
-      stdout: 'ignore',
-    },
-    {
       command: `node scripts/serve_dist.mjs ${process.env.E2E_DIST ?? 'dist/dev'} ${appPort}`,
       url: `http://127.0.0.1:${appPort}/`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
     },
   ],
 })

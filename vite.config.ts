@@ -1,4 +1,4 @@
-import { readFileSync, existsSync } from 'node:fs'
+import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -56,7 +56,8 @@ export default defineConfig(({ mode, command }) => {
     base: '/',
     plugins: [
       vue(),
-      Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+      // src/components.d.ts comes from scripts/gen_components.mjs, the same for every build.
+      Components({ resolvers: [VantResolver()], dts: false }),
       publicKeyPlugin(keyFile),
     ],
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
@@ -67,6 +68,11 @@ export default defineConfig(({ mode, command }) => {
         : {}),
       __APP_FLAVOR__: JSON.stringify(flavor),
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+    },
+    optimizeDeps: {
+      // The resolver adds the library's imports only as each file is served, after the start-up
+      // scan; pre-bundle them all so a screen using a new part does not reload the page.
+      include: ['vant', 'vant/es', ...vantStyleEntries()],
     },
     server: {
       host: '127.0.0.1',
@@ -86,6 +92,15 @@ export default defineConfig(({ mode, command }) => {
     },
   }
 })
+
+/** Every style entry of the component library, as the resolver imports them. */
+function vantStyleEntries(): string[] {
+  const es = resolve(import.meta.dirname, 'node_modules/vant/es')
+  if (!existsSync(es)) return []
+  return readdirSync(es)
+    .filter((name) => existsSync(resolve(es, name, 'style/index.mjs')))
+    .map((name) => `vant/es/${name}/style/index`)
+}
 
 function pickVite(source: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {}

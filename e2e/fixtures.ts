@@ -1,13 +1,69 @@
+import { spawn } from 'node:child_process'
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
-export const SERVER = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 9551}`
+/** Each worker runs its own substitute back-end, on the base port plus the worker's slot. */
+const SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 9551) + Number(process.env.TEST_PARALLEL_INDEX ?? 0)
+export const SERVER = `http://127.0.0.1:${SERVER_PORT}`
 
 /** Console errors a test may expect; anything else fails it. */
 export interface Watch {
   allow(pattern: RegExp): void
 }
 
-export const test = base.extend<{ watch: Watch }>({
+/** Starts this worker's back-end; fails when the port is taken rather than use another's. */
+async function startBackend(): Promise<() => Promise<void>> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, SERVER_PORT: String(SERVER_PORT) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`back-end on ${SERVER} did not start:\n${output}`)),
+      30_000,
+    )
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString()
+      // Printed once it listens on its own port.
+      if (output.includes(`on ${SERVER}`)) {
+        clearTimeout(timer)
+        resolve()
+      }
+    }
+    child.stdout.on('data', onData)
+    child.stderr.on('data', onData)
+    child.once('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`back-end on ${SERVER} exited (${code}):\n${output}`))
+    })
+  })
+  child.stdout.resume()
+  child.stderr.resume()
+  return async () => {
+    if (child.exitCode !== null) return
+    const exited = new Promise((r) => child.once('exit', r))
+    child.kill()
+    await exited
+  }
+}
+
+export const test = base.extend<{ watch: Watch }, { backend: string }>({
+  backend: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern
+    async ({}, use) => {
+      const stop = await startBackend()
+      await use(SERVER)
+      await stop()
+    },
+    { scope: 'worker', auto: true },
+  ],
+  // The built app talks to this worker's back-end (a hook of the non-prod flavors).
+  context: async ({ context, backend }, use) => {
+    await context.addInitScript((origin) => {
+      ;(window as unknown as { __zqBackend?: string }).__zqBackend = origin
+    }, backend)
+    await use(context)
+  },
   watch: [
     async ({ page }, use) => {
       const allowed: RegExp[] = []
@@ -38,8 +94,10 @@ export async function openApp(page: Page, prefs: Record<string, string> = {}, pa
   await page.goto(path)
 }
 
+/** Reseeds this worker's back-end; a failure fails the test. */
 export async function resetServer(): Promise<void> {
-  await fetch(`${SERVER}/__reset`, { method: 'POST' }).catch(() => undefined)
+  const res = await fetch(`${SERVER}/__reset`, { method: 'POST' })
+  if (!res.ok) throw new Error(`resetting the back-end on ${SERVER} failed: HTTP ${res.status}`)
 }
 
 /** A touch pull-down gesture on a list, as pull-to-refresh expects it. */

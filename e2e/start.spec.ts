@@ -79,6 +79,14 @@ test.describe('routing', () => {
     await expect(page).toHaveURL(/\/$/)
   })
 
+  test('the web build serves the app icon at /favicon.ico', async ({ page }) => {
+    // The static server answers unknown files with the app's page, so look at what came back.
+    const res = await page.request.get('/favicon.ico')
+    expect(res.status()).toBe(200)
+    expect(res.headers()['content-type']).toBe('image/x-icon')
+    expect([...(await res.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0])
+  })
+
   test('paths are case-sensitive', async ({ page }) => {
     await openApp(page, { protocal_agree: 'true' }, '/shopCenter/Box/list')
     await expect(page.getByText('路由错误')).toBeVisible()

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Type check, lint, unit tests, production build, then browser tests against the built dev flavor.
+# Type check, lint, unit tests, the dev flavor's build and its sync into the Android project, then
+# browser tests against that build, in parallel workers.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -24,15 +25,18 @@ if [ -z "$chromium" ]; then
 fi
 export CHROMIUM_PATH="$chromium"
 
-echo "== assets"
+echo "== assets and component types"
 node scripts/gen_assets.mjs --check
+node scripts/gen_components.mjs --check
 echo "== type check"
 npm run --silent typecheck
 echo "== lint"
 npx eslint . --max-warnings=0
 echo "== unit tests"
 npx vitest run
-echo "== production build (dev flavor for the browser tests)"
+echo "== build (dev flavor, for the browser tests)"
 npx vite build --mode dev --outDir dist/dev --emptyOutDir --logLevel warn
+echo "== Android project sync (no Android SDK needed)"
+CAP_WEB_DIR=dist/dev node scripts/cap.mjs sync android
 echo "== browser tests ($CHROMIUM_PATH)"
 npx playwright test

@@ -32,6 +32,27 @@ describe('flavor holder', () => {
     expect([FKeys.baseUrl, FKeys.webUrl, FKeys.aliKeyAndroid, FKeys.signSalt]).toEqual(['', '', '', ''])
     expect(FKeys.wxAppID).toMatch(/^wx[0-9a-f]{16}$/)
   })
+
+  it.each([
+    ['an origin', 'http://127.0.0.1:9553', 'http://127.0.0.1:9553'],
+    [
+      'an address, of which only its origin counts',
+      'http://127.0.0.1:9553/app/x?y=1',
+      'http://127.0.0.1:9553',
+    ],
+    ['not an address', 'not a url', 'http://127.0.0.1:9551'],
+    ['another scheme', 'javascript:alert(1)', 'http://127.0.0.1:9551'],
+    ['not a text', 9553, 'http://127.0.0.1:9551'],
+  ])('a test back-end given before start-up as %s', (_n, value, baseUrl) => {
+    F.appFlavor = 'dev'
+    const w = globalThis as { __zqBackend?: unknown }
+    w.__zqBackend = value
+    try {
+      expect(FKeys.baseUrl).toBe(baseUrl)
+    } finally {
+      delete w.__zqBackend
+    }
+  })
 })
 
 describe('preference store', () => {

@@ -10,9 +10,25 @@ function forFlavor(value: string | undefined): string {
   return value ?? ''
 }
 
+/**
+ * Browser tests run one substitute back-end per worker and point the app at theirs before it
+ * starts (`window.__zqBackend`). Only the non-prod flavors read it; a prod build compiles it out.
+ */
+function testBackendOrigin(): string | undefined {
+  if (__APP_FLAVOR__ === 'prod') return undefined
+  const value = (globalThis as { __zqBackend?: unknown }).__zqBackend
+  if (typeof value !== 'string') return undefined
+  try {
+    const url = new URL(value)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined
+  } catch {
+    return undefined
+  }
+}
+
 export const FKeys = {
   get baseUrl(): string {
-    return forFlavor(env.VITE_BASE_URL).replace(/\/+$/, '')
+    return testBackendOrigin() ?? forFlavor(env.VITE_BASE_URL).replace(/\/+$/, '')
   },
   get webUrl(): string {
     return forFlavor(env.VITE_WEB_URL).replace(/\/+$/, '')

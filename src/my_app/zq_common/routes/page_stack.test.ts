@@ -5,6 +5,7 @@ import { QueryClient } from '@tanstack/vue-query'
 import { createRouter, createWebHistory } from 'vue-router'
 import { AppScope } from '@/my_app/main/my_global'
 import { PageStack } from './page_stack'
+import { bindOverlayLayer, closeAllOverlays, openOverlay } from '@/my_app/zq_common/widgets/dialog/overlay'
 
 const Page = defineComponent({ render: () => null })
 
@@ -69,5 +70,28 @@ describe('PageStack', () => {
     await stack.popUntil((e) => e.route.value.fullPath === '/a')
     await settle()
     expect(paths(stack)).toEqual(['/', '/a'])
+  })
+
+  it('a popped page takes the overlays opened over it; those of the page beneath stay', async () => {
+    const { router, stack } = setup()
+    const unbind = bindOverlayLayer(() => stack.top?.key)
+    try {
+      await router.replace('/')
+      const below = openOverlay({ component: Page })
+      void stack.push('/a')
+      await settle()
+      const above = openOverlay({ component: Page, kind: 'sheet' })
+      let aboveClosed = false
+      void above.then(() => (aboveClosed = true))
+      let belowClosed = false
+      void below.then(() => (belowClosed = true))
+      stack.pop()
+      await settle()
+      expect(aboveClosed).toBe(true)
+      expect(belowClosed).toBe(false)
+    } finally {
+      unbind()
+      closeAllOverlays()
+    }
   })
 })

@@ -1,6 +1,7 @@
 import { shallowReactive, shallowRef, type ShallowRef } from 'vue'
 import type { RouteLocationNormalizedLoaded, RouteLocationRaw, Router } from 'vue-router'
 import { definePod, type AppScope } from '@/my_app/main/my_global'
+import { closeOverlaysOfLayers } from '@/my_app/zq_common/widgets/dialog/overlay'
 
 /** One page of the navigation stack: its location, the object it was pushed with and its result. */
 export interface PageEntry {
@@ -125,6 +126,7 @@ export class PageStack {
 
   private dropFrom(index: number): void {
     const dropped = this.entries.splice(index)
+    if (dropped.length) closeOverlaysOfLayers(dropped.map((e) => e.key))
     for (const e of dropped.reverse()) e.settle?.(e.result)
   }
 }

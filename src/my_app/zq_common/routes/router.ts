@@ -3,7 +3,7 @@ import { definePod, type AppScope } from '@/my_app/main/my_global'
 import { PrefKeys, zqStoragePod } from '@/my_app/zq_common/constant/zq_storage'
 import { appRoutes, type AppRoute } from './route_table'
 import { pageStackOf } from './page_stack'
-import { overlayEntries } from '@/my_app/zq_common/widgets/dialog/overlay'
+import { hasOpenOverlayOnTop } from '@/my_app/zq_common/widgets/dialog/overlay'
 import { dispatchSystemBack } from '@/platform/app_platform'
 
 const RouterErrorPage = () => import('@/my_app/zq_common/widgets/page_state/RouterErrorPage.vue')
@@ -79,7 +79,7 @@ export function createAppRouter(scope: AppScope, base = import.meta.env.BASE_URL
   const stack = pageStackOf(scope)
   router.beforeEach(async (to, from) => {
     // The browser's own back, while a dialog or sheet is open, acts on the overlay as the phone's does.
-    if (from.matched.length > 0 && !stack.navigating && overlayEntries.some((e) => e.visible.value)) {
+    if (from.matched.length > 0 && !stack.navigating && hasOpenOverlayOnTop()) {
       dispatchSystemBack()
       return false
     }

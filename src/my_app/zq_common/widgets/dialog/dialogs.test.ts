@@ -2,12 +2,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { dispatchSystemBack } from '@/platform/app_platform'
 import { useIsDarkMod, useThemeStore } from '@/my_app/zq_common/styles/theme'
 import OverlayHost from './OverlayHost.vue'
 import { showMyConfirmDialog, showMyDialog } from './dialogs'
-import { openOverlay, overlayEntries, useOverlayClose } from './overlay'
+import {
+  bindOverlayLayer,
+  closeOverlaysOfLayers,
+  hasOpenOverlayOnTop,
+  openOverlay,
+  overlayEntries,
+  useOverlayClose,
+} from './overlay'
 
 let pinia: Pinia
 let host: VueWrapper
@@ -151,6 +158,36 @@ describe('overlay', () => {
     expect(await state(result)).toBeUndefined()
     expect(overlayEntries).toHaveLength(0)
     host = mount(OverlayHost, { global: { plugins: [pinia] } })
+  })
+
+  it('belongs to the page it opened over: a page pushed above covers it until it is popped', async () => {
+    const top = ref('home')
+    const unbind = bindOverlayLayer(() => top.value)
+    try {
+      const result = showMyDialog(CodeDialog, { code: 'x' })
+      await flushPromises()
+      top.value = 'web'
+      await nextTick()
+      expect(visibleDialogs()).toHaveLength(0)
+      expect(hasOpenOverlayOnTop()).toBe(false)
+      // Back belongs to the page on top, not to the covered dialog.
+      expect(dispatchSystemBack()).toBe(false)
+      expect(await state(result)).toBe('pending')
+
+      top.value = 'home'
+      await nextTick()
+      expect(visibleDialogs()).toHaveLength(1)
+      expect(dispatchSystemBack()).toBe(true)
+      expect(await state(result)).toBeUndefined()
+
+      // A page that leaves the stack takes its overlays with it.
+      const sheet = openOverlay({ component: CodeDialog, props: { code: 's' }, kind: 'sheet' })
+      await flushPromises()
+      closeOverlaysOfLayers(['home'])
+      expect(await state(sheet)).toBeUndefined()
+    } finally {
+      unbind()
+    }
   })
 
   it('useOverlayClose outside an overlay is a programming error', () => {

@@ -10,6 +10,10 @@
  *
  * The system back action closes only the topmost overlay (without a value); an overlay opened with
  * `closeOnBack: false` swallows it instead, so the page beneath does not pop either.
+ *
+ * An overlay belongs to the page that was on top when it opened: a page pushed while it is open
+ * covers it, and it shows again (and takes the back action again) once that page is popped. It
+ * closes with its page.
  */
 import {
   inject,
@@ -60,6 +64,8 @@ export interface OverlayEntry {
   readonly durationMs: number
   readonly frameClass?: string
   readonly frameStyle?: Record<string, string>
+  /** Key of the page it was opened over; none when no page stack was bound. */
+  readonly layer: string | undefined
   /** False from the moment it closes; the host keeps it for its leave transition. */
   readonly visible: ShallowRef<boolean>
   close(result?: unknown): void
@@ -70,10 +76,40 @@ let nextId = 0
 /** The overlay stack, bottom first. */
 export const overlayEntries = shallowReactive<OverlayEntry[]>([])
 
+let topLayer: () => string | undefined = () => undefined
+
+/**
+ * Ties overlays to the page stack: `top` names the page on top (read reactively by the host).
+ * Returns the unbinder.
+ */
+export function bindOverlayLayer(top: () => string | undefined): () => void {
+  topLayer = top
+  return () => {
+    if (topLayer === top) topLayer = () => undefined
+  }
+}
+
+/** True while the entry's page is the one on top (or it belongs to no page). */
+export function isOnTopLayer(entry: OverlayEntry): boolean {
+  return entry.layer === undefined || entry.layer === topLayer()
+}
+
+/** True when an open overlay sits above the page on top. */
+export function hasOpenOverlayOnTop(): boolean {
+  return overlayEntries.some((e) => e.visible.value && isOnTopLayer(e))
+}
+
+/** Closes, without a value, the overlays of pages that have left the stack. */
+export function closeOverlaysOfLayers(layers: readonly string[]): void {
+  for (const e of [...overlayEntries].reverse()) {
+    if (e.layer !== undefined && layers.includes(e.layer)) e.close(undefined)
+  }
+}
+
 function isTopOpen(entry: OverlayEntry): boolean {
   for (let i = overlayEntries.length - 1; i >= 0; i--) {
     const e = overlayEntries[i]
-    if (e.visible.value) return e === entry
+    if (e.visible.value && isOnTopLayer(e)) return e === entry
   }
   return false
 }
@@ -102,6 +138,7 @@ export function openOverlay<R = unknown>(options: OverlayOptions): Promise<R | u
       durationMs: options.durationMs ?? (kind === 'dialog' ? 150 : 250),
       frameClass: options.frameClass,
       frameStyle: options.frameStyle,
+      layer: topLayer(),
       visible,
       close(result?: unknown) {
         if (!visible.value) return

@@ -2,7 +2,9 @@ import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { useThemeStore } from '@/my_app/zq_common/styles/theme'
+import { RequestError as RealRequestError } from '@/my_app/zq_common/http/request/request_error'
 import PageState, { PageStateEnum, pageStateEnumName } from './PageState.vue'
+import { failureDisplayMessage } from './page_state_enum'
 
 let pinia: Pinia
 
@@ -70,6 +72,14 @@ describe('PageState', () => {
   ])('message from %s', (_n, message, shown) => {
     const w = mountState({ kind: PageStateEnum.empay, message })
     expect(w.get('[data-testid="page-state-message"]').text()).toBe(shown)
+  })
+
+  it.each([
+    ['a request error with its message', new RealRequestError({ message: '活动已结束' }), '活动已结束'],
+    ['a request error without one', new RealRequestError({}), '网络错误'],
+    ['a failure that is not a request error', new SyntaxError('Invalid radix-10 number: "abc"'), '网络错误'],
+  ])('a failed load shows %s as its message', (_n, error, shown) => {
+    expect(failureDisplayMessage(error)).toBe(shown)
   })
 
   it('prints its kinds by name', () => {

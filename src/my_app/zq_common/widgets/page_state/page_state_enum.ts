@@ -1,3 +1,5 @@
+import { RequestError } from '@/my_app/zq_common/http/request/request_error'
+
 /** What a full-area placeholder stands for. `empay` is the empty kind; the name is kept as the app spells it. */
 export enum PageStateEnum {
   loading = 0,
@@ -19,4 +21,15 @@ export function pageStateMessageText(message: unknown): string {
   if (typeof message === 'string') return message
   if (message instanceof Error) return message.message ?? ''
   return String(message)
+}
+
+/** The placeholder's message for a failure that carries no display message of its own. */
+export const PAGE_STATE_ERROR_DEFAULT = '网络错误'
+
+/**
+ * What a page shows for a failed load: the request error's display message, else the default.
+ * Other failures (a record that does not read, an id that is not a number) are not for the user.
+ */
+export function failureDisplayMessage(error: unknown): string {
+  return (error instanceof RequestError && error.displayMessage) || PAGE_STATE_ERROR_DEFAULT
 }

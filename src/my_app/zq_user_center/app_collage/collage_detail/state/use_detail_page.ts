@@ -2,6 +2,7 @@
 import { computed, getCurrentInstance, onUnmounted } from 'vue'
 import { showToast } from 'vant'
 import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
+import { failureDisplayMessage } from '@/my_app/zq_common/widgets/page_state/page_state_enum'
 import { readUserInfo } from '@/my_app/zq_common/constant/user_info_pod'
 import { Routes } from '@/my_app/zq_common/routes/routes'
 import { ShareService } from '@/my_app/zq_common/widgets/share/share_service'
@@ -29,8 +30,10 @@ export function useDetailPage(id: string) {
 
   const collage = computed(() => detail.value.data)
   const shown = computed(() => collage.value !== undefined)
-  /** The failure of the last load or reload; it replaces the body. */
-  const failure = computed(() => (detail.value.status === 'error' ? detail.value.error : undefined))
+  /** The display message of the last load's failure; it replaces the body. */
+  const failure = computed(() =>
+    detail.value.status === 'error' ? failureDisplayMessage(detail.value.error) : undefined,
+  )
 
   // Started once the record is shown; a failure or an empty answer only leaves a module out.
   const activities = useQueryOf(() => ({ ...activityListPod(id, scope), enabled: shown.value }), client)

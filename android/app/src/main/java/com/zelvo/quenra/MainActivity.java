@@ -1,0 +1,5 @@
+package com.zelvo.quenra;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
