@@ -1,8 +1,11 @@
 import { spawn } from 'node:child_process'
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
-/** Each worker runs its own substitute back-end, on the base port plus the worker's slot. */
-const SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 9551) + Number(process.env.TEST_PARALLEL_INDEX ?? 0)
+/**
+ * Each worker runs its own substitute back-end, on the base port plus the worker's slot. The base
+ * keeps clear of the dev settings' ports: 9552 is the pay gateway, whose answers are not enveloped.
+ */
+const SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 9561) + Number(process.env.TEST_PARALLEL_INDEX ?? 0)
 export const SERVER = `http://127.0.0.1:${SERVER_PORT}`
 
 /** Console errors a test may expect; anything else fails it. */
