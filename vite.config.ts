@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { vantIconFontFile, vantScriptStyles } from './scripts/vant_styles'
 
 const FLAVORS = ['dev', 'beta', 'prod'] as const
 
@@ -56,7 +57,10 @@ export default defineConfig(({ mode, command }) => {
     base: '/',
     plugins: [
       vue(),
+      // Component-library styles come only through its resolver, with the chunk that uses the part.
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+      vantScriptStyles(),
+      vantIconFontFile(resolve(import.meta.dirname, 'node_modules/.cache/vant-icon')),
       publicKeyPlugin(keyFile),
     ],
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
