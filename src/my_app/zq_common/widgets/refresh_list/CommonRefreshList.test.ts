@@ -138,4 +138,20 @@ describe('CommonRefreshList', () => {
     await flushPromises()
     expect(w.getComponent(VanPullRefresh).props('disabled')).toBe(true)
   })
+
+  it('mounts a long page a few rows per frame and asks for the next page only once every row is in', async () => {
+    const list = new RowList(scope)
+    list.answers = { 1: Array.from({ length: 20 }, (_, i) => `行${i}`) }
+    const w = mountList(list)
+    await flushPromises()
+    const first = w.findAll('.row').length
+    expect(first).toBeGreaterThan(0)
+    expect(first).toBeLessThan(20)
+    expect(list.asked).toEqual([1])
+    for (let i = 0; i < 20 && w.findAll('.row').length < 20; i++)
+      await new Promise((r) => requestAnimationFrame(r))
+    await settle()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(list.answers[1])
+    expect(list.asked).toEqual([1, 2])
+  })
 })
