@@ -54,9 +54,12 @@ const sortText = (scope: AppScope, module: string) =>
 
 /**
  * Asks for page 1 of a module's list before its holder exists; the holder's first load takes this
- * answer instead of asking again. Gives a function that drops the answer if no holder took it.
+ * answer instead of asking again. Gives the answer and a function that drops it if no holder took it.
  */
-export function requestFirstPage(scope: AppScope, module: string): () => void {
+export function requestFirstPage(
+  scope: AppScope,
+  module: string,
+): { rows: Promise<readonly CollageModel[]>; drop: () => void } {
   const rows = fetchCollagePage(scope, module, 1)
   // A failure reaches the holder that takes it; until then it is not an unhandled rejection.
   rows.catch(() => undefined)
@@ -64,9 +67,10 @@ export function requestFirstPage(scope: AppScope, module: string): () => void {
   let pages = handedPages.get(scope)
   if (!pages) handedPages.set(scope, (pages = new Map()))
   pages.set(module, entry)
-  return () => {
+  const drop = () => {
     if (pages.get(module) === entry) pages.delete(module)
   }
+  return { rows, drop }
 }
 
 /** The handed page 1 of a module, once, and only while the order it was asked in still holds. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
-import { QueryClient, QueryObserver } from '@tanstack/vue-query'
+import { QueryClient, QueryObserver, type QueryObserverOptions } from '@tanstack/vue-query'
 import { AppScope, MyG, clearMyGForTest } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
@@ -91,7 +91,7 @@ describe('home answers asked for during the splash', () => {
 
   it('a home watching its configuration keeps it after the release, and nothing is asked twice', async () => {
     prefetchHome(scope)
-    const home = new QueryObserver(scope.queryClient, collageTypeProvider())
+    const home = new QueryObserver(scope.queryClient, collageTypeProvider() as QueryObserverOptions<string>)
     const stop = home.subscribe(() => undefined)
     await settle()
     releaseHomePrefetch(scope)

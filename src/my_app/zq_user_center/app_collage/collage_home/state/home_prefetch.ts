@@ -4,10 +4,15 @@ import { homePageLiveListProvider } from '@/my_app/zq_user_center/app_live/live_
 import { bannerPod } from './banner'
 import { collageTypeProvider, luckNameProvider } from './home_config'
 import { initialTabIndex } from './home_tabs'
+import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
+import { collageShopAvatar } from '../module/collage_item_values'
 import { requestFirstPage } from './collage_list'
 
 /** The list module of each home tab; the follow tab ("关注") has a list of its own. */
 const MODULE_OF_TAB: readonly (string | undefined)[] = [undefined, '-2', '1', '2', '3']
+
+/** Rows whose pictures are near the screen when the home opens. */
+const FIRST_ROWS = 8
 
 /** A home that has not shown within this time after the splash lets its early answers go. */
 const HOLD_MS = 30_000
@@ -42,6 +47,19 @@ export function prefetchHome(scope: AppScope): void {
     for (const stop of stops.splice(0)) stop()
     holds.delete(scope)
   }
+  // Pictures fetched and decoded during the wait; held here so the page's own images reuse them.
+  const pictures: HTMLImageElement[] = []
+  const warm = (urls: readonly (string | null | undefined)[]) => {
+    if (released || typeof Image === 'undefined') return
+    for (const url of urls) {
+      if (!url || !url.startsWith('http')) continue
+      const img = new Image()
+      img.decoding = 'async'
+      img.src = url
+      pictures.push(img)
+    }
+  }
+  stops.push(() => (pictures.length = 0))
   const timer = setTimeout(release, HOLD_MS)
   holds.set(scope, { release })
   scope.onDispose(release)
@@ -52,11 +70,23 @@ export function prefetchHome(scope: AppScope): void {
     if (released) return
     const index = initialTabIndex(value)
     if (index === 1) {
-      void client.prefetchQuery(bannerPod())
-      watch(homePageLiveListProvider())
+      void client
+        .fetchQuery(bannerPod())
+        .then((banners) => warm(banners.map((b) => b.bannerImg)))
+        .catch(() => undefined)
+      const live = watch(homePageLiveListProvider())
+      const stopLive = live.subscribe((r) => {
+        if (r.isSuccess) warm((r.data as readonly CollageModel[]).map((c) => c.coverImage))
+      })
+      stops.push(stopLive)
     }
     const module = MODULE_OF_TAB[index]
-    if (module !== undefined) stops.push(requestFirstPage(scope, module))
+    if (module === undefined) return
+    const { drop, rows } = requestFirstPage(scope, module)
+    stops.push(drop)
+    rows
+      .then((page) => warm(page.slice(0, FIRST_ROWS).flatMap((c) => [c.coverImage, collageShopAvatar(c)])))
+      .catch(() => undefined)
   }
   const now = type.getCurrentResult()
   if (!now.isPending) {
