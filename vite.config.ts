@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { vantIconFontFile, vantScriptStyles } from './scripts/vant_styles'
 
 const FLAVORS = ['dev', 'beta', 'prod'] as const
 
@@ -57,7 +58,10 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       vue(),
       // src/components.d.ts comes from scripts/gen_components.mjs, the same for every build.
+      // Component-library styles come only through its resolver, with the chunk that uses the part.
       Components({ resolvers: [VantResolver()], dts: false }),
+      vantScriptStyles(),
+      vantIconFontFile(resolve(import.meta.dirname, 'node_modules/.cache/vant-icon')),
       publicKeyPlugin(keyFile),
     ],
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },

@@ -1,70 +1,456 @@
-// Prints figures; fails on none. Builds the prod flavor with stand-in settings and measures
-// what the browser loads before the tab page shows.
-import { execSync } from 'node:child_process'
-import { readFileSync, readdirSync, statSync } from 'node:fs'
+// Measures the app the way a phone feels it: the shipping build (prod, with the development
+// settings) served locally with the substitute back-end on ports of its own, headless Chromium at
+// 390x844 with a 4x CPU slowdown, median over fresh starts. Prints every figure against its budget;
+// fails on none (the figures are for reading).
+import { spawn, execSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
+import { build, loadEnv } from 'vite'
+import { chromium } from '@playwright/test'
 
-const out = 'dist/bench'
-const env = {
-  ...process.env,
-  VITE_BASE_URL: 'https://api.bench.invalid',
-  VITE_WEB_URL: 'https://www.bench.invalid',
-  VITE_HELP_HOST: 'help.bench.invalid',
-  VITE_WX_APP_ID: 'wx0000000000000000',
-  VITE_ALI_KEY_ANDROID: 'bench',
-  VITE_ALI_KEY_IOS: 'bench',
-  VITE_SIGN_SALT: '0'.repeat(32),
-  VITE_PUBLIC_KEY_FILE: 'public/key/public.pem',
-  VITE_ZEGO_APP_ID: '1',
-  VITE_ZEGO_APP_SIGN: 'bench',
+const SERVER_PORT = 9660
+const APP_PORT = 4660
+const REQUEST_PORT = 4661
+const SLOWDOWN = 4
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const FRAME_RUNS = Number(process.env.BENCH_FRAME_RUNS ?? 3)
+const VIEWPORT = { width: 390, height: 844 }
+const APP_OUT = 'dist/bench'
+const REQUEST_OUT = 'dist/bench-request'
+const SERVER = `http://127.0.0.1:${SERVER_PORT}`
+const APP = `http://127.0.0.1:${APP_PORT}`
+
+// ---------------------------------------------------------------- build and serve
+
+const devEnv = loadEnv('dev', process.cwd(), 'VITE_')
+Object.assign(process.env, devEnv, { VITE_BASE_URL: SERVER })
+
+async function buildAll() {
+  const quiet = { configFile: resolve('vite.config.ts'), mode: 'prod', logLevel: 'warn' }
+  await build({ ...quiet, build: { outDir: APP_OUT, emptyOutDir: true } })
+  await build({
+    ...quiet,
+    build: { outDir: REQUEST_OUT, emptyOutDir: true, rollupOptions: { input: 'scripts/bench/request.html' } },
+  })
 }
-execSync(`npx vite build --mode prod --outDir ${out} --emptyOutDir --logLevel warn`, {
-  stdio: 'inherit',
-  env,
+
+const children = []
+function startChild(cmd, args, env = {}) {
+  const child = spawn(cmd, args, { env: { ...process.env, ...env }, stdio: 'ignore' })
+  children.push(child)
+  return child
+}
+process.on('exit', () => {
+  for (const c of children) c.kill()
 })
 
+async function waitFor(url) {
+  for (let i = 0; i < 200; i++) {
+    const ok = await fetch(url).then(
+      (r) => r.ok,
+      () => false,
+    )
+    if (ok) return
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error(`${url} did not answer`)
+}
+
+const resetServer = () => fetch(`${SERVER}/__reset`, { method: 'POST' })
+
+// ---------------------------------------------------------------- browser helpers
+
+const chromePath =
+  process.env.CHROMIUM_PATH || execSync('command -v chromium || true', { shell: '/bin/sh' }).toString().trim()
+
+async function newBrowser() {
+  return chromium.launch({
+    executablePath: chromePath || undefined,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  })
+}
+
+/** A fresh start: new context (empty cache), stored preferences, CPU slowed before the first byte. */
+async function freshPage(browser, prefs, { throttle = true } = {}) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__bench_seeded')) return
+    sessionStorage.setItem('__bench_seeded', '1')
+    localStorage.clear()
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, v)
+  }, prefs)
+  // Marks, in page time, the first frame in which each watched element is in the page.
+  await context.addInitScript(() => {
+    const marks = {}
+    const watched = {
+      splash: '[data-testid="splash"]',
+      tabPage: '.tab-page',
+      firstRow: '[data-testid="collage-item"]',
+    }
+    window.__marks = marks
+    const tick = () => {
+      for (const [name, sel] of Object.entries(watched)) {
+        if (marks[name] === undefined && document.querySelector(sel)) marks[name] = performance.now()
+      }
+      if (marks.firstRow === undefined) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
+  return { context, page, cdp }
+}
+
+/** Frame intervals from requestAnimationFrame while `work` runs. */
+async function recordFrames(page, work) {
+  await page.evaluate(() => {
+    const w = window
+    w.__frames = []
+    w.__recording = true
+    const tick = (t) => {
+      if (!w.__recording) return
+      w.__frames.push(t)
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  await work()
+  const frames = await page.evaluate(() => {
+    window.__recording = false
+    return window.__frames
+  })
+  const budget = 1000 / 60
+  let dropped = 0
+  let longest = 0
+  for (let i = 1; i < frames.length; i++) {
+    const dt = frames[i] - frames[i - 1]
+    longest = Math.max(longest, dt)
+    dropped += Math.max(0, Math.round(dt / budget) - 1)
+  }
+  const shown = Math.max(1, frames.length - 1)
+  return {
+    frames: frames.length,
+    seconds: (frames[frames.length - 1] - frames[0]) / 1000,
+    droppedShare: dropped / (shown + dropped),
+    longest,
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
 const gz = (file) => gzipSync(readFileSync(file)).length
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
-const html = readFileSync(join(out, 'index.html'), 'utf8')
-// Entry script, its static imports (modulepreload) and stylesheets load before the first frame.
-const initial = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1])
+const ms = (n) => n.toFixed(0) + ' ms'
+const pct = (n) => (n * 100).toFixed(1) + ' %'
 
-// The tab page's own chunk and CSS load right after the entry, before it can show.
-const assets = readdirSync(join(out, 'assets'))
-const tabChunks = assets.filter((f) => /^TabPage[-.]/.test(f))
-const startRoad = [...new Set([...initial, ...tabChunks.map((f) => 'assets/' + f)])]
-let total = 0
-for (const f of startRoad) total += gz(join(out, f))
+// ---------------------------------------------------------------- figures
 
-let largest = { file: '', size: 0 }
-for (const f of assets) {
-  if (!/\.(js|css)$/.test(f)) continue
-  const s = gz(join(out, 'assets', f))
-  if (s > largest.size) largest = { file: f, size: s }
-}
-const allJs = assets
-  .filter((f) => f.endsWith('.js'))
-  .reduce((n, f) => n + statSync(join(out, 'assets', f)).size, 0)
+const AGREED = { protocal_agree: 'true' }
 
-console.log('\nbundle')
-console.log(`  start road (JS + CSS, gzip): ${kb(total)}  (budget 150 KB)`)
-for (const f of startRoad) console.log(`    ${f}  ${kb(gz(join(out, f)))}`)
-console.log(`  largest chunk: ${largest.file}  ${kb(largest.size)} gzip`)
-console.log(`  all JS (raw): ${kb(allJs)}`)
-
-console.log('\nrequest pipeline (sign, encrypt, send to a local server, unwrap)')
-execSync('npx vitest bench --run --mode test server/bench', { stdio: 'inherit' })
-
-console.log('\ncard reveal frames (dev build, headless Chromium, 4x CPU slowdown)')
-execSync('npx vite build --mode dev --outDir dist/dev --emptyOutDir --logLevel warn', { stdio: 'inherit' })
-try {
-  const chromium =
-    process.env.CHROMIUM_PATH || execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
-  execSync('npx playwright test e2e/card_effect.spec.ts -g frames --reporter=line', {
-    stdio: 'inherit',
-    env: { ...process.env, BENCH_FRAMES: '1', CHROMIUM_PATH: chromium },
+/** One fresh repeat start (agreement stored) up to the first collage rows of the home. */
+async function startRun(browser) {
+  const { context, page } = await freshPage(browser, AGREED)
+  await page.goto(APP + '/')
+  await page.waitForSelector('[data-testid="collage-item"]', { timeout: 60_000 })
+  await page.waitForFunction(() => window.__marks.firstRow !== undefined)
+  const result = await page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+    const tabShown = window.__marks.tabPage
+    // What the browser fetched before the tab page was in the page.
+    const fetched = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.responseEnd <= tabShown)
+      .map((e) => new URL(e.name).pathname)
+    const fonts = performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => /\.(woff2?|ttf|otf)$/.test(p))
+    return { fcp, marks: window.__marks, fetched, fonts }
   })
-} catch {
-  console.log('  (the frame measurement needs Chromium; see README)')
+  await context.close()
+  const road = result.fetched.filter((p) => /\.(js|css)$/.test(p))
+  const bytes = road.reduce((n, p) => n + gz(join(APP_OUT, p)), 0)
+  return { ...result, road, bytes }
 }
+
+/** A blank page under the same conditions: the floor of the first paint. */
+async function blankRun(browser) {
+  const { context, page } = await freshPage(browser, {})
+  await page.goto(APP + '/__blank.html')
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
+  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime)
+  await context.close()
+  return fcp
+}
+
+const LIST_PATH = '/app/system/cardCollage/list'
+const PAGES = 15
+const PAGE_SIZE = 20
+
+/** Scrolls the home's "全部" list from the top through 15 pages of 20 collages. */
+async function scrollRun(browser) {
+  const { context, page, cdp } = await freshPage(browser, AGREED, { throttle: false })
+  let served = 0
+  await page.route(`**${LIST_PATH}*`, async (route) => {
+    const res = await route.fetch()
+    const json = await res.json()
+    const rows = json.data.dataInfo
+    const n = served++
+    json.data.dataInfo =
+      n < PAGES
+        ? Array.from({ length: PAGE_SIZE }, (_, i) => ({
+            ...rows[i % rows.length],
+            id: String(800000 + n * PAGE_SIZE + i),
+          }))
+        : []
+    json.data.total = PAGES * PAGE_SIZE
+    await route.fulfill({ response: res, json })
+  })
+  await page.goto(APP + '/')
+  await page.waitForSelector('[data-testid="collage-item"]', { timeout: 60_000 })
+  await page.waitForTimeout(500)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
+  const count = () => page.evaluate(() => Number(document.querySelector('.collage-grid')?.dataset.count ?? 0))
+  const figures = await recordFrames(page, async () => {
+    for (let i = 0; i < 120; i++) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 195,
+        y: 600,
+        yDistance: -1200,
+        speed: 2400,
+        gestureSourceType: 'mouse',
+        repeatCount: 1,
+      })
+      if ((await count()) >= PAGES * PAGE_SIZE && served > PAGES) {
+        // The end of the list: one more swipe to see the last rows, then stop.
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: 195,
+          y: 600,
+          yDistance: -1200,
+          speed: 2400,
+          gestureSourceType: 'mouse',
+        })
+        break
+      }
+    }
+  })
+  const rows = await count()
+  await context.close()
+  return { ...figures, rows }
+}
+
+const REVEAL_LIST = 'getCardOrderDetailCarmiInfo'
+
+/** Swipes through an order of 30 cards, plays one player effect, then the rest, as a collector does. */
+async function revealRun(browser) {
+  await resetServer()
+  const prefs = { protocal_agree: 'true', auth_token: 'dev-token-10020' }
+  const { context, page, cdp } = await freshPage(browser, prefs, { throttle: false })
+  await page.route(`**/${REVEAL_LIST}*`, async (route) => {
+    const res = await route.fetch()
+    const json = await res.json()
+    const row = json.data.dataInfo[0]
+    json.data.dataInfo = Array.from({ length: 30 }, (_, i) => ({
+      ...row,
+      id: String(700000 + i),
+      carmiInfo: `第${i + 1}张 ${String(row.carmiInfo)}`,
+      gainPrizeStatus: i === 19 ? '1' : '0',
+      winCarmiDescribe: i === 19 ? '恭喜获得签字卡！' : '',
+    }))
+    await route.fulfill({ response: res, json })
+  })
+  await page.goto(APP + '/collage/card/effect?cardOrderId=900139')
+  const count = page.getByTestId('carmi-count')
+  await count.filter({ hasText: '30组待解锁' }).waitFor({ timeout: 60_000 })
+  const top = page.locator('[data-testid="card-stack"] .item.top')
+  const swipe = async (dx, dy) => {
+    const box = await top.boundingBox()
+    if (!box) throw new Error('no top card')
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+    await page.mouse.move(x + dx, y + dy, { steps: 6 })
+    await page.mouse.up()
+    await page.waitForTimeout(160)
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
+  const figures = await recordFrames(page, async () => {
+    for (let i = 0; i < 20; i++) await swipe(i % 2 ? 220 : -220, 0)
+    await top.getByTestId('special-card').waitFor()
+    await top.click()
+    const effect = page.getByTestId('effect-player')
+    await effect.getByText('快点击屏幕查看收获吧').waitFor({ timeout: 30_000 })
+    await page.mouse.click(195, 160)
+    await page.getByRole('button', { name: '继续搓卡' }).click({ timeout: 30_000 })
+    await effect.waitFor({ state: 'detached' })
+    for (let i = 0; i < 10; i++) await swipe(0, i % 2 ? 260 : -260)
+    await count.filter({ hasText: '已全部解锁' }).waitFor()
+  })
+  await context.close()
+  return figures
+}
+
+/** Main-thread time per request of the app's pipeline (CDP task duration), and the RSA step alone. */
+async function requestRun(browser) {
+  await resetServer()
+  const prefs = { auth_token: 'dev-token-collector' }
+  const { context, page, cdp } = await freshPage(browser, prefs, { throttle: false })
+  await page.goto(`http://127.0.0.1:${REQUEST_PORT}/scripts/bench/request.html`)
+  await page.waitForFunction(() => window.__benchReady === true)
+  const kinds = await page.evaluate(() => window.__bench.kinds)
+  // Warm up: the key is parsed and the code compiled before anything is counted.
+  for (const kind of kinds) await page.evaluate((k) => window.__bench.run(k, 20), kind)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
+  await cdp.send('Performance.enable')
+  const taskSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
+  const N = 60
+  const out = {}
+  for (const kind of kinds) {
+    const before = await taskSeconds()
+    await page.evaluate(([k, n]) => window.__bench.run(k, n), [kind, N])
+    // The driving evaluate itself costs a little task time; it is counted against the requests.
+    out[kind] = (((await taskSeconds()) - before) * 1000) / N
+  }
+  out.rsa = await page.evaluate((n) => window.__bench.rsa(n), 200)
+  await context.close()
+  return out
+}
+
+// ---------------------------------------------------------------- run
+
+function line(name, value, budget, ok) {
+  console.log(`  ${ok ? 'within' : 'OVER  '}  ${name}: ${value}  (budget ${budget})`)
+}
+
+async function main() {
+  console.log(`building the prod flavor with the development settings (back-end ${SERVER})`)
+  await buildAll()
+  // A blank page beside the app: the floor of the first paint under the same conditions.
+  const { writeFileSync } = await import('node:fs')
+  writeFileSync(join(APP_OUT, '__blank.html'), '<!doctype html><html><body><p>.</p></body></html>')
+
+  startChild(process.execPath, [resolve('node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
+    SERVER_PORT: String(SERVER_PORT),
+  })
+  startChild(process.execPath, ['scripts/serve_dist.mjs', APP_OUT, String(APP_PORT)])
+  startChild(process.execPath, ['scripts/serve_dist.mjs', REQUEST_OUT, String(REQUEST_PORT)])
+  await waitFor(`${SERVER}/__health`)
+  await waitFor(`${APP}/`)
+  await waitFor(`http://127.0.0.1:${REQUEST_PORT}/scripts/bench/request.html`)
+  await resetServer()
+
+  const browser = await newBrowser()
+  const runs = async (name, n, fn) => {
+    const out = []
+    for (let i = 0; i < n; i++) {
+      process.stdout.write(`\r  ${name} ${i + 1}/${n}   `)
+      out.push(await fn(browser))
+    }
+    process.stdout.write('\n')
+    return out
+  }
+  // BENCH_ONLY=start,scroll,reveal,request measures a part of the figures while working on it.
+  const only = process.env.BENCH_ONLY?.split(',')
+  const part = (name, n, label, fn) => (only && !only.includes(name) ? [] : runs(label, n, fn))
+  const starts = await part('start', RUNS, 'fresh starts', startRun)
+  const blanks = await part('start', RUNS, 'blank pages', blankRun)
+  const scrolls = await part('scroll', FRAME_RUNS, 'home scrolls', scrollRun)
+  const reveals = await part('reveal', FRAME_RUNS, 'card reveals', revealRun)
+  const requests = await part('request', FRAME_RUNS, 'request pipelines', requestRun)
+  await browser.close()
+
+  console.log(
+    `\nmethod: prod build with the development settings, served locally with the substitute back-end` +
+      ` (ports ${SERVER_PORT}/${APP_PORT}/${REQUEST_PORT}), ${chromePath || 'bundled Chromium'} headless at` +
+      ` ${VIEWPORT.width}x${VIEWPORT.height}, ${SLOWDOWN}x CPU slowdown (CDP Emulation.setCPUThrottlingRate);` +
+      ` start figures: median of ${RUNS} fresh starts; frame and request figures: median of ${FRAME_RUNS} runs`,
+  )
+  if (starts.length) printStarts(starts, blanks)
+  if (scrolls.length || reveals.length) console.log('\nlists and reveal')
+  if (scrolls.length) printScrolls(scrolls)
+  if (reveals.length) printReveals(reveals)
+  if (requests.length) printRequests(requests)
+}
+
+function printStarts(starts, blanks) {
+  const fcp = median(starts.map((s) => s.fcp))
+  const blank = median(blanks)
+  const bytes = median(starts.map((s) => s.bytes))
+  const files = median(starts.map((s) => s.road.length))
+  const firstRow = median(starts.map((s) => s.marks.firstRow))
+  const splash = median(starts.map((s) => s.marks.splash))
+  const tab = median(starts.map((s) => s.marks.tabPage))
+  const SPLASH_WAIT = 1500
+
+  console.log('\nstart')
+  line('first contentful paint', `${ms(fcp)} (a blank page: ${ms(blank)})`, '300 ms', fcp <= 300)
+  line(
+    'JS + CSS fetched before the tab page shows (gzip)',
+    `${kb(bytes)} in ${files} files`,
+    '150 KB',
+    bytes <= 150 * 1024,
+  )
+  const ownAfterWait = firstRow - splash - SPLASH_WAIT
+  line(
+    'first collage rows, repeat start',
+    `${ms(firstRow)}: splash page at ${ms(splash)}, wait ${SPLASH_WAIT} ms, tab page at ${ms(tab)}, ` +
+      `${ms(ownAfterWait)} of our own after the wait`,
+    '2000 ms, 500 ms after the wait',
+    firstRow <= 2000 && ownAfterWait <= 500,
+  )
+  const slowest = starts.reduce((a, b) => (b.bytes > a.bytes ? b : a))
+  console.log('    start road of the largest run:')
+  for (const p of slowest.road) console.log(`      ${p}  ${kb(gz(join(APP_OUT, p)))}`)
+  console.log(`    fonts fetched by the first rows: ${slowest.fonts.join(', ') || 'none'}`)
+}
+
+function printScrolls(scrolls) {
+  const sd = median(scrolls.map((s) => s.droppedShare))
+  const sl = median(scrolls.map((s) => s.longest))
+  line(
+    `scrolling ${median(scrolls.map((s) => s.rows))} home rows (${PAGES} pages)`,
+    `${pct(sd)} dropped, longest frame ${ms(sl)}`,
+    '3 % dropped, no frame over 100 ms',
+    sd <= 0.03 && sl <= 100,
+  )
+}
+
+function printReveals(reveals) {
+  const rd = median(reveals.map((s) => s.droppedShare))
+  const rl = median(reveals.map((s) => s.longest))
+  line(
+    'card reveal (30 cards and one player effect)',
+    `${pct(rd)} dropped, longest frame ${ms(rl)}`,
+    '3 % dropped, no frame over 50 ms',
+    rd <= 0.03 && rl <= 50,
+  )
+}
+
+function printRequests(requests) {
+  console.log('\nrequests (main-thread time per request, sign + encrypt + send + unwrap + read)')
+  for (const kind of Object.keys(requests[0]).filter((k) => k !== 'rsa')) {
+    const v = median(requests.map((r) => r[kind]))
+    line(kind, `${v.toFixed(3)} ms`, '0.5 ms', v <= 0.5)
+  }
+  console.log(`    of which the RSA step alone: ${median(requests.map((r) => r.rsa)).toFixed(3)} ms per call`)
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e)
+    process.exit(1)
+  },
+)

@@ -14,7 +14,7 @@ import { registerSettingsChannel } from '@/platform/method_channel'
 import { installNativeBack } from '@/platform/app_platform'
 import { initUI } from '@/platform/system_ui'
 import MyApp from './MyApp.vue'
-import '@/my_app/zq_common/styles/vant_styles'
+import { dismissBootSplash } from './boot_splash'
 import '@/my_app/zq_common/styles/app.css'
 
 const INITIAL_LOCATION = '/splashapp'
@@ -82,6 +82,7 @@ export async function startApp(el: string | Element = '#app'): Promise<MyAppStar
   const root = new MyAppStartPage(el)
   setRestarter(() => root.restApp())
   await root.mount(true)
+  void dismissBootSplash()
   if (__APP_FLAVOR__ !== 'prod') {
     const { installTestHooks } = await import('./test_hooks')
     installTestHooks()

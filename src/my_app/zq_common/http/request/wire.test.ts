@@ -1,10 +1,16 @@
-import { describe, expect, it } from 'vitest'
+// @vitest-environment node
+import { JSEncrypt } from 'jsencrypt'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { ecb } from '@noble/ciphers/aes.js'
+import pem from 'virtual:public-key'
 import {
   aesEncryptToBase64,
+  bytesToBase64,
   generateMD5Signature,
   generateRandomString,
   lastPathSegment,
+  parseRsaPublicKey,
+  RsaPublicKey,
   toJsonText,
 } from './wire'
 
@@ -62,5 +68,63 @@ describe('body encryption', () => {
     expect(all).toMatch(/[A-Z]/)
     expect(all).toMatch(/[a-z]/)
     expect(all).toMatch(/[0-9]/)
+  })
+})
+
+describe('RSA key wrapping', () => {
+  const toPem = (label: string, der: ArrayBuffer) =>
+    `-----BEGIN ${label}-----\n${bytesToBase64(new Uint8Array(der))}\n-----END ${label}-----\n`
+  // A fresh key pair; the private half is read by jsencrypt, as the server does.
+  let spki = ''
+  let pkcs1 = ''
+  const server = new JSEncrypt()
+  beforeAll(async () => {
+    const pair = await crypto.subtle.generateKey(
+      { name: 'RSA-OAEP', modulusLength: 2048, publicExponent: new Uint8Array([1, 0, 1]), hash: 'SHA-256' },
+      true,
+      ['encrypt', 'decrypt'],
+    )
+    const publicDer = await crypto.subtle.exportKey('spki', pair.publicKey)
+    spki = toPem('PUBLIC KEY', publicDer)
+    // The PKCS#1 form is the SubjectPublicKeyInfo without its 24-byte header.
+    pkcs1 = toPem('RSA PUBLIC KEY', publicDer.slice(24))
+    server.setPrivateKey(toPem('PRIVATE KEY', await crypto.subtle.exportKey('pkcs8', pair.privateKey)))
+  })
+  const ecKey = [
+    '-----BEGIN PUBLIC KEY-----',
+    'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEPn/SFgNBybr2c8aLgAR6nkl+wI/9',
+    '4SGqt0GL0qdZaOuFYMqf1kOH3JmWx3OTJ26ZAx7JvEks7y2zb07bVFtomA==',
+    '-----END PUBLIC KEY-----',
+  ].join('\n')
+
+  it.each(['SubjectPublicKeyInfo', 'PKCS#1'])(
+    'wraps the request key under a %s key so the server reads it back, fresh each time',
+    (form) => {
+      const key = new RsaPublicKey(() => (form === 'PKCS#1' ? pkcs1 : spki))
+      const text = bytesToBase64(new TextEncoder().encode(generateRandomString()))
+      const a = key.encrypt(text)
+      const b = key.encrypt(text)
+      expect(a).toMatch(/^[A-Za-z0-9+/]{342}==$/)
+      expect(a).not.toBe(b)
+      expect(server.decrypt(a)).toBe(text)
+      expect(server.decrypt(b)).toBe(text)
+    },
+  )
+
+  it('reads n and e of the packaged key the same from both forms', () => {
+    const der = Uint8Array.from(atob(pem.replace(/-----[A-Z ]+-----|\s/g, '')), (c) => c.charCodeAt(0))
+    const key = parseRsaPublicKey(pem)
+    expect(parseRsaPublicKey(toPem('RSA PUBLIC KEY', der.slice(24).buffer))).toEqual(key)
+    expect(key.e).toBe(65537n)
+    expect(key.n.toString(2)).toHaveLength(2048)
+  })
+
+  it.each([
+    ['no key at all', () => ''],
+    ['text that is no key', () => 'not a key'],
+    ['a key of another kind', () => ecKey],
+    ['a cut-off key', () => spki.slice(0, 200) + '\n-----END PUBLIC KEY-----'],
+  ])('refuses %s', (_name, bad) => {
+    expect(() => new RsaPublicKey(bad).encrypt('x')).toThrow()
   })
 })

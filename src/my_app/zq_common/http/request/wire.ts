@@ -1,7 +1,6 @@
 import { ecb } from '@noble/ciphers/aes.js'
 import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-import { JSEncrypt } from 'jsencrypt'
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js'
 
 export interface SignData {
   url: string
@@ -55,21 +54,103 @@ export function aesEncryptToBase64(plain: string, keyBytes: Uint8Array): string 
   return bytesToBase64(ecb(keyBytes).encrypt(utf8ToBytes(plain)))
 }
 
+interface RsaKey {
+  n: bigint
+  e: bigint
+}
+
+/** Reads one DER element at `at`: its tag, where its content starts and ends. */
+function derElement(der: Uint8Array, at: number): { tag: number; start: number; end: number } {
+  const tag = der[at]
+  let len = der[at + 1]
+  let start = at + 2
+  if (len & 0x80) {
+    const count = len & 0x7f
+    if (count === 0 || count > 4) throw new Error('bad DER length')
+    len = 0
+    for (let i = 0; i < count; i++) len = len * 256 + der[start + i]
+    start += count
+  }
+  const end = start + len
+  if (tag === undefined || end > der.length) throw new Error('truncated DER')
+  return { tag, start, end }
+}
+
+const RSA_ENCRYPTION_OID = '2a864886f70d010101'
+
+/** n and e of a PEM public key, in the PKCS#1 form or the SubjectPublicKeyInfo form. */
+export function parseRsaPublicKey(pem: string): RsaKey {
+  const body = pem.replace(/-----(BEGIN|END) [A-Z ]+-----/g, '').replace(/\s+/g, '')
+  if (!body) throw new Error('no PEM body')
+  const der = Uint8Array.from(atob(body), (c) => c.charCodeAt(0))
+  let outer = derElement(der, 0)
+  if (outer.tag !== 0x30) throw new Error('not an RSA public key')
+  let first = derElement(der, outer.start)
+  if (first.tag === 0x30) {
+    // SubjectPublicKeyInfo: the algorithm, then the PKCS#1 key in a bit string.
+    const oid = derElement(der, first.start)
+    if (oid.tag !== 0x06 || bytesToHex(der.subarray(oid.start, oid.end)) !== RSA_ENCRYPTION_OID) {
+      throw new Error('not an RSA public key')
+    }
+    const bits = derElement(der, first.end)
+    if (bits.tag !== 0x03 || der[bits.start] !== 0) throw new Error('not an RSA public key')
+    outer = derElement(der, bits.start + 1)
+    if (outer.tag !== 0x30) throw new Error('not an RSA public key')
+    first = derElement(der, outer.start)
+  }
+  const second = derElement(der, first.end)
+  if (first.tag !== 0x02 || second.tag !== 0x02) throw new Error('not an RSA public key')
+  const int = (el: { start: number; end: number }) =>
+    BigInt('0x' + (bytesToHex(der.subarray(el.start, el.end)) || '0'))
+  const key = { n: int(first), e: int(second) }
+  if (key.n < 1n << 511n || key.e < 3n) throw new Error('not a usable RSA public key')
+  return key
+}
+
+/** base ** exponent mod modulus, by squaring on native big integers. */
+function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
+  let result = 1n
+  let b = base % modulus
+  for (let e = exponent; e > 0n; e >>= 1n) {
+    if (e & 1n) result = (result * b) % modulus
+    b = (b * b) % modulus
+  }
+  return result
+}
+
+/** `count` random bytes, none of them zero (the padding of PKCS#1 v1.5 type 2). */
+function nonZeroRandomBytes(count: number): Uint8Array {
+  const out = new Uint8Array(count)
+  let filled = 0
+  const buf = new Uint8Array(count + 16)
+  while (filled < count) {
+    crypto.getRandomValues(buf)
+    for (let i = 0; i < buf.length && filled < count; i++) if (buf[i] !== 0) out[filled++] = buf[i]
+  }
+  return out
+}
+
+/** RSAES-PKCS1-v1_5 encryption of `message` under the key; the ciphertext as many bytes as n. */
+export function rsaPkcs1Encrypt(key: RsaKey, message: Uint8Array): Uint8Array {
+  const k = (key.n.toString(16).length + 1) >> 1
+  if (message.length > k - 11) throw new Error('message too long for the RSA key')
+  const em = new Uint8Array(k)
+  em[1] = 2
+  em.set(nonZeroRandomBytes(k - message.length - 3), 2)
+  em.set(message, k - message.length)
+  const c = modPow(BigInt('0x' + bytesToHex(em)), key.e, key.n)
+  return hexToBytes(c.toString(16).padStart(k * 2, '0'))
+}
+
 /** The server public key, parsed on first use and kept. */
 export class RsaPublicKey {
-  private rsa: JSEncrypt | undefined
+  private key: RsaKey | undefined
 
   constructor(private readonly pem: () => string) {}
 
-  /** Standard base64 of the PKCS#1 v1.5 ciphertext of the text's UTF-8 bytes. */
+  /** Standard base64 of the PKCS#1 v1.5 (type 2) ciphertext of the text's UTF-8 bytes. */
   encrypt(text: string): string {
-    if (!this.rsa) {
-      const rsa = new JSEncrypt()
-      rsa.setPublicKey(this.pem())
-      this.rsa = rsa
-    }
-    const out = this.rsa.encrypt(text)
-    if (out === false) throw new Error('RSA encryption failed: the public key is not usable')
-    return out
+    this.key ??= parseRsaPublicKey(this.pem())
+    return bytesToBase64(rsaPkcs1Encrypt(this.key, utf8ToBytes(text)))
   }
 }

@@ -12,7 +12,7 @@ import CommonRefreshList from './CommonRefreshList.vue'
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
 
 class RowList extends RefreshListNotifier<string> {
-  answers: Record<number, readonly string[] | Error> = {}
+  answers: Record<number, readonly string[] | Error | 'pending'> = {}
   readonly asked: number[] = []
   constructor(scope: AppScope) {
     super(scope)
@@ -20,6 +20,7 @@ class RowList extends RefreshListNotifier<string> {
   async fetchData(page: number): Promise<readonly string[]> {
     this.asked.push(page)
     const a = this.answers[page] ?? []
+    if (a === 'pending') return new Promise<never>(() => undefined)
     if (a instanceof Error) throw a
     return a
   }
@@ -56,7 +57,7 @@ function mountList(list: RowList, refreshAction?: () => Promise<void>) {
 
 describe('CommonRefreshList', () => {
   it.each([
-    ['the spinner while the first page loads', null, { spinner: true, title: '', message: '' }],
+    ['the spinner while the first page loads', { 1: 'pending' }, { spinner: true, title: '', message: '' }],
     ['"暂无数据" for an empty first page', {}, { spinner: false, title: '暂无数据', message: '' }],
     [
       '"抱歉！" over "网络错误" for a request error without a message',
@@ -70,10 +71,8 @@ describe('CommonRefreshList', () => {
     ],
   ])('shows %s', async (_name, answers, look) => {
     const list = new RowList(scope)
-    if (answers) {
-      list.answers = answers
-      await settle()
-    }
+    list.answers = answers as RowList['answers']
+    await settle()
     const w = mountList(list)
     await flushPromises()
     expect(w.find('.zq-page-state .van-loading').exists()).toBe(look.spinner)
@@ -138,5 +137,21 @@ describe('CommonRefreshList', () => {
     list.refreshController.loading.value = true
     await flushPromises()
     expect(w.getComponent(VanPullRefresh).props('disabled')).toBe(true)
+  })
+
+  it('mounts a long page a few rows per frame and asks for the next page only once every row is in', async () => {
+    const list = new RowList(scope)
+    list.answers = { 1: Array.from({ length: 20 }, (_, i) => `行${i}`) }
+    const w = mountList(list)
+    await flushPromises()
+    const first = w.findAll('.row').length
+    expect(first).toBeGreaterThan(0)
+    expect(first).toBeLessThan(20)
+    expect(list.asked).toEqual([1])
+    for (let i = 0; i < 20 && w.findAll('.row').length < 20; i++)
+      await new Promise((r) => requestAnimationFrame(r))
+    await settle()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(list.answers[1])
+    expect(list.asked).toEqual([1, 2])
   })
 })

@@ -229,7 +229,7 @@ describe('RefreshListNotifier page, refresh and failure rules', () => {
     }
   })
 
-  it('starts loading in a later turn, after a subclass has set its own fields', async () => {
+  it('starts loading in a microtask, after a subclass has set its own fields and before any timer', async () => {
     class KeywordList extends RefreshListNotifier<string> {
       readonly keyword: string
       seen: string[] = []
@@ -244,8 +244,10 @@ describe('RefreshListNotifier page, refresh and failure rules', () => {
     }
     const list = new KeywordList(scope, '球星')
     expect(list.state.value.kind).toBe('loading')
-    await flush()
+    expect(list.seen).toEqual([])
+    await Promise.resolve()
     expect(list.seen).toEqual(['球星'])
+    await flush()
     expect(describeState(list.state.value as ListState<number>)).toBe('data[球星]')
   })
 

@@ -46,10 +46,10 @@ export abstract class RefreshListNotifier<T> {
   private unbind: (() => void) | undefined
 
   protected constructor(protected readonly ref: AppScope) {
-    // A later turn, so that a subclass's own fields are set before its first fetch.
-    setTimeout(() => {
+    // A microtask, so that a subclass's own fields are set before its first fetch, and no later.
+    queueMicrotask(() => {
       if (!this.disposed) void this.loadData()
-    }, 0)
+    })
   }
 
   /** The items of page `page` (from 1); an empty list means there is no such page. Throws on failure. */

@@ -1,7 +1,9 @@
-import { computed, ref, watchEffect, type ComputedRef, type Ref } from 'vue'
+import { computed, onMounted, ref, watch, watchEffect, type ComputedRef, type Ref } from 'vue'
 import { useQuery } from '@tanstack/vue-query'
 import { collageTypeProvider, luckNameProvider } from '../state/home_config'
 import { initialTabIndex, putFifthLabel } from '../state/home_tabs'
+import { releaseHomePrefetch } from '../state/home_prefetch'
+import { currentAppScope } from '@/my_app/main/my_global'
 
 /**
  * The tabs of a home page: its look's label list with the configured fifth label, and the selected
@@ -21,6 +23,12 @@ export function useHomeTabs(labels: string[]): {
     active.value = initialTabIndex(type.isSuccess.value ? type.data.value : '1')
     started.value = true
   })
+  // The splash's early watchers and answers go once the tabs, and so the opened tab's list, are built.
+  const scope = currentAppScope()
+  onMounted(() => {
+    if (started.value) releaseHomePrefetch(scope)
+  })
+  watch(started, (now) => now && releaseHomePrefetch(scope), { flush: 'post' })
   const tabs = computed(() => putFifthLabel(labels, luck.isSuccess.value ? luck.data.value : undefined))
   return { ready: computed(() => started.value), tabs, active }
 }

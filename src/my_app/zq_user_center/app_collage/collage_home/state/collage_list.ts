@@ -9,20 +9,77 @@ import { reloadLists } from './reload_lists'
 
 /** The collages of one home tab: module "-2" (all modules), "1", "2" or "3". */
 export class CollageNotifier extends RefreshListNotifier<CollageModel> {
+  /** Page 1 asked for before this holder existed; its first load takes it. */
+  private handed: Promise<readonly CollageModel[]> | undefined
+
   constructor(
     ref: AppScope,
     readonly module: string,
   ) {
     super(ref)
+    this.handed = takeFirstPage(ref, module)
   }
 
   async fetchData(page: number): Promise<readonly CollageModel[]> {
-    // Read at each fetch, not watched: a sort change discards this holder instead.
-    const { key, direction } = sortStoreOf(this.ref.pinia).read(sortTabOfModule(this.module))
-    return this.ref
-      .read(cardApiPod)
-      .collage.getCardCollageList(FilterData(key, direction), false, page, { collageModule: this.module })
+    const handed = this.handed
+    this.handed = undefined
+    if (handed && page === 1) return handed
+    return fetchCollagePage(this.ref, this.module, page)
   }
+}
+
+/** One page of a module's collages in the module's current order. */
+export function fetchCollagePage(
+  scope: AppScope,
+  module: string,
+  page: number,
+): Promise<readonly CollageModel[]> {
+  // Read at each fetch, not watched: a sort change discards the holder instead.
+  const { key, direction } = sortStoreOf(scope.pinia).read(sortTabOfModule(module))
+  return scope
+    .read(cardApiPod)
+    .collage.getCardCollageList(FilterData(key, direction), false, page, { collageModule: module })
+}
+
+interface HandedPage {
+  readonly sort: string
+  readonly rows: Promise<readonly CollageModel[]>
+}
+
+/** First pages asked for ahead of their list (during the splash), per app scope and module. */
+const handedPages = new WeakMap<AppScope, Map<string, HandedPage>>()
+
+const sortText = (scope: AppScope, module: string) =>
+  JSON.stringify(sortStoreOf(scope.pinia).read(sortTabOfModule(module)))
+
+/**
+ * Asks for page 1 of a module's list before its holder exists; the holder's first load takes this
+ * answer instead of asking again. Gives the answer and a function that drops it if no holder took it.
+ */
+export function requestFirstPage(
+  scope: AppScope,
+  module: string,
+): { rows: Promise<readonly CollageModel[]>; drop: () => void } {
+  const rows = fetchCollagePage(scope, module, 1)
+  // A failure reaches the holder that takes it; until then it is not an unhandled rejection.
+  rows.catch(() => undefined)
+  const entry: HandedPage = { sort: sortText(scope, module), rows }
+  let pages = handedPages.get(scope)
+  if (!pages) handedPages.set(scope, (pages = new Map()))
+  pages.set(module, entry)
+  const drop = () => {
+    if (pages.get(module) === entry) pages.delete(module)
+  }
+  return { rows, drop }
+}
+
+/** The handed page 1 of a module, once, and only while the order it was asked in still holds. */
+function takeFirstPage(scope: AppScope, module: string): Promise<readonly CollageModel[]> | undefined {
+  const pages = handedPages.get(scope)
+  const entry = pages?.get(module)
+  if (!entry) return undefined
+  pages!.delete(module)
+  return entry.sort === sortText(scope, module) ? entry.rows : undefined
 }
 
 /** One list per module; it ends with its last view, and the next view loads it afresh. */

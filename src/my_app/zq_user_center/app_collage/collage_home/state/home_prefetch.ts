@@ -1,0 +1,108 @@
+import { QueryObserver, type QueryObserverOptions } from '@tanstack/vue-query'
+import type { AppScope } from '@/my_app/main/my_global'
+import { homePageLiveListProvider } from '@/my_app/zq_user_center/app_live/live_source/home_page_live_list'
+import { bannerPod } from './banner'
+import { collageTypeProvider, luckNameProvider } from './home_config'
+import { initialTabIndex } from './home_tabs'
+import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
+import { collageShopAvatar } from '../module/collage_item_values'
+import { requestFirstPage } from './collage_list'
+
+/** The list module of each home tab; the follow tab ("关注") has a list of its own. */
+const MODULE_OF_TAB: readonly (string | undefined)[] = [undefined, '-2', '1', '2', '3']
+
+/** Rows whose pictures are near the screen when the home opens. */
+const FIRST_ROWS = 8
+
+/** A home that has not shown within this time after the splash lets its early answers go. */
+const HOLD_MS = 30_000
+
+interface Hold {
+  release(): void
+}
+
+const holds = new WeakMap<AppScope, Hold>()
+
+/**
+ * While the splash waits, asks for what the home asks first: its configuration, the banners and
+ * live strip of "全部", and page 1 of the tab it will open. The configuration queries are watched
+ * here until the home watches them itself (they end with their last watcher); the first page goes
+ * to the list holder that the tab creates, so nothing is asked for twice.
+ */
+export function prefetchHome(scope: AppScope): void {
+  if (holds.has(scope)) return
+  const client = scope.queryClient
+  const stops: (() => void)[] = []
+  // The providers' own options, so the home's watchers meet the same queries.
+  const watch = (options: object) => {
+    const observer = new QueryObserver(client, options as QueryObserverOptions<unknown, Error>)
+    stops.push(observer.subscribe(() => undefined))
+    return observer
+  }
+  let released = false
+  const release = () => {
+    if (released) return
+    released = true
+    clearTimeout(timer)
+    for (const stop of stops.splice(0)) stop()
+    holds.delete(scope)
+  }
+  // Pictures fetched and decoded during the wait; held here so the page's own images reuse them.
+  const pictures: HTMLImageElement[] = []
+  const warm = (urls: readonly (string | null | undefined)[]) => {
+    if (released || typeof Image === 'undefined') return
+    for (const url of urls) {
+      if (!url || !url.startsWith('http')) continue
+      const img = new Image()
+      img.decoding = 'async'
+      img.src = url
+      pictures.push(img)
+    }
+  }
+  stops.push(() => (pictures.length = 0))
+  const timer = setTimeout(release, HOLD_MS)
+  holds.set(scope, { release })
+  scope.onDispose(release)
+
+  watch(luckNameProvider())
+  const type = watch(collageTypeProvider())
+  const opened = (value: string | undefined) => {
+    if (released) return
+    const index = initialTabIndex(value)
+    if (index === 1) {
+      void client
+        .fetchQuery(bannerPod())
+        .then((banners) => warm(banners.map((b) => b.bannerImg)))
+        .catch(() => undefined)
+      const live = watch(homePageLiveListProvider())
+      const stopLive = live.subscribe((r) => {
+        if (r.isSuccess) warm((r.data as readonly CollageModel[]).map((c) => c.coverImage))
+      })
+      stops.push(stopLive)
+    }
+    const module = MODULE_OF_TAB[index]
+    if (module === undefined) return
+    const { drop, rows } = requestFirstPage(scope, module)
+    stops.push(drop)
+    rows
+      .then((page) => warm(page.slice(0, FIRST_ROWS).flatMap((c) => [c.coverImage, collageShopAvatar(c)])))
+      .catch(() => undefined)
+  }
+  const now = type.getCurrentResult()
+  if (!now.isPending) {
+    opened(now.isSuccess ? (now.data as string) : '1')
+    return
+  }
+  const stop = type.subscribe((r) => {
+    if (r.isPending) return
+    stop()
+    // The home reads a failed configuration as "1".
+    opened(r.isSuccess ? (r.data as string) : '1')
+  })
+  stops.push(stop)
+}
+
+/** The home watches its own queries now: the early watchers and any answer not taken go. */
+export function releaseHomePrefetch(scope: AppScope): void {
+  holds.get(scope)?.release()
+}
