@@ -35,7 +35,7 @@ export const SEED_USERS = {
 } as const
 export const SEED_SHOP = { shopId: '2001', shopToken: 'dev-shop-token-2001' } as const
 /** Every SMS login code the substitute back-end sends. */
-export const DEV_SMS_CODE = '123456'
+export const DEV_SMS_CODE = '1234'
 /** A coupon code that redeems once per reset. */
 export const SEED_CDK_CODE = 'ZQYHQ-DEV2024'
 

@@ -39,7 +39,7 @@ export function p(route: RouteLocationNormalizedLoaded, key: string): string {
 }
 
 const homeRoutes = [r('/', 'home', () => import('@/my_app/main/TabPage.vue'))]
-const loginRoutes = [r('/login', 'login')]
+const loginRoutes = [r('/login', 'login', () => import('@/my_app/zq_user_center/app_login/LoginPage.vue'))]
 const splashRoutes = [r('/splashapp', 'splash', () => import('@/my_app/main/AndroidProtocolPage.vue'))]
 const webPageRoute = [r('/web', 'web')]
 const cardEffectRoutes = [
@@ -97,7 +97,7 @@ const liveRoutes = [
 ]
 const profileRoutes = [
   r('/personal/couponCenter/list', 'couponCenterList'),
-  r('/personal/question/list', 'personalQuestionList'),
+  r('/personal/question/list', 'personalQuestionList', () => import('@/my_app/zq_user_center/app_setting/AppQuestionPage.vue')),
   r('/personal/address/list', 'personalAddressList'),
   r('/personal/address/save', 'profileAddressSave'),
   r('/personal/myCard/list', 'personalMyCardList'),
@@ -114,11 +114,11 @@ const profileRoutes = [
   r('/personal/add/wallet/confirm/recharge', 'personalAddWalletConfirmRecharge'),
 ]
 const settingRoutes = [
-  r('/personal/setting', 'personalSetting'),
-  r('/personal/setting/user/editname', 'personalSettingEditUserName'),
-  r('/personal/setting/realname', 'personalSettingRealName'),
-  r('/personal/account', 'personalAccount'),
-  r('/personal/uiSetting', 'personalUISetting'),
+  r('/personal/setting', 'personalSetting', () => import('@/my_app/zq_user_center/app_setting/SettingPage.vue')),
+  r('/personal/setting/user/editname', 'personalSettingEditUserName', () => import('@/my_app/zq_user_center/app_setting/PersonalNameEditPage.vue')),
+  r('/personal/setting/realname', 'personalSettingRealName', () => import('@/my_app/zq_user_center/app_setting/PersonalRealNamePage.vue')),
+  r('/personal/account', 'personalAccount', () => import('@/my_app/zq_user_center/app_setting/MyAccountPage.vue')),
+  r('/personal/uiSetting', 'personalUISetting', () => import('@/my_app/zq_user_center/app_setting/AppUIStyleSettingPage.vue')),
 ]
 const orderRoutes = [
   r('/personal/order/cardReport/list/:id', 'orderCardReportList'),
