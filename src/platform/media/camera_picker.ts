@@ -9,7 +9,11 @@ export interface CameraPicker {
 export class CapacitorCameraPicker implements CameraPicker {
   async takePhoto(): Promise<Blob | undefined> {
     try {
-      const result = await Camera.takePhoto({ cameraDirection: CameraDirection.Rear, quality: 100, webUseInput: true })
+      const result = await Camera.takePhoto({
+        cameraDirection: CameraDirection.Rear,
+        quality: 100,
+        webUseInput: true,
+      })
       const path = result.webPath ?? result.uri
       if (!path) return undefined
       return await (await fetch(path)).blob()

@@ -62,7 +62,10 @@ export class SimulatedOneTapLogin implements OneTapLoginSdk {
 
   /** Reports a result as the SDK would: success carries the token, every other code a message. */
   answer(code: number, msg = `simulated ${code}`): void {
-    const event = code === ONE_TAP_SUCCESS ? { code: String(code), data: SIMULATED_ONE_TAP_TOKEN, msg: '' } : { code, msg }
+    const event =
+      code === ONE_TAP_SUCCESS
+        ? { code: String(code), data: SIMULATED_ONE_TAP_TOKEN, msg: '' }
+        : { code, msg }
     this.listener?.(event)
   }
 
@@ -84,14 +87,20 @@ export class SimulatedOneTapLogin implements OneTapLoginSdk {
       'font-size:16px',
     ].join(';')
     const back = this.button('返回', () => this.answer(ONE_TAP_BACK))
-    back.style.cssText = 'position:absolute;top:20px;left:0;width:48px;height:30px;border:0;background:none;color:inherit'
+    back.style.cssText =
+      'position:absolute;top:20px;left:0;width:48px;height:30px;border:0;background:none;color:inherit'
     back.setAttribute('aria-label', '返回')
     const number = document.createElement('div')
     number.textContent = '138****0001'
     number.style.fontSize = '24px'
-    const login = this.button(String(config.logBtnText ?? '手机号一键登录'), () => this.answer(ONE_TAP_SUCCESS))
-    login.style.cssText = 'width:calc(100% - 56px);height:51px;border:0;border-radius:26px;background:blueviolet;color:white'
-    const other = this.button(String(config.switchAccText ?? '其他手机号码登录'), () => this.answer(ONE_TAP_SWITCH))
+    const login = this.button(String(config.logBtnText ?? '手机号一键登录'), () =>
+      this.answer(ONE_TAP_SUCCESS),
+    )
+    login.style.cssText =
+      'width:calc(100% - 56px);height:51px;border:0;border-radius:26px;background:blueviolet;color:white'
+    const other = this.button(String(config.switchAccText ?? '其他手机号码登录'), () =>
+      this.answer(ONE_TAP_SWITCH),
+    )
     other.style.cssText = 'border:0;background:none;color:darkgray;font-size:14px'
     page.append(back, number, login, other)
     return page

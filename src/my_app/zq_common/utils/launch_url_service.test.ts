@@ -11,6 +11,8 @@ import { LaunchUrlService, isOwnWebHost } from './launch_url_service'
 
 beforeAll(() => {
   if (!F.isInitialized) F.appFlavor = 'dev'
+  // The dev settings point the web host at the local back-end; these cases need an https one.
+  vi.stubEnv('VITE_WEB_URL', 'https://www.zelvo-dev.example')
 })
 
 const OWN = 'https://www.zelvo-dev.example'

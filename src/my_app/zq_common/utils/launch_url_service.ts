@@ -1,3 +1,4 @@
+import { F } from '@/flavors'
 import { FKeys } from '@/my_app/main/flavor_config'
 import { MyG } from '@/my_app/main/my_global'
 import { PrefKeys, zqStoragePod } from '@/my_app/zq_common/constant/zq_storage'
@@ -33,7 +34,7 @@ export function appendTokenToQuery(url: URL, token: string | undefined): URL {
   return out
 }
 
-/** True for the app's own web site only: same scheme and host (case-insensitive), and https. */
+/** True for the app's own web site only: same scheme and host (case-insensitive), and https outside dev. */
 export function isOwnWebHost(url: URL): boolean {
   let own: URL
   try {
@@ -41,8 +42,10 @@ export function isOwnWebHost(url: URL): boolean {
   } catch {
     return false
   }
+  // Plain http only for the development back-end, which serves the web pages itself.
+  const secure = own.protocol === 'https:' || (F.appFlavor === 'dev' && own.protocol === 'http:')
   return (
-    own.protocol === 'https:' &&
+    secure &&
     url.protocol === own.protocol &&
     url.host.toLowerCase() === own.host.toLowerCase()
   )

@@ -23,7 +23,12 @@ describe('default entry', () => {
 })
 
 describe('address checks', () => {
-  const full = AddressModel.create({ shipName: '张三', shipPhone: '13800000001', areaName: '朝阳区', detailAddress: '1号' })
+  const full = AddressModel.create({
+    shipName: '张三',
+    shipPhone: '13800000001',
+    areaName: '朝阳区',
+    detailAddress: '1号',
+  })
   it.each([
     [{ shipName: '' }, '请填写收货人姓名'],
     [{ shipName: null, shipPhone: null }, '请填写收货人姓名'],

@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/vue-query'
+import type { RecordQueryOptions } from '@/my_app/zq_common/utils/use_query_of'
 import { showToast } from 'vant'
 import { MyG, type AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
@@ -12,14 +12,17 @@ export const USER_ADDRESS_LIST_KEY = ['userAddressListPod'] as const
  * The user's shipping addresses, in the server's order: one list for the whole app scope, which
  * the purchase and the warehouse follow. Saving or deleting an address invalidates it.
  */
-export function userAddressListPod() {
-  return queryOptions({
+export function userAddressListPod(): RecordQueryOptions<
+  readonly AddressModel[],
+  typeof USER_ADDRESS_LIST_KEY
+> {
+  return {
     queryKey: USER_ADDRESS_LIST_KEY,
     queryFn: (): Promise<readonly AddressModel[]> => MyG.ref.read(cardApiPod).address.queryUserAddressList(),
     staleTime: Infinity,
     gcTime: Infinity,
     retry: false,
-  })
+  }
 }
 
 /** The address consumers take: the first marked default, else the first; none for an empty list. */
@@ -61,7 +64,9 @@ export const UserAddressListNotifier = {
     }
     const api = scope.read(cardApiPod).address
     const hasId = address.id !== undefined && address.id !== null && address.id !== ''
-    const result = await withLoading(() => (hasId ? api.editUserAddress(address) : api.addUserAddress(address)))
+    const result = await withLoading(() =>
+      hasId ? api.editUserAddress(address) : api.addUserAddress(address),
+    )
     if (!result.ok) {
       showToast(failureText(result.error))
       return

@@ -8,7 +8,8 @@ export function failureText(error: unknown): string {
   return String(error)
 }
 
-export type TaskResult<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown }
+export type TaskResult<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown }
 
 /**
  * Runs a task under the loading overlay. The overlay is gone on every path before the caller

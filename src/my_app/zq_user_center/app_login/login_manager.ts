@@ -66,7 +66,9 @@ export class LoginManager {
       if (this.disposed) return
       const height = window.innerHeight
       const debug = F.appFlavor !== 'prod'
-      const config = isDark ? getOneClickLoginConfigDark(height, debug) : getOneClickLoginConfigLight(height, debug)
+      const config = isDark
+        ? getOneClickLoginConfigDark(height, debug)
+        : getOneClickLoginConfigLight(height, debug)
       const key = FKeys.aliKeyAndroid
       void this.sdk.init(config, key)
     }, 500)

@@ -3,7 +3,12 @@ import { ColorUtils } from '@/my_app/zq_common/utils/color_utils'
 import { AppProtocolUrls } from '@/my_app/zq_common/constant/app_protocol_urls'
 
 /** Vertical offsets of the SDK page's parts, from the window's logical height. */
-export function oneTapOffsets(logicalHeight: number): { logo: number; number: number; button: number; switch: number } {
+export function oneTapOffsets(logicalHeight: number): {
+  logo: number
+  number: number
+  button: number
+  switch: number
+} {
   const a = Math.trunc((Math.floor(logicalHeight * 0.65) - 50) / 10)
   return { logo: 3 * a, number: 8 * a, button: 9 * a + 20, switch: 10 * a + 40 }
 }

@@ -16,7 +16,8 @@ export function getUserOrderCount(userId: string | undefined) {
   return queryOptions({
     queryKey: ['getUserOrderCount', userId ?? ''],
     queryFn: async (): Promise<OrderCollageCountModel> => {
-      if (!(await readUserInfo())) return OrderCollageCountModel.create({ originalBoxCount: 0, luckBoxCount: 0, cclCount: 0 })
+      if (!(await readUserInfo()))
+        return OrderCollageCountModel.create({ originalBoxCount: 0, luckBoxCount: 0, cclCount: 0 })
       return MyG.ref.read(cardApiPod).order.getOrderCount()
     },
     gcTime: 0,
@@ -29,7 +30,8 @@ export function orderCountrPod(userId: string | undefined) {
   return queryOptions({
     queryKey: ['orderCountrPod', userId ?? ''],
     queryFn: async (): Promise<OrderCountModel> => {
-      if (!(await readUserInfo())) return OrderCountModel.create({ unPayCount: 0, waitSendCount: 0, waiteReceiveCount: 0 })
+      if (!(await readUserInfo()))
+        return OrderCountModel.create({ unPayCount: 0, waitSendCount: 0, waiteReceiveCount: 0 })
       return MyG.ref.read(cardApiPod).order.getAppOrderNum()
     },
     gcTime: 0,
@@ -62,7 +64,11 @@ export interface PersonalTool {
 }
 
 /** The tools in their order; the shop tool only for a logged-in shop owner. */
-export function personalTools(user: UserModel | null | undefined, isDark: boolean, giveName: string | undefined): PersonalTool[] {
+export function personalTools(
+  user: UserModel | null | undefined,
+  isDark: boolean,
+  giveName: string | undefined,
+): PersonalTool[] {
   const tools: PersonalTool[] = []
   if (user && user.hasShop === true) tools.push({ key: 'shop', label: isDark ? '卡商中心' : '商家中心' })
   tools.push(
@@ -82,7 +88,11 @@ export function toolIcon(key: ToolKey, isDark: boolean): string {
 }
 
 /** Runs a tool's action; the service tool asks the server for its QR code first. */
-export async function onToolTap(key: string, isMounted: () => boolean, showService: (url: string) => void): Promise<void> {
+export async function onToolTap(
+  key: string,
+  isMounted: () => boolean,
+  showService: (url: string) => void,
+): Promise<void> {
   switch (key) {
     case 'shop':
       return void Routes.shopCenter.push()

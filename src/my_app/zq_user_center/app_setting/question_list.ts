@@ -15,4 +15,7 @@ export class AppQuestionListNotifier extends RefreshListNotifier<QuestionModel> 
   }
 }
 
-export const appQuestionListPod = refreshListProvider('appQuestionListPod', (ref) => new AppQuestionListNotifier(ref))
+export const appQuestionListPod = refreshListProvider(
+  'appQuestionListPod',
+  (ref) => new AppQuestionListNotifier(ref),
+)
