@@ -83,6 +83,18 @@ export function personalTools(
   return tools
 }
 
+/** Drawn while a tool's own picture is not packaged. */
+export const TOOL_ICONS: Readonly<Record<ToolKey, string>> = {
+  shop: 'shop-o',
+  coupon: 'coupon-o',
+  address: 'location-o',
+  card: 'gem-o',
+  gift: 'gift-o',
+  setting: 'setting-o',
+  service: 'service-o',
+  join: 'shop-collect-o',
+}
+
 export function toolIcon(key: ToolKey, isDark: boolean): string {
   return isDark ? `assets/images/icons/tool_${key}.png` : `assets/images/icon_light/tool_${key}.png`
 }
