@@ -58,13 +58,14 @@ for (const look of ['light', 'dark'] as const) {
 async function swipeLeft(page: Page, selector: string): Promise<void> {
   const box = (await page.locator(selector).first().boundingBox())!
   const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const x = box.x + box.width - 20
+  // On the first line, away from the row's buttons.
+  const y = box.y + 24
+  const x = box.x + box.width * 0.6
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dx: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: x - dx, y }] })
   await touch('touchStart', 0)
-  for (let dx = 10; dx <= 260; dx += 25) await touch('touchMove', dx)
-  await touch('touchEnd', 260)
+  for (let dx = 10; dx <= 160; dx += 15) await touch('touchMove', dx)
+  await touch('touchEnd', 160)
   await cdp.detach()
 }
 
@@ -103,7 +104,7 @@ for (const look of ['light', 'dark'] as const) {
     await expect(page.getByText(look === 'dark' ? '暂无收货地址！' : '暂无数据')).toBeVisible()
     await page.getByTestId('address-add').click()
     await expect(page.getByTestId('address-edit-page')).toBeVisible()
-    await expect(page.getByTestId('address-edit-page').getByRole('heading', { name: '添加' })).toBeVisible()
+    await expect(page.getByTestId('address-edit-page').getByText('添加', { exact: true })).toBeVisible()
     await page.getByRole('button', { name: '保存' }).click()
     await expect(page.getByText('请填写收货人姓名')).toBeVisible()
     await page.getByTestId('edit-name').pressSequentially('张三丰张三丰张三丰张三')
@@ -118,30 +119,46 @@ for (const look of ['light', 'dark'] as const) {
     await page.getByTestId('edit-detail').fill('幸福路1号')
     await page.getByRole('button', { name: '保存' }).click()
     await expect(page.getByText('保存成功')).toBeVisible()
+    await expect(page.getByTestId('address-edit-page')).toHaveCount(0)
     await expect(page.getByTestId('address-row')).toHaveCount(1)
     await expect(page.getByTestId('address-detail')).toHaveText('幸福路1号')
 
     await page.getByTestId('address-edit').click()
-    await expect(page.getByTestId('address-edit-page').getByRole('heading', { name: '编辑' })).toBeVisible()
+    await expect(page.getByTestId('address-edit-page').getByText('编辑', { exact: true })).toBeVisible()
     await expect(page.getByTestId('edit-name')).toHaveValue('张三丰张三丰张三丰张')
     await page.getByTestId('edit-name').fill('李四')
     await page.getByRole('button', { name: '保存' }).click()
+    await expect(page.getByTestId('address-edit-page')).toHaveCount(0)
     await expect(page.getByTestId('address-row')).toHaveCount(1)
     await expect(page.getByTestId('address-name')).toHaveText('李四')
 
-    await page.getByTestId('address-set-default').click()
-    await expect(page.locator('[data-default="1"]')).toHaveCount(1)
+    // The only address is the default one; a second one comes in below it.
+    await expect(page.locator('[data-default="1"]')).toContainText('李四')
+    await page.getByTestId('address-add').click()
+    await page.getByTestId('edit-name').pressSequentially('王五')
+    await page.getByTestId('edit-phone').pressSequentially('13900000222')
+    await page.getByTestId('edit-region').click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await page.getByTestId('edit-detail').fill('和平路2号')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect(page.getByTestId('address-edit-page')).toHaveCount(0)
+    await expect(page.getByTestId('address-row')).toHaveCount(2)
     if (look === 'dark') {
       await expect(page.getByText('默认地址')).toBeVisible()
-      await expect(page.getByTestId('address-set-default')).toHaveCount(0)
+      await expect(page.getByText('常用地址')).toBeVisible()
     }
+    await page
+      .locator('[data-testid="address-row"]:not([data-default])')
+      .getByTestId('address-set-default')
+      .click()
+    await expect(page.locator('[data-default="1"]')).toContainText('王五')
 
     await swipeLeft(page, '[data-testid="address-row"]')
-    await page.getByTestId('address-delete').click()
+    await page.getByTestId('address-delete').first().click()
     await expect(page.getByText('确认删除地址吗?')).toBeVisible()
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('删除成功')).toBeVisible()
-    await expect(page.getByTestId('address-row')).toHaveCount(0)
+    await expect(page.getByTestId('address-row')).toHaveCount(1)
   })
 
   test(`real-name verification through the face layer (${look})`, async ({ page }) => {
