@@ -111,7 +111,7 @@ export class BrowserFrameWebView implements WebViewController {
 
   /** Links of a page shown from its text go through the navigation filter. */
   private wireLinks(): void {
-    let doc: Document | null = null
+    let doc: Document | null
     try {
       doc = this.frame.contentDocument
     } catch {
