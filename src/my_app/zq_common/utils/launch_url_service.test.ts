@@ -39,6 +39,11 @@ async function settle(): Promise<void> {
 
 describe('LaunchUrlService.launchUrl', () => {
   let scope: AppScope
+  // The login and web pages are real pages now: their first load is not what these cases time.
+  beforeAll(async () => {
+    await import('@/my_app/zq_user_center/app_login/LoginPage.vue')
+    await import('@/my_app/zq_user_center/app_web/WebPage.vue')
+  }, 60_000)
   beforeEach(async () => {
     ZqStorage.resetForTest()
     localStorage.setItem('CapacitorStorage.auth_token', 'T0K')
