@@ -292,3 +292,34 @@ test('in-app web page: title, history back, an app link from the own host and no
   await expect(page.getByTestId('wallet-page')).toHaveCount(0)
   await expect(page.getByTestId('web-page')).toBeVisible()
 })
+
+test('avatar from the album: uploaded, set, and shown after the user is read again', async ({ page }) => {
+  await open(page, 'light', '/personal/account')
+  await expect(page.getByTestId('account-page')).toBeVisible()
+  const before = await page.getByTestId('account-avatar').locator('img').getAttribute('src')
+  await page.getByTestId('account-avatar').click()
+  await expect(page.getByText('选择头像')).toBeVisible()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('相册', { exact: true }).click()
+  // A 1 x 1 PNG.
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  )
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png })
+  await expect(page.getByText('修改成功')).toBeVisible({ timeout: 10_000 })
+  await expect
+    .poll(() => page.getByTestId('account-avatar').locator('img').getAttribute('src'))
+    .not.toBe(before)
+})
+
+test('a failed region tree ends the loading overlay with its message', async ({ page }) => {
+  await open(page, 'dark', '/personal/address/save')
+  await fault({ kind: 'code', code: '500', msg: '地区服务繁忙', path: 'queryAddress' })
+  await page.getByTestId('edit-region').click()
+  await expect(page.getByText('地区服务繁忙')).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+  // The next try loads the tree and opens the wheels.
+  await page.getByTestId('edit-region').click()
+  await expect(page.getByRole('button', { name: '确定' })).toBeVisible()
+})
