@@ -323,3 +323,25 @@ test('a failed region tree ends the loading overlay with its message', async ({ 
   await page.getByTestId('edit-region').click()
   await expect(page.getByRole('button', { name: '确定' })).toBeVisible()
 })
+
+test('in-app web page: the login link reloads the page with the token, the share link opens the sheet', async ({
+  page,
+}) => {
+  await openApp(page, { protocal_agree: 'true' })
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+  await pushInApp(page, `/web?url=${b64(`${SERVER}/static/html/help.html?a=1`)}`)
+  await expect(page.getByTestId('web-title')).toHaveText('帮助中心')
+  const frame = page.frameLocator('[data-testid="web-view"]')
+  await frame.locator('#to-share').click()
+  await expect(page.getByText('微信好友')).toBeVisible()
+  await page.evaluate(() => (window as unknown as { __zq: { back(): boolean } }).__zq.back())
+  await expect(page.getByText('微信好友')).toHaveCount(0)
+
+  await frame.locator('#to-login').click()
+  await expect(page.getByTestId('one-tap-page')).toBeVisible()
+  await page.getByRole('button', { name: '手机号一键登录' }).click()
+  await expect(page.getByTestId('login-page')).toHaveCount(0)
+  await expect
+    .poll(() => page.getByTestId('web-view').getAttribute('srcdoc'))
+    .toContain('help.html?a=1&token=dev-token-collector')
+})
