@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from './testing/harness'
 import { JPEG, PNG } from './testing/media'
 import { testClient, type TestClient } from './testing/client'
-import { SEED_CDK_CODE, SEED_SHOP, SEED_USERS } from './data/seed'
+import { DEV_SMS_CODE, SEED_CDK_CODE, SEED_SHOP, SEED_USERS } from './data/seed'
 import { recordDefOf } from '@/my_app/zq_common/model/record'
 import { CardApi } from '@/my_app/zq_common/http/api/card_api'
 import { CarmiParamModel, OrderCardParamModel } from '@/my_app/zq_common/model/common_model/param_model'
@@ -363,7 +363,7 @@ const CASES: Case[] = [
     'loginWithCode',
     async (a) => (
       await a.login.requestLoginCode('13900000099'),
-      a.login.loginWithCode(undefined, '123456', '13900000099')
+      a.login.loginWithCode(undefined, DEV_SMS_CODE, '13900000099')
     ),
     (v) => expect((v as { access_token?: string }).access_token).toBeTruthy(),
   ],

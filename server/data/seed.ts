@@ -15,7 +15,7 @@ export { SEED_SHOP, SEED_USERS, makeFaker } from './seed/context'
 export { SEED_CDK_CODE } from './seed/coupons'
 export { PERMISSIONS } from './seed/shops'
 /** Every SMS login code the substitute back-end sends. */
-export const DEV_SMS_CODE = '123456'
+export const DEV_SMS_CODE = '1234'
 
 /** Builds the whole in-memory world from one seed; times are relative to `now`. */
 export function createDb(seed: number, now = Date.now()): Db {

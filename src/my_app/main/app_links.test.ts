@@ -1,13 +1,15 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { F } from '@/flavors'
 import { encodeBase64Url as b64 } from '@/my_app/zq_common/utils/base64url'
 import { parseAppLink, parseWechatMessage } from './app_links'
 
 beforeAll(() => {
   if (!F.isInitialized) F.appFlavor = 'dev'
+  // The dev web host is the local back-end; these cases are written for a named https one.
+  vi.stubEnv('VITE_WEB_URL', 'https://www.zelvo-dev.example')
 })
 
-// Dev settings: help host help.zelvo-dev.example, web host https://www.zelvo-dev.example
+// Help host help.zelvo-dev.example, web host https://www.zelvo-dev.example
 describe('parseAppLink', () => {
   it.each([
     ['zelvo://help.zelvo-dev.example/collage/detail/5', '/collage/detail/5'],

@@ -26,7 +26,8 @@ describe('flavor holder', () => {
   it("gives this build's settings for its own flavor and '' for another, except the WeChat id", () => {
     F.appFlavor = 'dev'
     expect(FKeys.baseUrl).toBe('http://127.0.0.1:9551')
-    expect(FKeys.webUrl).toMatch(/^https:\/\//)
+    // In dev the web pages come from the substitute back-end itself.
+    expect(FKeys.webUrl).toBe(FKeys.baseUrl)
     resetFlavorForTest()
     F.appFlavor = 'prod'
     expect([FKeys.baseUrl, FKeys.webUrl, FKeys.aliKeyAndroid, FKeys.signSalt]).toEqual(['', '', '', ''])

@@ -31,7 +31,10 @@ export const FKeys = {
     return testBackendOrigin() ?? forFlavor(env.VITE_BASE_URL).replace(/\/+$/, '')
   },
   get webUrl(): string {
-    return forFlavor(env.VITE_WEB_URL).replace(/\/+$/, '')
+    const built = forFlavor(env.VITE_WEB_URL).replace(/\/+$/, '')
+    const test = testBackendOrigin()
+    // The dev web site is the substitute back-end itself, so it follows a test's back-end too.
+    return test && built === forFlavor(env.VITE_BASE_URL).replace(/\/+$/, '') ? test : built
   },
   /** One value for every flavor. */
   get wxAppID(): string {

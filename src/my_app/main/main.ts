@@ -43,6 +43,9 @@ export class MyAppStartPage {
     const scope = new AppScope(pinia, queryClient)
     scope.override(accountActionsPod, { logout: () => LoginManager.logout() })
     const router = createAppRouter(scope)
+    // A restart begins at the start page: the router's own first navigation would otherwise
+    // re-open the address shown before, through the login redirect after a logout.
+    if (!first) router.options.history.replace(INITIAL_LOCATION)
     MyG.ref = scope
     this.scope = scope
 

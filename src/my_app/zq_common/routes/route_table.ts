@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { RouteLocationNormalizedLoaded } from 'vue-router'
+import { decodeBase64Url } from '@/my_app/zq_common/utils/base64url'
 
 /** Turns a location (and the object it was pushed with) into the page's props. */
 export type RouteProps = (route: RouteLocationNormalizedLoaded, extra: unknown) => Record<string, unknown>
@@ -34,9 +35,22 @@ export function p(route: RouteLocationNormalizedLoaded, key: string): string {
 }
 
 const homeRoutes = [r('/', 'home', () => import('@/my_app/main/TabPage.vue'))]
-const loginRoutes = [r('/login', 'login')]
+const loginRoutes = [r('/login', 'login', () => import('@/my_app/zq_user_center/app_login/LoginPage.vue'))]
 const splashRoutes = [r('/splashapp', 'splash', () => import('@/my_app/main/AndroidProtocolPage.vue'))]
-const webPageRoute = [r('/web', 'web')]
+const webPageRoute = [
+  r(
+    '/web',
+    'web',
+    () => import('@/my_app/zq_user_center/app_web/WebPage.vue'),
+    (route) => ({
+      url: decodeBase64Url(q(route, 'url')) ?? '',
+      title: q(route, 'title'),
+      imageUrl: decodeBase64Url(q(route, 'imageUrl')) ?? '',
+      content: q(route, 'content'),
+      shareEnable: qFlag(route, 'shareEnable'),
+    }),
+  ),
+]
 const cardEffectRoutes = [
   r(
     '/collage/card/effect',
@@ -92,9 +106,28 @@ const liveRoutes = [
 ]
 const profileRoutes = [
   r('/personal/couponCenter/list', 'couponCenterList'),
-  r('/personal/question/list', 'personalQuestionList'),
-  r('/personal/address/list', 'personalAddressList'),
-  r('/personal/address/save', 'profileAddressSave'),
+  r(
+    '/personal/question/list',
+    'personalQuestionList',
+    () => import('@/my_app/zq_user_center/app_setting/AppQuestionPage.vue'),
+  ),
+  r(
+    '/personal/address/list',
+    'personalAddressList',
+    () => import('@/my_app/zq_user_center/app_address/UserAddressListPage.vue'),
+    (route) => ({
+      selectable: qFlag(route, 'selectable'),
+    }),
+  ),
+  r(
+    '/personal/address/save',
+    'profileAddressSave',
+    () => import('@/my_app/zq_user_center/app_address/UserAddressEditPage.vue'),
+    (_route, extra) => ({
+      // The address to edit travels as the push's extra object.
+      initial: typeof extra === 'object' && extra !== null ? extra : undefined,
+    }),
+  ),
   r('/personal/myCard/list', 'personalMyCardList'),
   r('/personal/myCard/detail', 'personalMyGetCardDetail'),
   r('/personal/baseCard/list', 'personalMyBaseCars'),
@@ -103,17 +136,59 @@ const profileRoutes = [
   r('/shop/bank/list', 'shopBankList'),
   r('/shop/bankcode/list', 'shopBankCodeList'),
   r('/shop/update', 'shopUpdate'),
-  r('/personal/wallet', 'personalWallet'),
-  r('/personal/add/wallet', 'personalAddWallet'),
-  r('/personal/add/wallet/confirm', 'personalAddWalletConfirm'),
-  r('/personal/add/wallet/confirm/recharge', 'personalAddWalletConfirmRecharge'),
+  r(
+    '/personal/wallet',
+    'personalWallet',
+    () => import('@/my_app/zq_user_center/app_wallet/MyWalletPage.vue'),
+  ),
+  r(
+    '/personal/add/wallet',
+    'personalAddWallet',
+    () => import('@/my_app/zq_user_center/app_wallet/MyBankAddPage.vue'),
+  ),
+  r(
+    '/personal/add/wallet/confirm',
+    'personalAddWalletConfirm',
+    () => import('@/my_app/zq_user_center/app_wallet/BankConfirmPage.vue'),
+    (route) => ({
+      phone: q(route, 'phone'),
+      code: q(route, 'code'),
+    }),
+  ),
+  r(
+    '/personal/add/wallet/confirm/recharge',
+    'personalAddWalletConfirmRecharge',
+    () => import('@/my_app/zq_user_center/app_wallet/BankConfirmRechargePage.vue'),
+    // The prepared payment travels as the push's extra object.
+    (_route, extra) => ({ payment: typeof extra === 'object' && extra !== null ? extra : undefined }),
+  ),
 ]
 const settingRoutes = [
-  r('/personal/setting', 'personalSetting'),
-  r('/personal/setting/user/editname', 'personalSettingEditUserName'),
-  r('/personal/setting/realname', 'personalSettingRealName'),
-  r('/personal/account', 'personalAccount'),
-  r('/personal/uiSetting', 'personalUISetting'),
+  r(
+    '/personal/setting',
+    'personalSetting',
+    () => import('@/my_app/zq_user_center/app_setting/SettingPage.vue'),
+  ),
+  r(
+    '/personal/setting/user/editname',
+    'personalSettingEditUserName',
+    () => import('@/my_app/zq_user_center/app_setting/PersonalNameEditPage.vue'),
+  ),
+  r(
+    '/personal/setting/realname',
+    'personalSettingRealName',
+    () => import('@/my_app/zq_user_center/app_setting/PersonalRealNamePage.vue'),
+  ),
+  r(
+    '/personal/account',
+    'personalAccount',
+    () => import('@/my_app/zq_user_center/app_setting/MyAccountPage.vue'),
+  ),
+  r(
+    '/personal/uiSetting',
+    'personalUISetting',
+    () => import('@/my_app/zq_user_center/app_setting/AppUIStyleSettingPage.vue'),
+  ),
 ]
 const orderRoutes = [
   r('/personal/order/cardReport/list/:id', 'orderCardReportList'),

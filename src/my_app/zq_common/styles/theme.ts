@@ -40,6 +40,13 @@ export const themeLight: ThemeData = Object.freeze({
     '--zq-blue': c(0xff4677ed),
     '--zq-price': c(0xffffbb00),
     '--zq-font': 'system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif',
+    // Account screens: links, muted text, warnings and the cards their rows sit on.
+    '--zq-link': c(0xff7d47f8),
+    '--zq-text-secondary': c(0xff999999),
+    '--zq-danger': c(0xffff3b30),
+    '--zq-on-danger': '#ffffff',
+    '--zq-card-bg': '#ffffff',
+    '--zq-selected': c(0xff9934fc),
   }),
 })
 
@@ -71,6 +78,13 @@ export const themeDark: ThemeData = Object.freeze({
     '--zq-blue': c(0xff008cff),
     '--zq-price': c(0xffffbb00),
     '--zq-font': '"PingFangSC", "PingFang SC", "Noto Sans CJK SC", system-ui, sans-serif',
+    // Account screens: links, muted text, warnings and the cards their rows sit on.
+    '--zq-link': c(0xffffdb4b),
+    '--zq-text-secondary': c(0xffa1a1a1),
+    '--zq-danger': c(0xffff3b30),
+    '--zq-on-danger': '#ffffff',
+    '--zq-card-bg': c(0xff25254a),
+    '--zq-selected': c(0xffa01ddd),
   }),
 })
 

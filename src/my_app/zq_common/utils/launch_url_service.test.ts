@@ -6,11 +6,14 @@ import { AppScope, MyG } from '@/my_app/main/my_global'
 import { ZqStorage } from '@/my_app/zq_common/constant/zq_storage'
 import { createAppRouter } from '@/my_app/zq_common/routes/router'
 import { pageStackOf } from '@/my_app/zq_common/routes/page_stack'
+import { appRoutes } from '@/my_app/zq_common/routes/route_table'
 import { decodeBase64Url, encodeBase64Url } from './base64url'
 import { LaunchUrlService, isOwnWebHost } from './launch_url_service'
 
 beforeAll(() => {
   if (!F.isInitialized) F.appFlavor = 'dev'
+  // The dev settings point the web host at the local back-end; these cases need an https one.
+  vi.stubEnv('VITE_WEB_URL', 'https://www.zelvo-dev.example')
 })
 
 const OWN = 'https://www.zelvo-dev.example'
@@ -37,6 +40,10 @@ async function settle(): Promise<void> {
 
 describe('LaunchUrlService.launchUrl', () => {
   let scope: AppScope
+  // The login and web pages are real pages now: their first load is not what these cases time.
+  beforeAll(async () => {
+    for (const name of ['login', 'web']) await appRoutes.find((r) => r.name === name)?.page?.()
+  }, 60_000)
   beforeEach(async () => {
     ZqStorage.resetForTest()
     localStorage.setItem('CapacitorStorage.auth_token', 'T0K')

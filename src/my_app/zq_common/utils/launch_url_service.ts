@@ -1,3 +1,4 @@
+import { F } from '@/flavors'
 import { FKeys } from '@/my_app/main/flavor_config'
 import { webAddressesAllowed } from '@/my_app/main/app_links'
 import { MyG } from '@/my_app/main/my_global'
@@ -34,7 +35,7 @@ export function appendTokenToQuery(url: URL, token: string | undefined): URL {
   return out
 }
 
-/** True for the app's own web site only: same scheme and host (case-insensitive), and https. */
+/** True for the app's own web site only: same scheme and host (case-insensitive), and https outside dev. */
 export function isOwnWebHost(url: URL): boolean {
   let own: URL
   try {
@@ -42,8 +43,10 @@ export function isOwnWebHost(url: URL): boolean {
   } catch {
     return false
   }
+  // Plain http only for the development back-end, which serves the web pages itself.
+  const secure = own.protocol === 'https:' || (F.appFlavor === 'dev' && own.protocol === 'http:')
   return (
-    own.protocol === 'https:' &&
+    secure &&
     url.protocol === own.protocol &&
     url.host.toLowerCase() === own.host.toLowerCase()
   )
