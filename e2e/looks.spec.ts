@@ -5,13 +5,15 @@ import { test, expect, openApp, resetServer } from './fixtures'
 /*
  * Pictures of every built page in both looks, compared with the committed ones, so a change of
  * colours or layout that nobody meant shows up. Seeded server data (fixed seed) keeps them stable;
- * countdowns and dates (the seed is laid out around the server's start) are masked, banners held still.
+ * countdowns, dates and order numbers (the seed is laid out around the server's start) are masked,
+ * banners held still.
  * Update on purpose with: npx playwright test e2e/looks.spec.ts --update-snapshots
  */
 
 const COLLECTOR = 'dev-token-collector'
 const STILL = fileURLToPath(new URL('./looks.css', import.meta.url))
-const DATE = /\d{4}[-./年]\d{1,2}[-./月]\d{1,2}|\d{1,2}[-/]\d{1,2} \d{1,2}:\d{2}|\d{1,2}:\d{2}:\d{2}/
+// Dates, times and order numbers (they carry the time they were made).
+const DATE = /\d{4}[-./年]\d{1,2}[-./月]\d{1,2}|\d{1,2}[-/]\d{1,2} \d{1,2}:\d{2}|\d{1,2}:\d{2}:\d{2}|ZQ\d{8,}/
 type Look = 'dark' | 'light'
 const LOOKS: readonly Look[] = ['dark', 'light']
 
@@ -55,7 +57,7 @@ async function snap(page: Page, name: string, scroller?: Locator, max = 4): Prom
   }
   // Let pages finish sliding in and pictures decode.
   await page.waitForTimeout(500)
-  await expect(page).toHaveScreenshot(`${name}.png`, options)
+  await expect.soft(page).toHaveScreenshot(`${name}.png`, options)
   if (!scroller) return
   for (let n = 1; n < max; n++) {
     const moved = await scroller.evaluate((el) => {
@@ -65,7 +67,7 @@ async function snap(page: Page, name: string, scroller?: Locator, max = 4): Prom
     })
     if (!moved) return
     await page.waitForTimeout(300)
-    await expect(page).toHaveScreenshot(`${name}-${n}.png`, options)
+    await expect.soft(page).toHaveScreenshot(`${name}-${n}.png`, options)
   }
 }
 
@@ -76,6 +78,8 @@ async function openDetail(page: Page, look: Look, id: number): Promise<void> {
   await expect(detail(page).getByTestId('detail-footer')).toBeVisible({ timeout: 10_000 })
 }
 
+// Drawn at one device pixel per CSS pixel, so the pictures are not resampled and text edges stay put.
+test.use({ deviceScaleFactor: 1 })
 test.beforeEach(async () => resetServer())
 
 for (const look of LOOKS) {
