@@ -203,7 +203,7 @@ export const themeDark: ThemeData = Object.freeze({
     '--zq-footer-shadow': 'none',
     '--zq-item-shadow': 'none',
     '--zq-follow-done': 'rgb(160, 29, 221)',
-    '--zq-search-icon': '#ffffff',
+    '--zq-search-icon': 'rgb(255, 255, 255)',
     '--zq-price-accent': 'rgb(255, 187, 0)',
     '--zq-price-hot': '#ff3d71',
     '--zq-ranking-sheet-bg': 'linear-gradient(to right, rgb(0, 4, 45), rgb(37, 19, 59))',
