@@ -285,10 +285,13 @@ test('completed and failed collages show the publicity buttons, the badge and a 
   await openDetail(page, FAILED, 'light')
   await expect(detail(page).getByTestId('collage-state')).toHaveText('拼团失败')
   await expect(detail(page).getByTestId('buy')).toHaveCount(0)
-  const soldBoxes = await detail(page).locator('[data-testid="box-card"][data-status="3"]').count()
-  await expect(detail(page).getByTestId('box-sold')).toContainText(`已出售：${soldBoxes}/`)
-  // Not to be chosen once failed.
-  await detail(page).locator('[data-testid="box-card"][data-status="1"]').first().click()
+  // Every slot is drawn sold and none reacts, while the count states only the boxes that sold.
+  const failedText = (await detail(page).getByTestId('box-sold').textContent()) ?? ''
+  const [, failedSold, failedLots] = /^已出售：(\d+)\/(\d+)组$/.exec(failedText) ?? []
+  expect(Number(failedSold)).toBeLessThan(Number(failedLots))
+  await expect(detail(page).getByTestId('box-card')).toHaveCount(0)
+  await expect(detail(page).getByTestId('box-sold-cell')).toHaveCount(Number(failedLots))
+  await detail(page).getByTestId('box-sold-cell').first().click()
   await page.waitForTimeout(600)
   await expect(detail(page).getByTestId('box-picked')).toHaveText('已选中：0')
   await expect(detail(page).getByTestId('live-floating')).toHaveCount(0)

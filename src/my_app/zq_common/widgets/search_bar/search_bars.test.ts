@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { useThemeStore } from '@/my_app/zq_common/styles/theme'
+import { themeDark, themeLight, useThemeStore } from '@/my_app/zq_common/styles/theme'
 import MySearchBarDark from './MySearchBarDark.vue'
 import MySearchBarLight from './MySearchBarLight.vue'
 import MySearchBarUI from './MySearchBarUI.vue'
@@ -104,7 +104,9 @@ describe('MySearchBarDark', () => {
     useThemeStore().mode = mode
     const w = mountBar(MySearchBarDark)
     expect(w.classes()).toContain(cls)
-    expect(w.get('.is-tinted').attributes('style')).toContain(`background-color: ${iconColor}`)
+    // The icons take the look's colour through the theme's role.
+    expect(w.get('.is-tinted').attributes('style')).toContain('background-color: var(--zq-search-icon)')
+    expect((mode === 'dark' ? themeDark : themeLight).vars['--zq-search-icon']).toBe(iconColor)
   })
 })
 

@@ -78,21 +78,22 @@ export const SERIES_TEXT = '您向商家购买的为远航星图系列'
 // Box grid
 
 export type BoxGridLayout =
-  /** One tile per box; `interactive` false once the collage has failed. */
-  | { readonly kind: 'tiles'; readonly boxes: readonly MysteryBoxModel[]; readonly interactive: boolean }
-  /** A completed collage: every slot sold. */
+  /** One tile per box, while the collage can still be bought from. */
+  | { readonly kind: 'tiles'; readonly boxes: readonly MysteryBoxModel[] }
+  /** A completed or failed collage: every slot drawn sold, none to be touched. */
   | { readonly kind: 'soldOut'; readonly count: number }
 
 /**
- * What the grid draws and the sold count it states. A completed collage is all sold. A failed one
- * shows its boxes as they stand, not to be chosen, so that the grid and the count agree on what sold.
+ * What the grid draws and the sold count it states. A completed collage is all sold; a failed one is
+ * drawn all sold too, so that nothing looks available, while its count still states the boxes that sold.
  */
 export function boxGridOf(c: CollageModel): { layout: BoxGridLayout; sold: number; total: number } {
   const total = c.total ?? 0
   const boxes = c.luckyBoxList ?? []
   if (c.status === '6') return { layout: { kind: 'soldOut', count: total }, sold: total, total }
   const sold = boxes.filter((b) => b.status === '3').length
-  return { layout: { kind: 'tiles', boxes, interactive: !CollageModel.failed(c) }, sold, total }
+  if (CollageModel.failed(c)) return { layout: { kind: 'soldOut', count: total }, sold, total }
+  return { layout: { kind: 'tiles', boxes }, sold, total }
 }
 
 /** Front picture of a box by its status; a status of no known kind is drawn as locked. */
