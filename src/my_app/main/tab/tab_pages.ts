@@ -5,16 +5,20 @@ import { PageStateEnum } from '@/my_app/zq_common/widgets/page_state/page_state_
 /** Shown for a tab whose page has not been built. */
 const TabLoading: Component = { name: 'TabLoading', render: () => h(PageState, { kind: PageStateEnum.loading }) }
 
+// The shop list as a tab: no back arrow (the old look shows its title either way).
+const ShopListPage = defineAsyncComponent(() => import('@/my_app/zq_user_center/shop/shop_list/ShopListPage.vue'))
+const shopListTab: Component = { name: 'ShopListTab', render: () => h(ShopListPage, { isTab: true }) }
+
 // Built once per process and reused by every tab page.
 export const _pageViewsDark: readonly Component[] = [
   defineAsyncComponent(() => import('@/my_app/zq_user_center/app_collage/collage_home/CollageHomePage.vue')),
-  TabLoading,
+  shopListTab,
   TabLoading,
 ]
 export const _pageViewsLight: readonly Component[] = [
   defineAsyncComponent(
     () => import('@/my_app/zq_user_center/app_collage/collage_home/CollageHomeLightPage.vue'),
   ),
-  TabLoading,
+  shopListTab,
   TabLoading,
 ]
