@@ -40,6 +40,12 @@ export const themeLight: ThemeData = Object.freeze({
     '--zq-blue': c(0xff4677ed),
     '--zq-price': c(0xffffbb00),
     '--zq-font': 'system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif',
+    // Added for the shop, search and notice pages.
+    '--zq-accent-price': c(0xff9934fc),
+    '--zq-text-muted': c(0xff999999),
+    '--zq-text-soft': c(0xff666666),
+    '--zq-on-image': '#ffffff',
+    '--zq-on-image-soft': c(0x80ffffff),
   }),
 })
 
@@ -71,6 +77,12 @@ export const themeDark: ThemeData = Object.freeze({
     '--zq-blue': c(0xff008cff),
     '--zq-price': c(0xffffbb00),
     '--zq-font': '"PingFangSC", "PingFang SC", "Noto Sans CJK SC", system-ui, sans-serif',
+    // Added for the shop, search and notice pages.
+    '--zq-accent-price': c(0xffffbb00),
+    '--zq-text-muted': c(0xffcacaca),
+    '--zq-text-soft': c(0xffcacaca),
+    '--zq-on-image': '#ffffff',
+    '--zq-on-image-soft': c(0x80ffffff),
   }),
 })
 
