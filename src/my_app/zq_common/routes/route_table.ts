@@ -59,10 +59,25 @@ const cardEffectRoutes = [
     (route) => ({ cardOrderId: q(route, 'cardOrderId'), isProxyCard: qFlag(route, 'isProxyCard') }),
   ),
 ]
+/** The object a page was pushed with, when it is a record (a reload or a link passes none). */
+function passed(extra: unknown): object | undefined {
+  return typeof extra === 'object' && extra !== null && !Array.isArray(extra) ? extra : undefined
+}
+
 const noticeRoutes = [
-  r('/notice/home', 'noticeHome'),
-  r('/notice/home/detail', 'noticeDetailPage'),
-  r('/notice/home/list/:type', 'noticeListPage'),
+  r('/notice/home', 'noticeHome', () => import('@/my_app/zq_user_center/app_notice/NoticeHomePage.vue')),
+  r(
+    '/notice/home/detail',
+    'noticeDetailPage',
+    () => import('@/my_app/zq_user_center/app_notice/NoticeDetailPage.vue'),
+    (_, extra) => ({ notice: passed(extra) }),
+  ),
+  r(
+    '/notice/home/list/:type',
+    'noticeListPage',
+    () => import('@/my_app/zq_user_center/app_notice/NoticeListPage.vue'),
+    (route) => ({ type: p(route, 'type') }),
+  ),
 ]
 const collageRoutes = [
   r(
@@ -78,7 +93,7 @@ const collageRoutes = [
     (route) => ({ id: p(route, 'id') }),
   ),
   r('/collage/pay/:id', 'collagePay'),
-  r('/app/search', 'searchHome'),
+  r('/app/search', 'searchHome', () => import('@/my_app/zq_user_center/app_search/SearchHomePage.vue')),
   r(
     '/collage/goods/list',
     'collageGoodsCardList',
@@ -93,11 +108,30 @@ const collageRoutes = [
   ),
 ]
 const shopRoutes = [
-  r('/collage/shop/list', 'shopList'),
-  r('/collage/shop/detail/:id', 'shopDetail'),
-  r('/collage/shop/attention/list', 'shopAttentionList'),
-  r('/collage/shop/cer', 'shopCerInfo'),
-  r('/collage/shop/shopLicense', 'shopLicense'),
+  r('/collage/shop/list', 'shopList', () => import('@/my_app/zq_user_center/shop/shop_list/ShopListPage.vue')),
+  r(
+    '/collage/shop/detail/:id',
+    'shopDetail',
+    () => import('@/my_app/zq_user_center/shop/shop_detail/ShopDetailHomePage.vue'),
+    (route) => ({ id: p(route, 'id') }),
+  ),
+  r(
+    '/collage/shop/attention/list',
+    'shopAttentionList',
+    () => import('@/my_app/zq_user_center/shop/shop_attention/ShopAttentionListPage.vue'),
+  ),
+  r(
+    '/collage/shop/cer',
+    'shopCerInfo',
+    () => import('@/my_app/zq_user_center/shop/shop_detail/info/ShopCertificationInfoPage.vue'),
+    (_, extra) => ({ shop: passed(extra) }),
+  ),
+  r(
+    '/collage/shop/shopLicense',
+    'shopLicense',
+    () => import('@/my_app/zq_user_center/shop/shop_detail/info/ShopLicensePage.vue'),
+    (_, extra) => ({ shop: passed(extra) }),
+  ),
 ]
 const liveRoutes = [
   r('/collage/live/list', 'liveBoardList'),

@@ -137,7 +137,10 @@ export const themeLight: ThemeData = Object.freeze({
     '--zq-danger': c(0xffff3b30),
     '--zq-on-danger': '#ffffff',
     '--zq-row-card-bg': '#ffffff',
-    '--zq-selected': c(0xff9934fc),
+    // Added for the shop, search and notice pages.
+    '--zq-text-faint': c(0xff999999),
+    '--zq-on-image': '#ffffff',
+    '--zq-on-image-soft': c(0x80ffffff),
   }),
 })
 
@@ -265,7 +268,10 @@ export const themeDark: ThemeData = Object.freeze({
     '--zq-danger': c(0xffff3b30),
     '--zq-on-danger': '#ffffff',
     '--zq-row-card-bg': c(0xff25254a),
-    '--zq-selected': c(0xffa01ddd),
+    // Added for the shop, search and notice pages.
+    '--zq-text-faint': c(0xffcacaca),
+    '--zq-on-image': '#ffffff',
+    '--zq-on-image-soft': c(0x80ffffff),
   }),
 })
 

@@ -3,6 +3,7 @@ import { readUserInfo } from '@/my_app/zq_common/constant/user_info_pod'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { AppNoticeType } from '@/my_app/zq_common/model/common_model/notice_model'
 import { Routes } from '@/my_app/zq_common/routes/routes'
+import { pageStackOf } from '@/my_app/zq_common/routes/page_stack'
 import { showMyDialog } from '@/my_app/zq_common/widgets/dialog/dialogs'
 import RecviceCarmiDialog from './RecviceCarmiDialog.vue'
 import UserCarmiGetWidget from './UserCarmiGetWidget.vue'
@@ -15,6 +16,11 @@ function isEmpty(text: string | null | undefined): boolean {
 export class CarmiDialogHelper {
   constructor(private readonly scope: AppScope) {}
 
+  /** A start-up dialog shows only over the tab page itself, never over a page opened meanwhile. */
+  private tabPageOnTop(mounted: () => boolean): boolean {
+    return mounted() && pageStackOf(this.scope).top?.route.value.name === 'home'
+  }
+
   /** `mounted` tells whether the tab page that asked is still there. */
   async onReviceCarmi(mounted: () => boolean): Promise<void> {
     if (!(await readUserInfo())) return
@@ -24,7 +30,7 @@ export class CarmiDialogHelper {
     } catch {
       return
     }
-    if (isEmpty(text) || !mounted()) return
+    if (isEmpty(text) || !this.tabPageOnTop(mounted)) return
     void showMyDialog(RecviceCarmiDialog, { text }, { barrierDismissible: false })
   }
 
@@ -37,9 +43,11 @@ export class CarmiDialogHelper {
     } catch {
       return
     }
-    if (!notice || (isEmpty(notice.cardOrderId) && isEmpty(notice.imagePath)) || !mounted()) return
+    if (!notice || (isEmpty(notice.cardOrderId) && isEmpty(notice.imagePath)) || !this.tabPageOnTop(mounted))
+      return
     const tapped = await showMyDialog<boolean>(UserCarmiGetWidget, { image: notice.imagePath ?? '' })
-    if (tapped !== true) return
+    // Without an order there is nothing to open, and the notice stays unread for the next start.
+    if (tapped !== true || isEmpty(notice.cardOrderId)) return
     void Routes.orderCardDetail.push({ queryParams: { id: String(notice.cardOrderId ?? '') } })
     void api.notice.noticeRead(AppNoticeType.gainCard).catch(() => undefined)
   }

@@ -16,6 +16,7 @@ import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
 import { COLLAGE_DETAIL_KEY } from '@/my_app/zq_user_center/app_collage/collage_detail/state/collage_detail'
 import { shopAttentionListPod } from '@/my_app/zq_user_center/shop/attention_source/shop_attention_list'
 import { attentionCollageListPod } from '@/my_app/zq_user_center/shop/attention_source/attention_collage_list'
+import { shopListPod } from '@/my_app/zq_user_center/shop/shop_list/shop_list_state'
 
 export const SHOP_INFO_KEY = 'shopInfoProvider'
 export const SHOP_ATTENTION_STATUS_KEY = 'shopAttentionStatusPod'
@@ -73,6 +74,7 @@ const afterToggle = (): QueryKey[] => [
   [SHOP_ATTENTION_STATUS_KEY],
   [SHOP_INFO_KEY],
   shopAttentionListPod.familyKey(),
+  shopListPod.familyKey(),
   attentionCollageListPod.familyKey(),
   [COLLAGE_DETAIL_KEY],
 ]
@@ -82,6 +84,10 @@ export interface ShopAttentionOptions {
   wanted?: boolean
   /** Whether the calling screen is still shown, for the login page. */
   isMounted?: () => boolean
+  /** A list's own follow action: changes its rows in place once the server has toggled. */
+  onToggled?: (wasFollowing: boolean) => void
+  /** What to reload after a toggle, in order; by default everything that shows a follow state. */
+  reload?: () => QueryKey[]
 }
 
 /**
@@ -122,8 +128,9 @@ export async function shopAttention(
       return
     }
     closeToast()
+    options.onToggled?.(following)
+    for (const queryKey of (options.reload ?? afterToggle)()) void scope.queryClient.invalidateQueries({ queryKey })
     showToast('操作成功')
-    for (const queryKey of afterToggle()) void scope.queryClient.invalidateQueries({ queryKey })
   } finally {
     inFlight.delete(shopId)
   }
