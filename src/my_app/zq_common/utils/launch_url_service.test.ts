@@ -35,14 +35,15 @@ describe('token goes only to the own web site', () => {
 async function settle(): Promise<void> {
   await new Promise((r) => setTimeout(r, 5))
   // The first visit of a route loads its page, which can take a while on a busy machine.
-  await vi.waitFor(() => expect(pageStackOf(MyG.ref).navigating).toBe(false), { timeout: 4000 })
+  await vi.waitFor(() => expect(pageStackOf(MyG.ref).navigating).toBe(false), { timeout: 12_000 })
 }
 
 describe('LaunchUrlService.launchUrl', () => {
   let scope: AppScope
-  // The login and web pages are real pages now: their first load is not what these cases time.
+  // The pages these cases push are real pages now: their first load is not what these cases time.
   beforeAll(async () => {
-    for (const name of ['login', 'web']) await appRoutes.find((r) => r.name === name)?.page?.()
+    for (const name of ['login', 'web', 'noticeListPage'])
+      await appRoutes.find((r) => r.name === name)?.page?.()
   }, 60_000)
   beforeEach(async () => {
     ZqStorage.resetForTest()

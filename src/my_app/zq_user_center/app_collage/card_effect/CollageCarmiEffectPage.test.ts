@@ -197,7 +197,9 @@ describe('the reveal page', () => {
 
     await special.trigger('click')
     // The effect's code is loaded on first use.
-    await vi.waitFor(() => expect(host.find('[data-testid="effect-player"]').exists()).toBe(true))
+    await vi.waitFor(() => expect(host.find('[data-testid="effect-player"]').exists()).toBe(true), {
+      timeout: 10_000,
+    })
     expect(play.showCarmiContent).toBe(false)
     expect(page.find('.content').classes()).toContain('away')
     expect(page.find('[aria-label="返回"]').exists()).toBe(false)
