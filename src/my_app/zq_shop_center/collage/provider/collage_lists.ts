@@ -1,6 +1,8 @@
 /** The merchant's collage lists, by module and review status, and the actions on one collage. */
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { AppScope } from '@/my_app/main/my_global'
+import { PrefKeys, zqStoragePod } from '@/my_app/zq_common/constant/zq_storage'
+import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
 import { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
@@ -136,5 +138,15 @@ export function collageManage(scope: AppScope) {
     deleteCollage: (id: string, isBox: boolean) => run(() => api().deleteCollage(id), '操作成功', isBox),
     editCollage: (id: string, isBox: boolean) => open(id, isBox, false),
     lookCollage: (id: string, isBox: boolean) => open(id, isBox, true),
+  }
+}
+
+/** The merchant's permission codes as the shop-center sign-in stored them. */
+export function shopLimitProvider(scope: AppScope): RecordQueryOptions<readonly string[]> {
+  return {
+    queryKey: ['shopLimitProvider'],
+    queryFn: async () => shopLimits((await scope.read(zqStoragePod)).getString(PrefKeys.shopLimit)),
+    // Read afresh whenever a list page opens: a new sign-in may have changed them.
+    gcTime: 0,
   }
 }

@@ -8,6 +8,7 @@ import {
   checkLimit,
   checkSection1,
   checkSection2,
+  checkSection3,
   checkSection4,
   checkSpecials,
   introductionIsEmpty,
@@ -120,6 +121,15 @@ describe('section checks', () => {
   it('section 2 prices the teams without a price from the unit price', () => {
     const r = checkSection2(draft({ playWay: '4', unitPrice: '20', teamGroupList: [team('30'), team('')] }))
     expect(r.teams?.map((t) => t.price)).toEqual(['30', '20'])
+  })
+
+  it.each([
+    [{}, '请先设置封面图'],
+    [{ coverImage: 'c', banners: [] }, '请先设置banner图'],
+    [{ coverImage: 'c', banners: ['b'] }, '请先设置视频'],
+    [{ coverImage: 'c', banners: ['b'], boxVideoPath: 'v' }, undefined],
+  ])('section 3 with %j says %s', (fields, toast) => {
+    expect(checkSection3(draft(fields))).toBe(toast)
   })
 
   it.each([

@@ -137,8 +137,9 @@ export function checkSection2(d: Draft): { toast?: string; teams?: CollageTeamMo
 
 /** Section 3 "下一步". */
 export function checkSection3(d: Draft): string | undefined {
-  if (empty(d.coverImage)) return '请先上传封面图片'
-  if (!(d.banners?.length ?? 0)) return '请先上传轮播图片'
+  if (empty(d.coverImage)) return '请先设置封面图'
+  if (!(d.banners?.length ?? 0)) return '请先设置banner图'
+  if (empty(d.boxVideoPath)) return '请先设置视频'
   return undefined
 }
 

@@ -16,6 +16,7 @@ import { CollageTeamModel } from '@/my_app/zq_common/model/common_model/team_mod
 import { ShopCenterCollageModel } from '@/my_app/zq_common/model/shop_center_model/shop_center_collage_model'
 import { Routes } from '@/my_app/zq_common/routes/routes'
 import { pageStackOf } from '@/my_app/zq_common/routes/page_stack'
+import { mediaPlatform } from '@/platform/media/media_platform'
 import { holderFamily } from '@/my_app/zq_common/state/holder_family'
 import {
   checkLimit,
@@ -246,7 +247,8 @@ export const getCollageInfoProvider = holderFamily('getCollageInfoProvider', (sc
         const urls: string[] = []
         for (const f of files) {
           try {
-            urls.push(await api().common.uploadOSS(f))
+            const file = typeof f === 'string' ? await mediaPlatform.files.readFile(f) : f
+            urls.push(await api().common.uploadOSS(file))
           } catch (e) {
             showToast(errorMessageOf(e, '上传失败'))
           } finally {
