@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, resetServer } from './fixtures'
+import { test, expect, openApp, resetServer, SERVER } from './fixtures'
 
 /** The seeded shop owner, signed in to the shop center of shop 2001. */
 const OWNER = {
@@ -162,6 +162,16 @@ async function shelve(page: Page, name: string): Promise<string> {
   return id
 }
 
+/** Makes the back-end fail its next answer on a path. */
+async function failNext(path: string): Promise<void> {
+  const res = await fetch(`${SERVER}/__fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ kind: 'http500', path }),
+  })
+  expect(res.ok).toBe(true)
+}
+
 async function asCollector(page: Page, id: string, title: string): Promise<void> {
   const collector = await page.context().newPage()
   await openApp(collector, { protocal_agree: 'true', auth_token: COLLECTOR }, `/collage/detail/${id}`)
@@ -208,5 +218,152 @@ test.describe('merchant collage creation (light look)', () => {
     await introduce(page, '星辉一号的介绍')
     const id = await shelve(page, '星辉拆卡一号')
     await asCollector(page, id, '星辉拆卡一号')
+  })
+  test('a team collage with team prices and special gifts', async ({ page }) => {
+    await top(page, 'shopCenterCardList').getByRole('button', { name: '创建拼团' }).click()
+    await section1(page, '星辉选队一号', '选择球队')
+    const s2 = top(page, 'shopCenterCreateCard2')
+    await expect(s2.getByTestId('team-row')).toHaveCount(8)
+    await s2.getByRole('button', { name: '下一步' }).click()
+    await expectToast(page, '请先设置球队价格')
+    // The total follows every team change; an emptied field counts as 0.
+    const first = s2.getByTestId('team-row').nth(0).locator('input')
+    await first.fill('30')
+    await expect(s2.getByTestId('total-price')).toHaveText('30.00')
+    await s2.getByTestId('team-row').nth(1).locator('input').fill('2.5')
+    await expect(s2.getByTestId('total-price')).toHaveText('32.50')
+    await first.fill('')
+    await expect(s2.getByTestId('total-price')).toHaveText('2.50')
+    await first.fill('30')
+
+    await row(s2, '是否设置特殊赠品').getByRole('switch').click()
+    await s2.getByRole('button', { name: '下一步' }).click()
+    await expectToast(page, '请先设置特殊赠品')
+    await s2.getByTestId('special-open').click()
+    const sp = top(page, 'shopCenterCollageSpecial')
+    const addRow = () => sp.getByRole('button', { name: '增加' }).click()
+    await addRow()
+    const one = sp.getByTestId('special-row').nth(0)
+    await row(one, '球员').click()
+    await expectToast(page, '请先选择球队')
+    await row(one, '球队').click()
+    await pick(page)
+    await row(one, '球员').click()
+    await pick(page)
+    await row(one, '赠品').click()
+    await pick(page)
+    await row(one, '颜色').click()
+    await pick(page)
+    await addRow()
+    await addRow()
+    await expectToast(page, '请先完善球队、球员、赠品信息')
+    const two = sp.getByTestId('special-row').nth(1)
+    await row(two, '球队').click()
+    await pick(page)
+    await row(two, '球员').click()
+    await pick(page)
+    await row(two, '赠品').click()
+    await pick(page)
+    await expectToast(page, '不能设置重复赠品')
+    await sp.getByRole('button', { name: '保存' }).click()
+    await expectToast(page, '请先完善球队、球员、赠品、颜色信息')
+    await two.getByRole('button', { name: '删除' }).click()
+    await sp.getByRole('button', { name: '保存' }).click()
+    await expect(s2.getByTestId('special-open')).toContainText('1条')
+
+    await fill(s2, 'unit-price', '20')
+    await row(s2, '设置默认单份售价').getByRole('button', { name: '一键同步' }).click()
+    await expect(s2.getByTestId('total-price')).toHaveText('160.00')
+    await s2.getByRole('button', { name: '下一步' }).click()
+    await section3(page)
+    await section4(page)
+    await introduce(page, '选队拼团的介绍')
+    await expect(await itemIn(page, '审核中', '星辉选队一号')).toBeVisible()
+  })
+
+  test('a collage with full-reduction rules, checked row by row', async ({ page }) => {
+    await top(page, 'shopCenterCardList').getByRole('button', { name: '创建拼团' }).click()
+    await section1(page, '满减拼团', '随机卡种')
+    const s2 = top(page, 'shopCenterCreateCard2')
+    await fill(s2, 'unit-price', '9.9')
+    await s2.getByRole('button', { name: '下一步' }).click()
+    await section3(page)
+    await section4(page, async () => {
+      const s4 = top(page, 'shopCenterCreateCard4')
+      await expect(s4.getByTestId('discount-row')).toContainText('前往配置')
+      await s4.getByTestId('discount-row').click()
+      const d = top(page, 'shopCenterCreatDiscount')
+      await d.getByRole('button', { name: '增加满减' }).click()
+      const r1 = d.getByTestId('rule').nth(0)
+      await r1.getByTestId('reduc').fill('5')
+      await expectToast(page, '请先填写满减金额')
+      await r1.getByTestId('full').fill('100')
+      await r1.getByTestId('reduc').fill('100.01')
+      await expectToast(page, '优惠金额不能大于满减金额')
+      await r1.getByTestId('reduc').fill('50')
+      await d.getByRole('button', { name: '增加满减' }).click()
+      const r2 = d.getByTestId('rule').nth(1)
+      await r2.getByTestId('full').fill('300')
+      await r2.getByTestId('reduc').fill('80')
+      // Lowering a threshold under its reduction is refused when saving.
+      await r1.getByTestId('full').fill('10')
+      await d.getByRole('button', { name: '保存' }).click()
+      await expectToast(page, '优惠金额不能大于满减金额')
+      await r1.getByTestId('full').fill('100')
+      await d.getByRole('button', { name: '保存' }).click()
+      await expect(s4.getByTestId('discount-row')).toContainText('2条')
+    })
+    const sent = page.waitForRequest((r) => r.url().includes('/shop/system/collage/add'))
+    await introduce(page, '满减拼团的介绍')
+    expect((await sent).url()).toContain('/shop/system/collage/add')
+    await expect(await itemIn(page, '审核中', '满减拼团')).toBeVisible()
+  })
+
+  test('edit and copy a stored collage; a failed upload stops the submission', async ({ page, watch }) => {
+    // The upload that is made to fail.
+    watch.allow(/status of 500/)
+    const rejected = await itemIn(page, '未通过', 'PT000107')
+    await rejected.getByRole('button', { name: '复制' }).click()
+    await expectToast(page, '复制成功')
+    await expect(await itemIn(page, '草稿箱', '（复制）')).toBeVisible()
+
+    const again = await itemIn(page, '未通过', 'PT000107')
+    await again.getByRole('button', { name: '修改' }).click()
+    const s1 = top(page, 'shopCenterCreateCard')
+    await expect(s1.locator('.zq-light-app-bar')).toContainText('编辑拼团')
+    await expect(s1.getByTestId('name')).toHaveValue(/第7期/)
+    await fill(s1, 'name', '第7期 改')
+    await s1.getByRole('button', { name: '下一步' }).click()
+    const s2 = top(page, 'shopCenterCreateCard2')
+    await expect(s2.getByTestId('unit-price')).toHaveValue(/^\d+(\.\d+)?$/)
+    await s2.getByRole('button', { name: '下一步' }).click()
+    const s3 = top(page, 'shopCenterCreateCard3')
+    await expect(s3.getByTestId('banner')).toHaveCount(2)
+    await choose(page, s3.getByTestId('add-video'), mp4)
+    await expect(s3.getByTestId('video')).toBeVisible()
+    await s3.getByRole('button', { name: '下一步' }).click()
+    const s4 = top(page, 'shopCenterCreateCard4')
+    await s4.getByRole('button', { name: '下一步' }).click()
+
+    const intro = top(page, 'shopCenterCreateIntroduceCard')
+    await expect(intro.getByRole('button', { name: '保存草稿' })).toBeVisible()
+    await choose(page, intro.getByTestId('insert-picture'), png('intro.png'))
+    await expect(intro.locator('.sc-intro-editor img')).toHaveCount(1)
+    let submitted = 0
+    page.on('request', (r) => {
+      if (r.url().includes('againChangeCollageState')) submitted++
+    })
+    await failNext('/app/resource/oss/upload')
+    await intro.getByRole('button', { name: '提交审核' }).click()
+    await expect(toast(page)).toBeVisible()
+    await expect(toast(page)).not.toHaveText('操作成功')
+    await expect(toast(page)).toBeHidden({ timeout: 5000 })
+    expect(submitted).toBe(0)
+    await expect(intro).toBeVisible()
+
+    await intro.getByRole('button', { name: '提交审核' }).click()
+    await expectToast(page, '操作成功')
+    expect(submitted).toBe(1)
+    await expect(await itemIn(page, '审核中', '第7期 改')).toBeVisible()
   })
 })

@@ -105,6 +105,7 @@ describe('section checks', () => {
     [{ playWay: '2', unitPrice: '.' }, '请先输入单价且单价不能为0'],
     [{ playWay: '2', unitPrice: '0.01' }, undefined],
     [{ playWay: '1', unitPrice: '5', isOpenPrize: '1' }, '请先设置特殊赠品'],
+    [{ playWay: '2', unitPrice: '5', isOpenPrize: '1' }, undefined],
     [{ playWay: '4', teamGroupList: [team('30'), team('')] }, '请先设置球队价格'],
     [{ playWay: '4', teamGroupList: [] }, undefined],
     [{ playWay: '1', unitPrice: '5', isLimitBuy: '1', userLimitCount: '' }, '请输入限购总份数'],

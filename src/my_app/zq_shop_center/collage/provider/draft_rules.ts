@@ -109,8 +109,12 @@ export function checkLimits(d: Draft): string | undefined {
 }
 
 /** Section 2 "下一步": special gifts, team prices or the unit price, limits, first-order price. */
-export function checkSection2(d: Draft): { toast?: string; teams?: CollageTeamModel[] } {
-  if (d.isOpenPrize === '1' && !(d.cardCollageSpecialList?.length ?? 0)) return { toast: '请先设置特殊赠品' }
+export function checkSection2(d: Draft): { toast?: string; teams?: CollageTeamModel[]; dropGifts?: boolean } {
+  // Gifts cannot be set under other play ways (the block is hidden), so they never block the step.
+  const giftsPossible = d.playWay === '1' || d.playWay === '4'
+  if (giftsPossible && d.isOpenPrize === '1' && !(d.cardCollageSpecialList?.length ?? 0)) {
+    return { toast: '请先设置特殊赠品' }
+  }
   let teams: CollageTeamModel[] | undefined
   if (d.playWay === '4') {
     const unit = unitPriceText(d.unitPrice)
@@ -132,7 +136,7 @@ export function checkSection2(d: Draft): { toast?: string; teams?: CollageTeamMo
     const first = moneyOf(d.firstBuyPrice)
     if (empty(d.firstBuyPrice) || !first || first.lte(0)) return { toast: '请先输入首单优惠价格' }
   }
-  return { teams }
+  return { teams, dropGifts: !giftsPossible && d.isOpenPrize === '1' }
 }
 
 /** Section 3 "下一步". */

@@ -235,6 +235,7 @@ export const getCollageInfoProvider = holderFamily('getCollageInfoProvider', (sc
         const r = checkSection2(collage.value)
         if (r.toast) return void showToast(r.toast)
         if (r.teams) set({ teamGroupList: r.teams })
+        if (r.dropGifts) set({ isOpenPrize: '0', cardCollageSpecialList: [] })
         push('shopCenterCreate3Card')
       })
     },
