@@ -24,10 +24,10 @@ describe('seeded world', () => {
     process.env.TZ = 'UTC'
     setPublicOrigin('http://127.0.0.1:9551')
     expect(digest(20240601, Date.UTC(2024, 5, 1, 8))).toBe(
-      '8c56e85b744a821edfbf33e5739f5e84e97822d9f7d8b8b09b5a3ccd924ca417',
+      '707d1ba8b06b96652f0b357804b53bc96a9bf69d68c460a351413c62d5c21164',
     )
     expect(digest(7, Date.UTC(2025, 0, 15, 12))).toBe(
-      '669493efff6cba56a216f3e8756ebb3bd3a251ac29901fb9fa95babfad75fde8',
+      '1780bbc54cc873fe384ab68788609def6be55ecbeae88bc79a14e59cf4ffaa64',
     )
   })
 })

@@ -317,8 +317,9 @@ function blankCollage(db: Db, shop: Shop): Collage {
 
 /** Merchant collages, creation helpers, data pages and box templates; only the token's shop is touched. */
 export const shopCollageRoutes: Family = (app, s) => {
-  const own = (c: Ctx, id: unknown): { shop: Shop; collage: Collage } => {
-    const shop = s.requireShop(c)
+  /** The token's shop, holding the permission when one is named, and one of its own collages. */
+  const own = (c: Ctx, id: unknown, permission?: string): { shop: Shop; collage: Collage } => {
+    const shop = s.requireShop(c, permission)
     const collage = collageOf(s.db, id)
     if (collage.shopId !== shop.shopId) throw badInput('无权操作该拼团')
     return { shop, collage }
@@ -344,7 +345,7 @@ export const shopCollageRoutes: Family = (app, s) => {
   })
 
   app.post(`${C}/add`, (c) => {
-    const shop = s.requireShop(c)
+    const shop = s.requireShop(c, 'shop:collage:add')
     const collage = blankCollage(s.db, shop)
     applyEditor(s.db, shop, collage, input(c))
     s.db.collages.push(collage)
@@ -353,10 +354,11 @@ export const shopCollageRoutes: Family = (app, s) => {
 
   app.post(`${C}/againChangeCollageState`, (c) => {
     const q = input(c)
-    const { shop, collage } = own(c, q.id)
+    const { shop, collage } = own(c, q.id, 'shop:collage:edit')
     if (!['1', '3', '5'].includes(collage.status)) throw badInput('当前状态不能修改')
     applyEditor(s.db, shop, collage, q)
-    collage.status = '2'
+    // "保存草稿" keeps a draft; "提交审核" (and an edit of a reviewed collage) goes to review again.
+    collage.status = text(q.collageStatus) === '1' && collage.status === '1' ? '1' : '2'
     collage.cause = ''
     collage.createdAt = Date.now()
     return ok(c)
@@ -368,7 +370,7 @@ export const shopCollageRoutes: Family = (app, s) => {
   })
 
   app.post(`${C}/copyCardCollage/:id`, (c) => {
-    const { shop, collage } = own(c, pathId(c))
+    const { shop, collage } = own(c, pathId(c), 'shop:collage:copy')
     const copy = blankCollage(s.db, shop)
     Object.assign(copy, {
       ...structuredClone({ ...collage, boxes: collage.boxes, teams: collage.teams }),
@@ -389,7 +391,7 @@ export const shopCollageRoutes: Family = (app, s) => {
   })
 
   app.post(`${C}/shelfCollageState`, (c) => {
-    const { collage } = own(c, c.req.query('collageId'))
+    const { collage } = own(c, c.req.query('collageId'), 'shop:collage:shelf')
     autoReview(s.db)
     if (collage.status !== '3') throw badInput('审核通过后才能上架')
     collage.status = '4'
@@ -399,7 +401,7 @@ export const shopCollageRoutes: Family = (app, s) => {
   })
 
   app.post(`${C}/openApprovalCollageState`, (c) => {
-    const { collage } = own(c, c.req.query('collageId'))
+    const { collage } = own(c, c.req.query('collageId'), 'shop:collage:submit')
     if (collage.status !== '1' && collage.status !== '5') throw badInput('当前状态不能提交审核')
     collage.status = '2'
     collage.createdAt = Date.now()
@@ -407,7 +409,7 @@ export const shopCollageRoutes: Family = (app, s) => {
   })
 
   app.delete(`${C}/:id`, (c) => {
-    const { collage } = own(c, pathId(c))
+    const { collage } = own(c, pathId(c), 'shop:collage:remove')
     if (!['1', '3', '5'].includes(collage.status) || s.db.orders.some((o) => o.collageId === collage.id)) {
       throw badInput('该拼团已有订单，不能删除')
     }
@@ -416,14 +418,16 @@ export const shopCollageRoutes: Family = (app, s) => {
   })
 
   app.get(`${C}/openCollagePosition`, (c) => {
-    const { collage } = own(c, c.req.query('collageId'))
+    const shop = s.requireShop(c)
+    const collage = collageOf(s.db, c.req.query('collageId'))
+    if (collage.shopId !== shop.shopId) throw badInput('无权操作该拼团')
     s.requireShop(c, collage.module === '3' ? 'shop:box:position' : 'shop:collage:position')
     collage.positionStatus = text(c.req.query('positionStatus')) === '1' ? '1' : '0'
     return ok(c)
   })
 
   app.post(`${C}/openGroupRandom/:id`, (c) => {
-    const { collage } = own(c, pathId(c))
+    const { collage } = own(c, pathId(c), 'shop:collage:random')
     if (collage.playWay !== '4') throw badInput('仅选队拼团可开启剩余随机')
     collage.isOpenRandom = '1'
     return ok(c)

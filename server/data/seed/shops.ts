@@ -9,6 +9,14 @@ export const PERMISSIONS = [
   'shop:discountsInfo:add',
   'shop:discountsInfo:disabled',
   'shop:discountsInfo:log',
+  // The merchant's collage actions; the server refuses each without its code.
+  'shop:collage:add',
+  'shop:collage:edit',
+  'shop:collage:copy',
+  'shop:collage:submit',
+  'shop:collage:shelf',
+  'shop:collage:remove',
+  'shop:collage:random',
 ]
 
 /** Six shops; the first is the owner's, and the collector follows the first two. */

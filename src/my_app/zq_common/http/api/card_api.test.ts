@@ -704,8 +704,8 @@ describe('steps of the chained and converting methods', () => {
     expect(c.period).toBe('5')
     expect(c.cardCollageSpecialList?.map((x) => x.id)).toEqual(['s1'])
     expect(c.boxVideoPath).toBe('v')
-    // The detail block's reader default, not the top-level "1".
-    expect(c.isGive).toBe('0')
+    // Lacking in the detail block: the top-level "1" stays, not the block's reader default.
+    expect(c.isGive).toBe('1')
     expect(c.teamGroupList?.map((t) => t.nameCn)).toEqual(['湖人'])
     expect(c.cardCollageDetailVo?.id).toBe('D7')
   })

@@ -15,9 +15,12 @@ import { CollageTeamModel } from '../common_model/team_model'
 import { defineRecord, f, type RecordType } from '../record'
 import { CarmiCategoryModel } from './carmi_category_model'
 
-/** A comma-joined text on the wire, a list in the record. */
+/** A comma-joined text on the wire, a list in the record; empty items drop out. */
 const joinedList = (key?: string) =>
-  f.mutableTextList(key).readWith('text', bannersFromJson).writeWith(bannersToJson)
+  f
+    .mutableTextList(key)
+    .readWith('text', (t) => bannersFromJson(t)?.filter((s) => s.trim() !== ''))
+    .writeWith(bannersToJson)
 /** A JSON number on the wire, held as its digits and written as text. */
 const digitsText = () => f.text().readWith('int', limitBuyFromJson)
 
@@ -185,4 +188,45 @@ export const ShopCenterCollageModel = {
   minBuy: (c: ShopCenterCollageModel) => countOf(c.eachMinBuy),
   maxBuy: (c: ShopCenterCollageModel) => countOf(c.eachMaxBuy),
   isAuto: (c: ShopCenterCollageModel) => c.isAutomaticShelf === '1',
+}
+
+/** Record fields the detail part carries, with the detail part's wire key. */
+const DETAIL_KEYS: readonly [keyof ShopCenterCollageModel & keyof ShopCenterCollageDetailBoModel, string][] =
+  [
+    ['proofImagePaths', 'proofImagePath'],
+    ['boxVideoPath', 'boxVideoPath'],
+    ['isLimitBuy', 'isLimitBuy'],
+    ['userLimitCount', 'userLimitCount'],
+    ['eachMinBuy', 'eachMinBuy'],
+    ['eachMaxBuy', 'eachMaxBuy'],
+    ['isMarketing', 'isMarketing'],
+    ['fullReducVoList', 'fullReducVoList'],
+    ['isOpenPrize', 'isOpenPrize'],
+    ['isAutomaticShelf', 'isAutomaticShelf'],
+    ['isGive', 'isGive'],
+    ['isLockCollage', 'isLockCollage'],
+    ['isCancelCollageLock', 'isCancelCollageLock'],
+    ['isFixedBuy', 'isFixedBuy'],
+    ['fixedTime', 'fixedTime'],
+  ]
+
+/**
+ * A loaded collage with its detail part moved to the top: a key the detail part holds replaces the
+ * top-level value even when it is "" or null; a key it lacks leaves the top-level value alone (a
+ * reader default would otherwise overwrite it).
+ */
+export function mergeLoaded(payload: unknown): ShopCenterCollageModel {
+  const read = ShopCenterCollageModel.fromJson(payload)
+  const raw = (payload as Record<string, unknown> | null)?.cardCollageDetailVo
+  const vo = read.cardCollageDetailVo
+  if (!vo) return read
+  const changes: Partial<Record<keyof ShopCenterCollageModel, unknown>> = {
+    teamGroupList: read.teamGroupVoList,
+  }
+  if (raw && typeof raw === 'object') {
+    for (const [field, key] of DETAIL_KEYS) {
+      if (Object.prototype.hasOwnProperty.call(raw, key)) changes[field] = vo[field]
+    }
+  }
+  return ShopCenterCollageModel.copyWith(read, changes as Partial<ShopCenterCollageModel>)
 }

@@ -8,6 +8,7 @@ import {
   CarmiInfoModel,
 } from '@/my_app/zq_common/model/shop_center_model/carmi_category_model'
 import {
+  mergeLoaded,
   ShopCenterCollageDetailBoModel,
   ShopCenterCollageModel,
 } from '@/my_app/zq_common/model/shop_center_model/shop_center_collage_model'
@@ -62,34 +63,11 @@ export class ShopCollage extends CardAppApi {
 
   /** Loads a stored collage for the wizard, with the detail block's values moved to the top. */
   async queryCollageInfoByPc(collageId: string): Promise<ShopCenterCollageModel> {
-    const read = recordOf(
-      ShopCenterCollageModel,
-      await this.http.get(`${C}/queryCollageInfoByPc/${collageId}`),
-    )
-    const vo = read.cardCollageDetailVo
-    if (!vo) return read
-    return ShopCenterCollageModel.copyWith(read, {
-      proofImagePaths: vo.proofImagePaths,
-      boxVideoPath: vo.boxVideoPath,
-      isLimitBuy: vo.isLimitBuy,
-      userLimitCount: vo.userLimitCount,
-      eachMinBuy: vo.eachMinBuy,
-      eachMaxBuy: vo.eachMaxBuy,
-      isMarketing: vo.isMarketing,
-      fullReducVoList: vo.fullReducVoList,
-      isOpenPrize: vo.isOpenPrize,
-      isAutomaticShelf: vo.isAutomaticShelf,
-      isGive: vo.isGive,
-      isLockCollage: vo.isLockCollage,
-      isCancelCollageLock: vo.isCancelCollageLock,
-      isFixedBuy: vo.isFixedBuy,
-      fixedTime: vo.fixedTime,
-      teamGroupList: read.teamGroupVoList,
-    })
+    return mergeLoaded(await this.http.get(`${C}/queryCollageInfoByPc/${encodeURIComponent(collageId)}`))
   }
 
   async copyCardCollage(collageId: string): Promise<void> {
-    await this.http.post(`${C}/copyCardCollage/${collageId}`)
+    await this.http.post(`${C}/copyCardCollage/${encodeURIComponent(collageId)}`)
   }
 
   async shelfCollageState(collageId: string): Promise<void> {
@@ -101,7 +79,7 @@ export class ShopCollage extends CardAppApi {
   }
 
   async deleteCollage(collageId: string): Promise<void> {
-    await this.http.delete(`${C}/${collageId}`)
+    await this.http.delete(`${C}/${encodeURIComponent(collageId)}`)
   }
 
   async openCollagePosition(collageId: string, on: boolean): Promise<void> {
@@ -110,7 +88,7 @@ export class ShopCollage extends CardAppApi {
 
   /** Starts the random draw of the remaining teams. */
   async startRandom(collageId: string): Promise<void> {
-    await this.http.post(`${C}/openGroupRandom/${collageId}`)
+    await this.http.post(`${C}/openGroupRandom/${encodeURIComponent(collageId)}`)
   }
 
   /** The card series, all in one answer. */
