@@ -56,10 +56,12 @@ export class RequestInterceptor {
 
   async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     try {
-      const keyText = generateRandomString()
-      const keyBytes = new TextEncoder().encode(keyText)
-      const encryptKey = this.deps.publicKey.encrypt(bytesToBase64(keyBytes))
       const isEncrypt = options.extra?.isEncrypt === true
+      const keyBytes = new TextEncoder().encode(generateRandomString())
+      // Only an encrypted request carries the wrapped key; the others still need a usable key.
+      let encryptKey = ''
+      if (isEncrypt) encryptKey = this.deps.publicKey.encrypt(bytesToBase64(keyBytes))
+      else this.deps.publicKey.check()
       const path = options.url ?? ''
       if (isWholeAddress(path)) options.baseURL = ''
       await this._setHeaders(options, encryptKey, isEncrypt)
