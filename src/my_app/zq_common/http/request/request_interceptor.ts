@@ -40,6 +40,19 @@ function isWholeAddress(path: string): boolean {
  * does not resolve to a whole http(s) address (protocol-relative, malformed) is not the back-end's.
  */
 function isBackEndAddress(baseUrl: string, path: string): boolean {
+  // The answer depends on the two texts only; a screen asks the same few paths again and again.
+  const key = `${baseUrl}\n${path}`
+  let known = backEndAnswers.get(key)
+  if (known === undefined) {
+    if (backEndAnswers.size >= 256) backEndAnswers.clear()
+    backEndAnswers.set(key, (known = resolvesToBackEnd(baseUrl, path)))
+  }
+  return known
+}
+
+const backEndAnswers = new Map<string, boolean>()
+
+function resolvesToBackEnd(baseUrl: string, path: string): boolean {
   try {
     const base = new URL(baseUrl)
     if (base.protocol !== 'https:' && base.protocol !== 'http:') return false
