@@ -28,7 +28,7 @@ Object.assign(process.env, devEnv, { VITE_BASE_URL: SERVER })
 
 async function buildAll() {
   const quiet = { configFile: resolve('vite.config.ts'), mode: 'prod', logLevel: 'warn' }
-  await build({ ...quiet, build: { outDir: APP_OUT, emptyOutDir: true } })
+  await build({ ...quiet, build: { outDir: APP_OUT, emptyOutDir: true, manifest: true } })
   await build({
     ...quiet,
     build: { outDir: REQUEST_OUT, emptyOutDir: true, rollupOptions: { input: 'scripts/bench/request.html' } },
@@ -301,7 +301,14 @@ async function revealRun(browser) {
   return figures
 }
 
-/** Main-thread time per request of the app's pipeline (CDP task duration), and the RSA step alone. */
+/**
+ * The client's own cost per request, two ways, at the 4x slowdown on a warm pipeline:
+ * - phases: the page times its request chain, answer chain and record reader with performance.now
+ *   marks (interceptors before and after the app's chain, a wrapped adapter), the wire wait cut out;
+ * - profile: a CDP CPU profile of a loop of N requests, every sample that is not idle counted
+ *   (script, garbage collection and the engine's own work such as the request's dispatch).
+ * Chrome's task duration is not used: it also counts work that is not the pipeline's.
+ */
 async function requestRun(browser) {
   await resetServer()
   const prefs = { auth_token: 'dev-token-collector' }
@@ -312,16 +319,33 @@ async function requestRun(browser) {
   // Warm up: the key is parsed and the code compiled before anything is counted.
   for (const kind of kinds) await page.evaluate((k) => window.__bench.run(k, 20), kind)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
-  await cdp.send('Performance.enable')
-  const taskSeconds = async () =>
-    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
   const N = 60
   const out = {}
   for (const kind of kinds) {
-    const before = await taskSeconds()
+    const phases = await page.evaluate(([k, n]) => window.__bench.phases(k, n), [kind, N])
+    await cdp.send('Profiler.start')
     await page.evaluate(([k, n]) => window.__bench.run(k, n), [kind, N])
-    // The driving evaluate itself costs a little task time; it is counted against the requests.
-    out[kind] = (((await taskSeconds()) - before) * 1000) / N
+    const { profile } = await cdp.send('Profiler.stop')
+    const idle = new Set(
+      profile.nodes.filter((n) => ['(idle)', '(root)'].includes(n.callFrame.functionName)).map((n) => n.id),
+    )
+    // Samples by kind: the page's script, the browser's own calls from it (XHR send, URL, crypto),
+    // garbage collection, and the engine's unattributed work ("(program)", mostly the answer's
+    // delivery between tasks and the slowdown's own bookkeeping).
+    const kindOf = new Map(
+      profile.nodes.map((n) => {
+        const f = n.callFrame
+        if (idle.has(n.id)) return [n.id, 'idle']
+        if (f.functionName === '(program)') return [n.id, 'program']
+        if (f.functionName === '(garbage collector)') return [n.id, 'gc']
+        return [n.id, f.url ? 'script' : 'native']
+      }),
+    )
+    const spent = { script: 0, native: 0, gc: 0, program: 0, idle: 0 }
+    profile.samples.forEach((id, i) => (spent[kindOf.get(id)] += (profile.timeDeltas[i] ?? 0) / 1000 / N))
+    out[kind] = { ...phases, own: phases.request + phases.answer + phases.read, ...spent }
   }
   out.rsa = await page.evaluate((n) => window.__bench.rsa(n), 200)
   await context.close()
@@ -411,9 +435,36 @@ function printStarts(starts, blanks) {
     firstRow <= 2000 && ownAfterWait <= 500,
   )
   const slowest = starts.reduce((a, b) => (b.bytes > a.bytes ? b : a))
+  // What the tab page itself needs (the entry and the tab page's static imports with their styles)
+  // against what the splash wait fetches ahead for the home and its API layer.
+  const own = tabPageFiles()
+  const needed = slowest.road.filter((p) => own.has(p.replace(/^\//, '')))
+  const neededBytes = needed.reduce((n, p) => n + gz(join(APP_OUT, p)), 0)
+  console.log(
+    `    of which the tab page itself needs ${kb(neededBytes)} in ${needed.length} files (entry, splash page, tab page ` +
+      `and their static imports); the rest, ${kb(slowest.bytes - neededBytes)}, is the home and its API ` +
+      `layer fetched ahead during the splash wait`,
+  )
   console.log('    start road of the largest run:')
   for (const p of slowest.road) console.log(`      ${p}  ${kb(gz(join(APP_OUT, p)))}`)
   console.log(`    fonts fetched by the first rows: ${slowest.fonts.join(', ') || 'none'}`)
+}
+
+/** Files of the entry, the splash page and the tab page chunk, with everything they import statically. */
+function tabPageFiles() {
+  const manifest = JSON.parse(readFileSync(join(APP_OUT, '.vite/manifest.json'), 'utf8'))
+  const out = new Set()
+  const visit = (key) => {
+    const chunk = manifest[key]
+    if (!chunk || out.has(chunk.file)) return
+    out.add(chunk.file)
+    for (const css of chunk.css ?? []) out.add(css)
+    for (const dep of chunk.imports ?? []) visit(dep)
+  }
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
+  visit('src/my_app/main/AndroidProtocolPage.vue')
+  visit('src/my_app/main/TabPage.vue')
+  return out
 }
 
 function printScrolls(scrolls) {
@@ -439,10 +490,23 @@ function printReveals(reveals) {
 }
 
 function printRequests(requests) {
-  console.log('\nrequests (main-thread time per request, sign + encrypt + send + unwrap + read)')
+  console.log(
+    '\nrequests (client CPU per request at 4x: sign + encrypt + send + unwrap + read; median of runs)' +
+      '\n    method: phases timed in the page with performance.now (wire wait cut out), and a CDP CPU' +
+      ' profile of 60 requests in a row against the local back-end (samples by kind / 60)',
+  )
   for (const kind of Object.keys(requests[0]).filter((k) => k !== 'rsa')) {
-    const v = median(requests.map((r) => r[kind]))
-    line(kind, `${v.toFixed(3)} ms`, '0.5 ms', v <= 0.5)
+    const m = (f) => median(requests.map((r) => r[kind][f]))
+    const own = m('own')
+    line(
+      kind,
+      `${own.toFixed(3)} ms (request chain ${m('request').toFixed(3)}, answer chain ${m('answer').toFixed(3)}, ` +
+        `reader ${m('read').toFixed(3)}; wire wait ${m('wire').toFixed(3)}) — profiled per request: script ` +
+        `${m('script').toFixed(3)}, browser calls ${m('native').toFixed(3)}, gc ${m('gc').toFixed(3)}, ` +
+        `engine ${m('program').toFixed(3)}`,
+      '0.5 ms',
+      own <= 0.5,
+    )
   }
   console.log(`    of which the RSA step alone: ${median(requests.map((r) => r.rsa)).toFixed(3)} ms per call`)
 }

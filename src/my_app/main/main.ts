@@ -7,7 +7,6 @@ import { AppScope, MyG, appScopeKey } from './my_global'
 import { setRestarter } from './app_restart'
 import { createAppRouter } from '@/my_app/zq_common/routes/router'
 import { accountActionsPod } from '@/my_app/zq_common/http/request/account_state'
-import { LoginManager } from '@/my_app/zq_user_center/app_login/login_manager'
 import { PrefKeys, ZqStorage } from '@/my_app/zq_common/constant/zq_storage'
 import { readStoredThemeMode, setInitialThemeMode } from '@/my_app/zq_common/styles/theme'
 import { registerSettingsChannel } from '@/platform/method_channel'
@@ -41,7 +40,10 @@ export class MyAppStartPage {
       defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false, staleTime: 0 } },
     })
     const scope = new AppScope(pinia, queryClient)
-    scope.override(accountActionsPod, { logout: () => LoginManager.logout() })
+    // The login feature loads only when a logout happens; the start does not need it.
+    scope.override(accountActionsPod, {
+      logout: async () => (await import('@/my_app/zq_user_center/app_login/login_manager')).LoginManager.logout(),
+    })
     const router = createAppRouter(scope)
     // A restart begins at the start page: the router's own first navigation would otherwise
     // re-open the address shown before, through the login redirect after a logout.

@@ -40,6 +40,19 @@ function isWholeAddress(path: string): boolean {
  * does not resolve to a whole http(s) address (protocol-relative, malformed) is not the back-end's.
  */
 function isBackEndAddress(baseUrl: string, path: string): boolean {
+  // The answer depends on the two texts only; a screen asks the same few paths again and again.
+  const key = `${baseUrl}\n${path}`
+  let known = backEndAnswers.get(key)
+  if (known === undefined) {
+    if (backEndAnswers.size >= 256) backEndAnswers.clear()
+    backEndAnswers.set(key, (known = resolvesToBackEnd(baseUrl, path)))
+  }
+  return known
+}
+
+const backEndAnswers = new Map<string, boolean>()
+
+function resolvesToBackEnd(baseUrl: string, path: string): boolean {
   try {
     const base = new URL(baseUrl)
     if (base.protocol !== 'https:' && base.protocol !== 'http:') return false
@@ -56,10 +69,12 @@ export class RequestInterceptor {
 
   async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     try {
-      const keyText = generateRandomString()
-      const keyBytes = new TextEncoder().encode(keyText)
-      const encryptKey = this.deps.publicKey.encrypt(bytesToBase64(keyBytes))
       const isEncrypt = options.extra?.isEncrypt === true
+      const keyBytes = new TextEncoder().encode(generateRandomString())
+      // Only an encrypted request carries the wrapped key; the others still need a usable key.
+      let encryptKey = ''
+      if (isEncrypt) encryptKey = this.deps.publicKey.encrypt(bytesToBase64(keyBytes))
+      else this.deps.publicKey.check()
       const path = options.url ?? ''
       if (isWholeAddress(path)) options.baseURL = ''
       await this._setHeaders(options, encryptKey, isEncrypt)

@@ -65,12 +65,20 @@ function answerUrl(answer: AxiosResponse): string {
   return req?.responseURL || req?.res?.responseUrl || axios.getUri(answer.config)
 }
 
+// Parsed once per address: every answer compares its address with the gateway's.
+const origins = new Map<string, string | undefined>()
+
 function originOf(address: string): string | undefined {
+  if (origins.has(address)) return origins.get(address)
+  let origin: string | undefined
   try {
-    return new URL(address).origin
+    origin = new URL(address).origin
   } catch {
-    return undefined
+    origin = undefined
   }
+  if (origins.size >= 256) origins.clear()
+  origins.set(address, origin)
+  return origin
 }
 
 const NOT_AN_ENVELOPE = '服务器返回错误'

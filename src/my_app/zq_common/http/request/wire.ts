@@ -150,7 +150,15 @@ export class RsaPublicKey {
 
   /** Standard base64 of the PKCS#1 v1.5 (type 2) ciphertext of the text's UTF-8 bytes. */
   encrypt(text: string): string {
-    this.key ??= parseRsaPublicKey(this.pem())
-    return bytesToBase64(rsaPkcs1Encrypt(this.key, utf8ToBytes(text)))
+    return bytesToBase64(rsaPkcs1Encrypt(this.parsed(), utf8ToBytes(text)))
+  }
+
+  /** Throws when the key is unusable; parses it once, encrypts nothing. */
+  check(): void {
+    this.parsed()
+  }
+
+  private parsed(): RsaKey {
+    return (this.key ??= parseRsaPublicKey(this.pem()))
   }
 }
