@@ -123,7 +123,8 @@ export function shopJoinSetup(scope: AppScope, services: ShopJoinServices = defa
       if (value.value.merchantType === type) return
       value.value = withMerchantType(value.value, type)
     },
-    updateCerDateValidateType: (t: string) => setTypeAndClearEnd('cerDateValidateType', 'cerDateValidateEnd', t),
+    updateCerDateValidateType: (t: string) =>
+      setTypeAndClearEnd('cerDateValidateType', 'cerDateValidateEnd', t),
     updateLawCardEffectiveDateType: (t: string) =>
       setTypeAndClearEnd('lawCardEffectiveDateType', 'lawCardEffectiveDateEnd', t),
     updateUboCardEffectiveDateType: (t: string) =>
@@ -137,7 +138,10 @@ export function shopJoinSetup(scope: AppScope, services: ShopJoinServices = defa
     setBankRegion(picked: readonly (CityModel | undefined)[]): void {
       value.value = withBankRegion(value.value, picked)
     },
-    setCategory(first: { value?: string | null; label?: string | null }, second: { value?: string | null; label?: string | null }): void {
+    setCategory(
+      first: { value?: string | null; label?: string | null },
+      second: { value?: string | null; label?: string | null },
+    ): void {
       set({
         cerMccCodeList: [first.value ?? '', second.value ?? ''],
         cerMccCode: `${first.value ?? ''},${second.value ?? ''}`,

@@ -49,12 +49,24 @@ describe('submission checks', () => {
     ['no licence region', { cerAddressList: [] }, '请选择经营场所地址'],
     ['no registration date', { cerDateValidateStart: '' }, '请选择营业执照注册时间'],
     ['no licence expiry', { cerDateValidateEnd: '' }, '请选择营业执照到期时间'],
-    ['empty licence type asks the expiry', { cerDateValidateType: '', cerDateValidateEnd: '' }, '请选择营业执照到期时间'],
-    ['unknown licence type asks the expiry', { cerDateValidateType: '3', cerDateValidateEnd: null }, '请选择营业执照到期时间'],
+    [
+      'empty licence type asks the expiry',
+      { cerDateValidateType: '', cerDateValidateEnd: '' },
+      '请选择营业执照到期时间',
+    ],
+    [
+      'unknown licence type asks the expiry',
+      { cerDateValidateType: '3', cerDateValidateEnd: null },
+      '请选择营业执照到期时间',
+    ],
     ['no licence photo', { cerImg: null }, '请上传营业执照图片'],
     ['no card start', { lawCardEffectiveDateStart: '' }, '请选择身份证有效期开始时间'],
     ['no card end', { lawCardEffectiveDateEnd: '' }, '请选择身份证有效期结束时间'],
-    ['card starts after it ends', { lawCardEffectiveDateStart: '2040-01-02' }, '身份证有效期开始时间不能晚于结束时间'],
+    [
+      'card starts after it ends',
+      { lawCardEffectiveDateStart: '2040-01-02' },
+      '身份证有效期开始时间不能晚于结束时间',
+    ],
     ['no portrait side', { lawCardPortraitPath: '' }, '请上传身份证人像图片'],
     ['no emblem side', { lawCardNationalEmblemPath: '' }, '请上传身份证国徽图片'],
     ['no bank', { bankName: '' }, '请选择开户银行'],
@@ -78,7 +90,11 @@ describe('submission checks', () => {
 
   it('runs in order: a new application stops at the first check, then each in turn', () => {
     expect(firstFailedCheck(newApplication())).toBe('请选择经营场所地址')
-    const noPhotos = ShopJoinModel.copyWith(complete, { cerImg: '', bankInfoUrl: '', lawCardPortraitPath: '' })
+    const noPhotos = ShopJoinModel.copyWith(complete, {
+      cerImg: '',
+      bankInfoUrl: '',
+      lawCardPortraitPath: '',
+    })
     expect(firstFailedCheck(noPhotos)).toBe('请上传营业执照图片')
   })
 

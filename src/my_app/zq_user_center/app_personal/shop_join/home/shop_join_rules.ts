@@ -38,7 +38,11 @@ export function showsUboRows(m: ShopJoinModel): boolean {
 }
 
 /** True when a fixed-term card starts after it ends ("yyyy-MM-dd" compares as text). */
-function startsAfterEnd(type: string | null | undefined, start?: string | null, end?: string | null): boolean {
+function startsAfterEnd(
+  type: string | null | undefined,
+  start?: string | null,
+  end?: string | null,
+): boolean {
   return validityType(type) === '1' && !empty(start) && !empty(end) && start! > end!
 }
 
@@ -125,7 +129,10 @@ export function withBranch(m: ShopJoinModel, branch: BankModel): ShopJoinModel {
 }
 
 /** The licence region: ids, names and the nodes' values as the region codes. */
-export function withLicenceRegion(m: ShopJoinModel, picked: readonly (CityModel | undefined)[]): ShopJoinModel {
+export function withLicenceRegion(
+  m: ShopJoinModel,
+  picked: readonly (CityModel | undefined)[],
+): ShopJoinModel {
   const [p, c, a] = picked
   return ShopJoinModel.copyWith(m, {
     cerAddressList: [p?.id ?? '', c?.id ?? '', a?.id ?? ''],
