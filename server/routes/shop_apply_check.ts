@@ -103,4 +103,14 @@ export function reviewHook(app: Hono<AppEnv>, state: ServerState): void {
     }
     return c.json({ ok: true, checkStatus: a.checkStatus })
   })
+
+  // What the tests need to drive the switch: ids and states only, no personal data.
+  app.get('/__applications', (c) => {
+    const userId = c.req.query('userId') ?? ''
+    const applications = state.db.applications
+      .filter((a) => a.userId === userId)
+      .map((a) => ({ applyId: a.applyId, checkStatus: a.checkStatus }))
+    const shop = state.db.shops.find((x) => x.ownerUserId === userId)
+    return c.json({ applications, wxChat: shop?.wxChat ?? '' })
+  })
 }
