@@ -82,6 +82,7 @@ test('a complete application: field messages, each check in order, then review t
   await expect(page.getByTestId('shop-name')).toHaveValue('新卡铺子的名字太长了')
 
   await page.getByTestId('cer-mcc').click()
+  await page.screenshot({ path: 'test-results/onboarding-mcc-sheet.png' })
   await confirmSheet(page)
   await expect(page.getByTestId('cer-mcc')).toContainText('玩具、游戏/收藏卡牌')
 
@@ -164,6 +165,7 @@ test('a complete application: field messages, each check in order, then review t
   await (await review(id, 'approve')).json()
   await reopen(page)
   await expect(page.getByTestId('join-status-mark')).toHaveAttribute('alt', '审核通过')
+  await page.screenshot({ path: 'test-results/onboarding-approved-light.png' })
 })
 
 /** Back to the personal home and into onboarding again, which reads the status anew. */
@@ -205,6 +207,7 @@ test('an enterprise asks for its capital and a separate owner; switching back hi
   await expect(page.getByTestId('join-ubo')).toBeVisible()
   await expect(page.getByTestId('ubo-name')).toHaveCount(0)
   await page.getByTestId('ubo-same').click()
+  await page.screenshot({ path: 'test-results/onboarding-form-dark.png', fullPage: true })
   await page.getByTestId('join-submit').click()
   await expect(page.getByTestId('cer-capital-error')).toHaveText('请输入注册资本')
   await expect(page.getByTestId('ubo-name-error')).toHaveText('请输入受益人姓名')
