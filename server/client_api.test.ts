@@ -147,12 +147,7 @@ const CASES: Case[] = [
   ],
   ['user', 'queryAddressTree', (a) => a.user.queryAddressTree('3')],
   ['user', 'queryMccInfoTreeList', (a) => a.user.queryMccInfoTreeList()],
-  [
-    'user',
-    'shopApply',
-    (a) => a.user.shopApply(ShopJoinModel.fromJson(COMPLETE_APPLICATION)),
-    nothing,
-  ],
+  ['user', 'shopApply', (a) => a.user.shopApply(ShopJoinModel.fromJson(COMPLETE_APPLICATION)), nothing],
   [
     'user',
     'queryShopApplyInfo',
