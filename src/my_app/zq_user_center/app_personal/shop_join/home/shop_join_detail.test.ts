@@ -24,7 +24,11 @@ function holder(api: { user?: object; common?: object }, picked: string[] | unde
 describe('photos', () => {
   it.each([
     ['an upload that succeeds', async () => 'https://oss/x.png', 'https://oss/x.png'],
-    ['an upload that fails', async () => Promise.reject(new RequestError('500', '上传失败')), undefined],
+    [
+      'an upload that fails',
+      async () => Promise.reject(new RequestError({ message: '上传失败' })),
+      undefined,
+    ],
   ])('%s removes the picked copy and keeps text typed meanwhile', async (_, upload, stored) => {
     const { join, files } = holder({ common: { uploadOSS: upload } }, ['/docs/images/a.png'])
     await files.ensureDir('/docs/images')
@@ -116,7 +120,7 @@ describe('trees', () => {
   it('each depth is asked once per form; a failed load is asked again', async () => {
     const queryAddressTree = vi
       .fn()
-      .mockRejectedValueOnce(new RequestError('500', '地区服务繁忙'))
+      .mockRejectedValueOnce(new RequestError({ message: '地区服务繁忙' }))
       .mockResolvedValue([{ id: '110000', name: '北京市' }])
     const { join } = holder({ user: { queryAddressTree } })
     expect(await join.regionTree('3')).toBeUndefined()
