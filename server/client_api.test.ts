@@ -3,6 +3,7 @@ import './testing/node_env'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from './testing/harness'
 import { JPEG, PNG } from './testing/media'
+import { COMPLETE_APPLICATION } from './testing/application'
 import { testClient, type TestClient } from './testing/client'
 import { DEV_SMS_CODE, SEED_CDK_CODE, SEED_SHOP, SEED_USERS } from './data/seed'
 import { recordDefOf } from '@/my_app/zq_common/model/record'
@@ -146,12 +147,7 @@ const CASES: Case[] = [
   ],
   ['user', 'queryAddressTree', (a) => a.user.queryAddressTree('3')],
   ['user', 'queryMccInfoTreeList', (a) => a.user.queryMccInfoTreeList()],
-  [
-    'user',
-    'shopApply',
-    (a) => a.user.shopApply(ShopJoinModel.create({ shopName: '新店铺', merchantType: '1' })),
-    nothing,
-  ],
+  ['user', 'shopApply', (a) => a.user.shopApply(ShopJoinModel.fromJson(COMPLETE_APPLICATION)), nothing],
   [
     'user',
     'queryShopApplyInfo',

@@ -5,6 +5,7 @@ import { userJson, regionJson } from '../data/views'
 import { newId, type Region } from '../data/db'
 import { img } from '../data/images'
 import { settlePayment } from '../domain'
+import { applicationProblem } from './shop_apply_check'
 
 /** The word the server writes into the menu entries this client opens. */
 export const MENU_MARKER = 'app'
@@ -104,7 +105,8 @@ export const userRoutes: Family = (app, s) => {
   app.post(`${U}/shopApply/shopApply`, (c) => {
     const u = s.requireUser(c)
     const fields = input(c)
-    if (!text(fields.shopName)) throw badInput('请输入店铺名称')
+    const problem = applicationProblem(fields)
+    if (problem) throw badInput(problem)
     const open = s.db.applications.find((a) => a.userId === u.userId && a.checkStatus === '1')
     if (open) throw badInput('您的申请正在审核中')
     const prior =
@@ -164,7 +166,8 @@ export const userRoutes: Family = (app, s) => {
     const shop = s.db.shops.find((x) => x.ownerUserId === u.userId)
     if (!shop) throw badInput('您还没有店铺')
     const q = input(c)
-    shop.wxChat = text(q.wxChat)
+    // An empty id never erases the stored one.
+    if (text(q.wxChat)) shop.wxChat = text(q.wxChat)
     shop.wxImagePath = text(q.wxImagePath)
     return ok(c)
   })
@@ -220,7 +223,9 @@ export const userRoutes: Family = (app, s) => {
         openBankName: `${bank}${branch}`,
         bankCode: String(102 + b),
       })),
-    ).filter((r) => r.openBankName.includes(text(q.openBankName)))
+    )
+      .filter((r) => !text(q.bankName) || r.openBankName.startsWith(text(q.bankName)))
+      .filter((r) => r.openBankName.includes(text(q.openBankName)))
     return ok(c, page(rows, q.pageNum, q.pageSize))
   })
 

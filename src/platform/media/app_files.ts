@@ -9,6 +9,8 @@ export interface AppFiles {
   /** Writes the file, replacing one at that path. */
   writeFile(path: string, data: Blob): Promise<void>
   readFile(path: string): Promise<Blob>
+  /** Removes the file; a missing file is fine. */
+  deleteFile(path: string): Promise<void>
 }
 
 async function base64Of(data: Blob): Promise<string> {
@@ -47,6 +49,10 @@ export class CapacitorAppFiles implements AppFiles {
     for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i)
     return new Blob([bytes])
   }
+
+  async deleteFile(path: string): Promise<void> {
+    await Filesystem.deleteFile({ path }).catch(() => undefined)
+  }
 }
 
 /** In memory, for tests. */
@@ -74,5 +80,9 @@ export class MemoryAppFiles implements AppFiles {
     const file = this.files.get(path)
     if (!file) throw new Error(`no file ${path}`)
     return file
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    this.files.delete(path)
   }
 }

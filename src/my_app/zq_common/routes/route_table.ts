@@ -166,10 +166,27 @@ const profileRoutes = [
   r('/personal/myCard/detail', 'personalMyGetCardDetail'),
   r('/personal/baseCard/list', 'personalMyBaseCars'),
   r('/personal/myCoupon/list', 'personalMyCouponList'),
-  r('/shop/certification', 'shopCertification'),
-  r('/shop/bank/list', 'shopBankList'),
-  r('/shop/bankcode/list', 'shopBankCodeList'),
-  r('/shop/update', 'shopUpdate'),
+  r(
+    '/shop/certification',
+    'shopCertification',
+    () => import('@/my_app/zq_user_center/app_personal/shop_join/home/ShopJoinPage.vue'),
+  ),
+  r(
+    '/shop/bank/list',
+    'shopBankList',
+    () => import('@/my_app/zq_user_center/app_personal/shop_join/detail/bank_list/ShopJoinBankListPage.vue'),
+  ),
+  r(
+    '/shop/bankcode/list',
+    'shopBankCodeList',
+    () =>
+      import('@/my_app/zq_user_center/app_personal/shop_join/detail/bank_code_list/ShopJoinBankCodeListPage.vue'),
+  ),
+  r(
+    '/shop/update',
+    'shopUpdate',
+    () => import('@/my_app/zq_user_center/app_personal/shop_join/home/update/ShopUpdatePage.vue'),
+  ),
   r(
     '/personal/wallet',
     'personalWallet',
@@ -330,7 +347,11 @@ export const shopCenterCollageRoutes = [
     () => import('@/my_app/zq_shop_center/collage/creat_card/section2/CollageSpecialPage.vue'),
     () => ({ readOnly: true }),
   ),
-  r('/shop/protocalPage', 'ShopProtocalPage'),
+  r(
+    '/shop/protocalPage',
+    'ShopProtocalPage',
+    () => import('@/my_app/zq_user_center/app_personal/shop_join/detail/ShopProtocalPage.vue'),
+  ),
   r('/shopCenter/proxyCard/list', 'shopCenterProxyCardList'),
   r('/shopCenter/proxyCard/detail', 'shopCenterProxyCardDetail'),
 ]

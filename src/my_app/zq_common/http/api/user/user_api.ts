@@ -124,8 +124,19 @@ export class UserApi extends CardAppApi {
     )
   }
 
-  async queryBankOpenPage(pageNum: number, openBankName: string): Promise<readonly BankModel[]> {
-    const query = { pageSize: 10, pageNum, bankBranchId: null, openBankName }
+  /** Branches by name; with a bank, only that bank's branches. */
+  async queryBankOpenPage(
+    pageNum: number,
+    openBankName: string,
+    bankName?: string,
+  ): Promise<readonly BankModel[]> {
+    const query = {
+      pageSize: 10,
+      pageNum,
+      bankBranchId: null,
+      openBankName,
+      ...(bankName ? { bankName } : {}),
+    }
     return rowsOf(BankModel, await this.http.get('/app/system/shopApply/queryBankOpenPage', query))
   }
 
