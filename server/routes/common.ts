@@ -20,6 +20,7 @@ export const DICTS: Record<string, { dictValue: string; dictLabel: string }[]> =
     d('5', '已关闭'),
   ],
   special_colour: [d('#FFBB00', '金色'), d('#9934FC', '紫色'), d('#F26B5B', '红色'), d('#2BB673', '绿色')],
+  card_quick_count: [d('5', '5份'), d('10', '10份'), d('20', '20份')],
   pay_way: [d('1', '支付宝'), d('2', '微信支付'), d('10', '银行卡快捷支付'), d('99', '模拟支付')],
 }
 
