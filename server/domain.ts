@@ -235,9 +235,12 @@ export function payInfoJson(
   paid: boolean,
 ) {
   const kind =
-    ({ '1': '1', '2': '2', '3': '3', '4': '4', '5': '5', '6': '6', '10': '', '99': '' } as Record<string, string>)[
-      o.payWay
-    ] ?? '2'
+    (
+      { '1': '1', '2': '2', '3': '3', '4': '4', '5': '5', '6': '6', '10': '', '99': '' } as Record<
+        string,
+        string
+      >
+    )[o.payWay] ?? '2'
   const codeUrl =
     kind === '1'
       ? `alipay_sdk=dev&out_trade_no=${o.payNo}&total_amount=${o.actualPayment}`

@@ -7,7 +7,10 @@ const GATEWAY_ORIGIN = (process.env.PAY_GATEWAY_ORIGIN ?? 'http://127.0.0.1:9552
 export const FRONT_RETURN = `${GATEWAY_ORIGIN}/school_paycgi_directalipay/rcv/front`
 
 const escape = (s: string) =>
-  s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!)
+  s.replace(
+    /[&<>"']/g,
+    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!,
+  )
 
 function page(title: string, body: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>${escape(title)}</title></head><body>${body}</body></html>`

@@ -116,7 +116,12 @@ function invalidateAfterOrder(scope: AppScope, collageId: string): void {
 }
 
 /** Bank-card quick pay: prepare, confirm on the wallet's page, then the order list or the unpaid road. */
-async function quickPay(scope: AppScope, info: PayInfoModel, collage: CollageModel, total: string): Promise<void> {
+async function quickPay(
+  scope: AppScope,
+  info: PayInfoModel,
+  collage: CollageModel,
+  total: string,
+): Promise<void> {
   const amount = fenOf(total)
   showLoadingToast({ forbidClick: true, duration: 0 })
   let bank: BankModel
@@ -147,7 +152,12 @@ async function quickPay(scope: AppScope, info: PayInfoModel, collage: CollageMod
 }
 
 /** The answer to a refused order; the stock question may run the order again. */
-async function onOrderRefused(scope: AppScope, form: PaymentForm, collage: CollageModel, error: unknown): Promise<void> {
+async function onOrderRefused(
+  scope: AppScope,
+  form: PaymentForm,
+  collage: CollageModel,
+  error: unknown,
+): Promise<void> {
   const code = error instanceof RequestError ? error.answer?.status : undefined
   if (code === 600) {
     const data = error instanceof RequestError ? error.answer?.payload : undefined
@@ -192,7 +202,12 @@ async function run(scope: AppScope, form: PaymentForm): Promise<void> {
     return
   }
   if (!form.agreeProtocal) {
-    const ok = await showMyConfirmDialog({ title: '提示', content: '我已阅读并同意《购买协议须知》', textCancel: '取消', textConfirm: '确定' })
+    const ok = await showMyConfirmDialog({
+      title: '提示',
+      content: '我已阅读并同意《购买协议须知》',
+      textCancel: '取消',
+      textConfirm: '确定',
+    })
     if (ok !== true) return
     form.changeAgreeProtocal(true)
   }
@@ -214,7 +229,13 @@ async function run(scope: AppScope, form: PaymentForm): Promise<void> {
   }
   let confirmed = true
   if (payType.id === 99 && total !== undefined && total !== '0') {
-    confirmed = (await showMyConfirmDialog({ title: '提示', content: '是否继续下单？', textCancel: '取消', textConfirm: '确定' })) === true
+    confirmed =
+      (await showMyConfirmDialog({
+        title: '提示',
+        content: '是否继续下单？',
+        textCancel: '取消',
+        textConfirm: '确定',
+      })) === true
   }
   const request = orderRequestOf({
     collage,

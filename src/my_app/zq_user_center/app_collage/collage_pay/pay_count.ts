@@ -6,7 +6,10 @@ import { DictModel } from '@/my_app/zq_common/model/common_model/dict_model'
 import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
 
 /** The quick counts of the server dictionary, then "MAX" for the remaining lots. */
-export function quickBuyCountPod(scope: AppScope, collageId: string): RecordQueryOptions<readonly DictModel[]> {
+export function quickBuyCountPod(
+  scope: AppScope,
+  collageId: string,
+): RecordQueryOptions<readonly DictModel[]> {
   return {
     queryKey: ['quickBuyCountPod', collageId],
     queryFn: async () => {

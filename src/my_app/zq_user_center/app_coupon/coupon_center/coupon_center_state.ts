@@ -8,7 +8,10 @@ import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/ref
 import { refreshListProvider } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_family'
 
 /** The list after claiming one of `discountsId`: one fewer left, and the card goes with its last one. */
-export function afterCenterClaim(list: readonly CouponModel[], discountsId: string | undefined): CouponModel[] | undefined {
+export function afterCenterClaim(
+  list: readonly CouponModel[],
+  discountsId: string | undefined,
+): CouponModel[] | undefined {
   const i = list.findIndex((c) => c.discountsId === discountsId)
   if (i < 0) return undefined
   const left = list[i].surplus ?? 0

@@ -16,11 +16,17 @@ import { clipboardNotifierProvider } from '@/my_app/zq_user_center/app_coupon/cl
 /** Where "去使用" leads: the shop list, the coupon's shop, or its collage; none without the needed id. */
 export function couponDestination(
   c: CouponModel,
-): { route: 'shopList' } | { route: 'shopDetail'; id: string } | { route: 'collageDetail'; id: string } | undefined {
+):
+  | { route: 'shopList' }
+  | { route: 'shopDetail'; id: string }
+  | { route: 'collageDetail'; id: string }
+  | undefined {
   if (c.scopeTpye === '1') return { route: 'shopList' }
   if (c.scopeTpye === '2' || c.scopeTpye === '4') {
     const shopId = c.shopVo?.id
-    return shopId === undefined || shopId === null || String(shopId) === '' ? undefined : { route: 'shopDetail', id: String(shopId) }
+    return shopId === undefined || shopId === null || String(shopId) === ''
+      ? undefined
+      : { route: 'shopDetail', id: String(shopId) }
   }
   if (c.collageId === undefined || c.collageId === null || jsonText(c.collageId) === '') return undefined
   return { route: 'collageDetail', id: jsonText(c.collageId) }

@@ -15,7 +15,11 @@ const KINDS: Readonly<Record<string, PayKind>> = {
 
 /** The kind a mobile pay type names; none for any other or absent value. */
 export function payKindOf(mobileCallPayType: string | undefined): PayKind | undefined {
-  return mobileCallPayType === undefined ? undefined : Object.hasOwn(KINDS, mobileCallPayType) ? KINDS[mobileCallPayType] : undefined
+  return mobileCallPayType === undefined
+    ? undefined
+    : Object.hasOwn(KINDS, mobileCallPayType)
+      ? KINDS[mobileCallPayType]
+      : undefined
 }
 
 /**

@@ -158,7 +158,9 @@ async function onCollagePay(scope: AppScope, model: PayInfoModel): Promise<void>
   showLoadingToast({ forbidClick: true, duration: 0 })
   let status: string | undefined
   try {
-    const order = await scope.read(cardApiPod).order.getOrderDetail(required(model.cardOrderId, 'cardOrderId'))
+    const order = await scope
+      .read(cardApiPod)
+      .order.getOrderDetail(required(model.cardOrderId, 'cardOrderId'))
     status = order.cardOrderStatus
   } catch (error) {
     closeToast()
@@ -210,7 +212,11 @@ async function payWith(scope: AppScope, kind: PayKind, model: PayInfoModel, ch: 
 }
 
 /** Runs the kind the order's mobile pay type names; false when none does (toasted). */
-export function payWayForPay(scope: AppScope, model: PayInfoModel, ch: PayChannels = defaultChannels): Promise<void> | undefined {
+export function payWayForPay(
+  scope: AppScope,
+  model: PayInfoModel,
+  ch: PayChannels = defaultChannels,
+): Promise<void> | undefined {
   const kind = payKindOf(model.mobileCallPayType)
   if (!kind) {
     showToast(UNSUPPORTED_PAY)
@@ -224,7 +230,12 @@ export const PayUtils = {
    * Starts the hand-off of a pay order for `source`. Resolves when the whole road is over (callers
    * need not wait); with no kind for the order, at once and with false.
    */
-  async pay(scope: AppScope, model: PayInfoModel, source: PaySource, ch: PayChannels = defaultChannels): Promise<boolean> {
+  async pay(
+    scope: AppScope,
+    model: PayInfoModel,
+    source: PaySource,
+    ch: PayChannels = defaultChannels,
+  ): Promise<boolean> {
     const copy = PayInfoModel.copyWith(model, { paySource: source })
     if (source === 'collagePay' && copy.isZero === true) {
       await PayResult.onPay(true, copy)
