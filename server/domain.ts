@@ -6,16 +6,73 @@ import { img, publicOrigin } from './data/images'
 import { boxJson, surplusOf } from './data/views'
 import { HOUR, money, timeText } from './util'
 
+// Logos are read when answered: the public origin is set after this module loads.
 export const PAY_TYPES = [
-  { id: 1, payWay: '2', payName: '微信支付', logoImagePath: img('pay', 'wechat') },
-  { id: 2, payWay: '1', payName: '支付宝', logoImagePath: img('pay', 'alipay') },
-  { id: 3, payWay: '10', payName: '银行卡快捷支付', logoImagePath: img('pay', 'bank') },
-  { id: 99, payWay: '99', payName: '模拟支付（开发环境）', logoImagePath: img('pay', 'mock') },
+  {
+    id: 1,
+    payWay: '2',
+    payName: '微信支付',
+    get logoImagePath() {
+      return img('pay', 'wechat')
+    },
+  },
+  {
+    id: 2,
+    payWay: '1',
+    payName: '支付宝',
+    get logoImagePath() {
+      return img('pay', 'alipay')
+    },
+  },
+  {
+    id: 3,
+    payWay: '10',
+    payName: '银行卡快捷支付',
+    get logoImagePath() {
+      return img('pay', 'bank')
+    },
+  },
+  {
+    id: 99,
+    payWay: '99',
+    payName: '模拟支付（开发环境）',
+    get logoImagePath() {
+      return img('pay', 'mock')
+    },
+  },
   // Pay ways handed to the system launcher, the pay web page, another app and a mini program.
-  { id: 4, payWay: '3', payName: '支付宝网页支付', logoImagePath: img('pay', 'alipay-web') },
-  { id: 5, payWay: '4', payName: '网银支付', logoImagePath: img('pay', 'web') },
-  { id: 6, payWay: '5', payName: '云闪付', logoImagePath: img('pay', 'other') },
-  { id: 7, payWay: '6', payName: '微信小程序支付', logoImagePath: img('pay', 'mini') },
+  {
+    id: 4,
+    payWay: '3',
+    payName: '支付宝网页支付',
+    get logoImagePath() {
+      return img('pay', 'alipay-web')
+    },
+  },
+  {
+    id: 5,
+    payWay: '4',
+    payName: '网银支付',
+    get logoImagePath() {
+      return img('pay', 'web')
+    },
+  },
+  {
+    id: 6,
+    payWay: '5',
+    payName: '云闪付',
+    get logoImagePath() {
+      return img('pay', 'other')
+    },
+  },
+  {
+    id: 7,
+    payWay: '6',
+    payName: '微信小程序支付',
+    get logoImagePath() {
+      return img('pay', 'mini')
+    },
+  },
 ]
 
 /** Where the pay web page of the stand-in gateway lives (served by this server). */

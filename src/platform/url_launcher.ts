@@ -1,4 +1,5 @@
 import { PaySimulation, queryParamOf } from '@/platform/pay/pay_simulation'
+import { exposeSimulation } from '@/platform/simulation_hooks'
 
 /** The system's URL launcher: can it open an address, open it, open it in another application. */
 export interface UrlLauncher {
@@ -47,3 +48,4 @@ export class BrowserUrlLauncher implements UrlLauncher {
 
 export const browserUrlLauncher = new BrowserUrlLauncher()
 export const urlLauncher: UrlLauncher = browserUrlLauncher
+exposeSimulation('launcher', browserUrlLauncher)

@@ -3,6 +3,7 @@
  * build and the tests use the simulation, whose outcome a test scripts.
  */
 import { PaySimulation, queryParamOf } from '@/platform/pay/pay_simulation'
+import { exposeSimulation } from '@/platform/simulation_hooks'
 
 export type AlipayEnv = 'online' | 'sandbox'
 
@@ -28,3 +29,4 @@ export class SimulatedAlipay implements AlipaySdk {
 
 export const simulatedAlipay = new SimulatedAlipay()
 export const alipaySdk: AlipaySdk = simulatedAlipay
+exposeSimulation('alipay', simulatedAlipay)

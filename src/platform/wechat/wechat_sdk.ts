@@ -4,6 +4,7 @@
  * back-end's world and the tests use the simulated one, which a test scripts.
  */
 import { PaySimulation, queryParamOf } from '@/platform/pay/pay_simulation'
+import { exposeSimulation } from '@/platform/simulation_hooks'
 
 /** Where a shared page goes: a chat ("微信好友") or Moments ("朋友圈"). */
 export type WxScene = 'session' | 'timeline'
@@ -158,3 +159,4 @@ export const simulatedWechat = new SimulatedWechat()
 
 /** The SDK the app talks to; a native bridge takes the simulated one's place on a phone. */
 export const wechatSdk: WechatSdk = simulatedWechat
+exposeSimulation('wechat', simulatedWechat)

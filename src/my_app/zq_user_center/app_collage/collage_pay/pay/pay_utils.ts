@@ -15,9 +15,10 @@ import { failureText } from '@/my_app/zq_user_center/app_login/loading_task'
 import { collageDetailHolder } from '@/my_app/zq_user_center/app_collage/collage_detail/state/collage_detail'
 import { GIFT_COUNT_KEY } from '@/my_app/zq_user_center/app_collage/collage_detail/state/detail_data'
 import { paymentProvider } from '@/my_app/zq_user_center/app_collage/pay/payment_provider'
-import { alipaySdk, type AlipaySdk } from '@/platform/alipay/alipay_sdk'
-import { urlLauncher, type UrlLauncher } from '@/platform/url_launcher'
-import { wechatSdk, type WechatSdk } from '@/platform/wechat/wechat_sdk'
+import { FKeys } from '@/my_app/main/flavor_config'
+import { alipaySdk, simulatedAlipay, type AlipaySdk } from '@/platform/alipay/alipay_sdk'
+import { browserUrlLauncher, urlLauncher, type UrlLauncher } from '@/platform/url_launcher'
+import { simulatedWechat, wechatSdk, type WechatSdk } from '@/platform/wechat/wechat_sdk'
 import {
   isPaidOrderStatus,
   MINI_PROGRAM_MISSING,
@@ -46,6 +47,21 @@ export const defaultChannels: PayChannels = {
     await Routes.payWebview.push({ queryParams: { url } })
   },
 }
+
+/**
+ * Outside prod the simulated channels report a completed payment to the substitute back-end's
+ * settlement hook, as the real channels' servers would.
+ */
+function installDevSettlement(): void {
+  if (__APP_FLAVOR__ === 'prod') return
+  const settle = async (payNo: string) => {
+    await fetch(`${FKeys.baseUrl}/__pay`, { method: 'POST', body: JSON.stringify({ payNo, result: 'success' }) })
+  }
+  simulatedWechat.payment.settle = settle
+  simulatedAlipay.simulation.settle = settle
+  browserUrlLauncher.payment.settle = settle
+}
+installDevSettlement()
 
 function required(value: string | undefined, name: string): string {
   if (value === undefined || value === '') throw new Error(`缺少支付参数 ${name}`)
