@@ -23,7 +23,11 @@ const toast = (page: Page) => page.locator('.van-toast__text')
 const payPage = (page: Page) => page.getByTestId('collage-pay-page').last()
 
 async function openPay(page: Page, id: number, look: Look): Promise<void> {
-  await openApp(page, { protocal_agree: 'true', theme_mode: look, auth_token: COLLECTOR }, `/collage/pay/${id}`)
+  await openApp(
+    page,
+    { protocal_agree: 'true', theme_mode: look, auth_token: COLLECTOR },
+    `/collage/pay/${id}`,
+  )
   await expect(payPage(page).getByTestId('pay-footer')).toBeVisible({ timeout: 10_000 })
 }
 
@@ -31,8 +35,9 @@ async function openPay(page: Page, id: number, look: Look): Promise<void> {
 async function script(page: Page, channel: 'wechat' | 'alipay' | 'launcher', outcome: string): Promise<void> {
   await page.evaluate(
     ([c, o]) => {
-      const sim = (window as unknown as { __zqSim: Record<string, Record<string, { next(o: string): void }>> })
-        .__zqSim[c]
+      const sim = (
+        window as unknown as { __zqSim: Record<string, Record<string, { next(o: string): void }>> }
+      ).__zqSim[c]
       ;(sim.payment ?? sim.simulation).next(o)
     },
     [channel, outcome],
@@ -52,6 +57,13 @@ async function answerPayConfirm(page: Page, paid: boolean): Promise<void> {
   const dialog = page.getByRole('alertdialog').filter({ hasText: '支付确认' })
   await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: paid ? '我已支付' : '返回' }).click()
+}
+
+/** Runs `action` and expects the toast `text` meanwhile (it may be gone before the action ends). */
+async function withToast(page: Page, text: string, action: () => Promise<void>): Promise<void> {
+  const seen = page.locator('.van-toast__text', { hasText: text }).waitFor({ state: 'attached' })
+  await action()
+  await seen
 }
 
 const revealUrl = /\/collage\/card\/effect\?cardOrderId=\d+/
@@ -79,12 +91,13 @@ for (const look of LOOKS) {
       await openPay(page, LOT, look)
       await script(page, 'alipay', 'cancel')
       await payWith(page, ALIPAY)
-      await answerPayConfirm(page, true)
-      await expect(toast(page)).toHaveText('未支付')
+      await withToast(page, '未支付', () => answerPayConfirm(page, true))
       await expect(page).toHaveURL(detailUrl)
     })
 
-    test('the address launcher pays on the gateway, and a failing channel opens the order', async ({ page }) => {
+    test('the address launcher pays on the gateway, and a failing channel opens the order', async ({
+      page,
+    }) => {
       await openPay(page, LOT, look)
       await payWith(page, LAUNCHER)
       await answerPayConfirm(page, false)
@@ -120,12 +133,166 @@ for (const look of LOOKS) {
       await expect(page).toHaveURL(new RegExp(`/personal/order/card/tab/order\\?type=1&id=${LOT}$`))
     })
 
-    test('the mock method asks first: declining still orders and ends on the order list', async ({ page }) => {
+    test('the mock method asks first: declining still orders and ends on the order list', async ({
+      page,
+    }) => {
       await openPay(page, LOT, look)
       await payWith(page, MOCK)
       await expect(page.getByText('是否继续下单？')).toBeVisible()
       await page.getByRole('button', { name: '取消' }).click()
       await expect(page).toHaveURL(new RegExp(`/personal/order/card/tab/order\\?type=1&id=${LOT}$`))
     })
+    test('a team collage: the chosen teams are bought at their summed price', async ({ page }) => {
+      await openApp(
+        page,
+        { protocal_agree: 'true', theme_mode: look, auth_token: COLLECTOR },
+        `/collage/detail/${TEAM_PLAY}`,
+      )
+      const detail = page.locator('[data-route="collageDetail"]').last()
+      await detail.getByTestId('buy').click({ timeout: 10_000 })
+      const sheet = page.getByTestId('team-sheet')
+      const tile = sheet.locator('[data-testid="team-item"]:not(:has([data-testid="team-sold-out"]))').first()
+      await tile.locator('.normal').click()
+      await tile.getByTestId('stepper-plus').click()
+      await sheet.getByTestId('team-confirm').locator('button').click()
+      await expect(page).toHaveURL(new RegExp(`/collage/pay/${TEAM_PLAY}$`))
+      const p = payPage(page)
+      await expect(p.getByTestId('pay-team')).toHaveCount(1)
+      await expect(p.getByTestId('pay-stock')).toContainText('库存: ')
+      await expect(p.getByTestId('pay-quick-counts')).toHaveCount(0)
+      await expect(p.getByTestId('pay-total')).toBeVisible()
+      await payWith(page, WECHAT)
+      await answerPayConfirm(page, true)
+      await expect(page).toHaveURL(revealUrl)
+    })
+
+    test('a mystery-box collage: the chosen box is bought, its count shown', async ({ page }) => {
+      await openApp(
+        page,
+        { protocal_agree: 'true', theme_mode: look, auth_token: COLLECTOR },
+        `/collage/detail/${MYSTERY}`,
+      )
+      const detail = page.locator('[data-route="collageDetail"]').last()
+      const free = detail.locator('[data-testid="box-card"][data-status="1"]')
+      await free.first().click({ timeout: 10_000 })
+      await expect(detail.getByTestId('box-picked')).toHaveText('已选中：1', { timeout: 1500 })
+      await detail.getByTestId('detail-footer').getByTestId('buy').click()
+      await expect(page).toHaveURL(new RegExp(`/collage/pay/${MYSTERY}$`))
+      const p = payPage(page)
+      await expect(p.getByTestId('pay-box-count')).toHaveText('数量：1')
+      await expect(p.getByTestId('pay-total')).toBeVisible()
+      await payWith(page, ALIPAY)
+      await answerPayConfirm(page, true)
+      await expect(page).toHaveURL(revealUrl)
+    })
+
+    test('a coupon is chosen: its row, and the server total goes down by it', async ({ page }) => {
+      await openPay(page, LOT, look)
+      const p = payPage(page)
+      const amount = p.getByTestId('pay-total').getByTestId('price-amount')
+      await p.getByTestId('stepper-plus').click()
+      await p.getByTestId('stepper-plus').click()
+      await expect(amount).not.toHaveText('')
+      await page.waitForTimeout(300)
+      const before = Number(await amount.textContent())
+      await p.getByTestId('pay-coupon-row').click()
+      const sheet = page.getByTestId('coupon-sheet')
+      await sheet
+        .getByTestId('coupon-card')
+        .filter({ hasText: '平台新人券' })
+        .getByTestId('coupon-button')
+        .click()
+      await expect(sheet).toBeHidden()
+      await expect(p.getByTestId('pay-coupon-chosen')).toHaveText('-10')
+      await expect(amount).toHaveText((before - 10).toFixed(2))
+    })
   })
 }
+
+test.describe('purchase checks and refusals', () => {
+  test('no address: the add card opens the editor, and paying asks for an address', async ({ page }) => {
+    await page.route('**/queryUserAddressList*', (route: Route) =>
+      route.fulfill({ json: { code: 200, msg: '', data: [] } }),
+    )
+    await openPay(page, LOT, 'light')
+    const p = payPage(page)
+    await p.getByRole('button', { name: '立即支付' }).click()
+    await expect(toast(page)).toHaveText('请选择收货地址')
+    await p.getByTestId('pay-address-add').click()
+    await expect(page).toHaveURL(/\/personal\/address\/save$/)
+  })
+
+  test('500 lots ask the large-order question; declining sends nothing', async ({ page }) => {
+    await page.route(
+      (url) => url.pathname.endsWith('/getCardCollageInfoById'),
+      async (route: Route) => {
+        const answer = await route.fetch()
+        const body = (await answer.json()) as { data: Record<string, unknown> }
+        body.data = { ...body.data, surplusLot: 1000, isLimitBuy: '0' }
+        await route.fulfill({ response: answer, json: body })
+      },
+    )
+    let orders = 0
+    await page.route('**/pay/appPay/payment', (route: Route) => {
+      orders++
+      return route.continue()
+    })
+    await openPay(page, LOT, 'dark')
+    const p = payPage(page)
+    const input = p.getByTestId('pay-collage').locator('input')
+    await input.fill('500')
+    await input.blur()
+    await p.getByTestId('pay-agree').click()
+    await p.getByRole('button', { name: '立即支付' }).click()
+    const question = page
+      .getByRole('alertdialog')
+      .filter({ hasText: '大额订单如付款失败将会限制购买一定时间' })
+    await expect(question).toBeVisible()
+    await question.getByRole('button', { name: '取消' }).click()
+    await expect(question).toBeHidden()
+    expect(orders).toBe(0)
+  })
+
+  const refusal = (code: number, data: unknown) => ({ json: { code, msg: `refused ${code}`, data } })
+
+  test('code 600: sold out, and a retry with what is left', async ({ page }) => {
+    let calls = 0
+    await page.route('**/pay/appPay/payment', (route: Route) => {
+      calls++
+      if (calls === 1) return route.fulfill(refusal(600, { boxPositionList: [] }))
+      if (calls === 2)
+        return route.fulfill(
+          refusal(600, {
+            boxPositionList: [
+              { id: 1, position: 1 },
+              { id: 2, position: 2 },
+            ],
+          }),
+        )
+      return route.fulfill(refusal(500, null))
+    })
+    await openPay(page, LOT, 'light')
+    await payWith(page, WECHAT)
+    const soldOut = page.getByRole('alertdialog').filter({ hasText: '您选择的商品已经售出，请重新选择' })
+    await expect(soldOut).toBeVisible()
+    await soldOut.getByRole('button', { name: '确定' }).click()
+    await payPage(page).getByRole('button', { name: '立即支付' }).click()
+    const left = page.getByRole('alertdialog').filter({ hasText: '您选择的商品还有2个可售，是否继续购买?' })
+    await expect(left).toBeVisible()
+    await withToast(page, 'refused 500', () => left.getByRole('button', { name: '确定' }).click())
+    expect(calls).toBe(3)
+  })
+
+  for (const [code, url] of [
+    [701, /\/personal\/setting\/realname$/],
+    [710, /\/personal\/add\/wallet$/],
+  ] as const) {
+    test(`code ${code} opens its page without a toast`, async ({ page }) => {
+      await page.route('**/pay/appPay/payment', (route: Route) => route.fulfill(refusal(code, null)))
+      await openPay(page, LOT, 'dark')
+      await payWith(page, WECHAT)
+      await expect(page).toHaveURL(url)
+      await expect(toast(page)).toHaveCount(0)
+    })
+  }
+})
