@@ -162,7 +162,10 @@ for (const look of LOOKS) {
       await expect(p.getByTestId('pay-quick-counts')).toHaveCount(0)
       await expect(p.getByTestId('pay-total')).toBeVisible()
       await payWith(page, WECHAT)
-      await answerPayConfirm(page, true)
+      // A team order the server prices at nothing skips the channel and its question.
+      const dialog = page.getByRole('alertdialog').filter({ hasText: '支付确认' })
+      await expect(dialog.or(page.getByTestId('carmi-effect-page'))).toBeVisible()
+      if (await dialog.isVisible()) await answerPayConfirm(page, true)
       await expect(page).toHaveURL(revealUrl)
     })
 
