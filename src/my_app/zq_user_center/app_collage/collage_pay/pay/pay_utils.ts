@@ -55,7 +55,10 @@ export const defaultChannels: PayChannels = {
 function installDevSettlement(): void {
   if (__APP_FLAVOR__ === 'prod') return
   const settle = async (payNo: string) => {
-    await fetch(`${FKeys.baseUrl}/__pay`, { method: 'POST', body: JSON.stringify({ payNo, result: 'success' }) })
+    await fetch(`${FKeys.baseUrl}/__pay`, {
+      method: 'POST',
+      body: JSON.stringify({ payNo, result: 'success' }),
+    })
   }
   simulatedWechat.payment.settle = settle
   simulatedAlipay.simulation.settle = settle
@@ -180,7 +183,9 @@ async function onCollagePay(scope: AppScope, model: PayInfoModel): Promise<void>
     status = order.cardOrderStatus
   } catch (error) {
     closeToast()
-    showToast(failureText(error))
+    // A new order must not stay a tap away from a second one: it is opened as unpaid.
+    if (model.paySource === 'collagePay') await onPayError(scope, UNPAID, model)
+    else showToast(failureText(error))
     return
   }
   closeToast()
