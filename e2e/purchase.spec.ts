@@ -61,9 +61,17 @@ async function answerPayConfirm(page: Page, paid: boolean): Promise<void> {
 
 /** Runs `action` and expects the toast `text` meanwhile (it may be gone before the action ends). */
 async function withToast(page: Page, text: string, action: () => Promise<void>): Promise<void> {
-  const seen = page.locator('.van-toast__text', { hasText: text }).waitFor({ state: 'attached' })
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[] }
+    w.__toasts = []
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast__text')) w.__toasts.push(el.textContent ?? '')
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
   await action()
-  await seen
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts))
+    .toContain(text)
 }
 
 const revealUrl = /\/collage\/card\/effect\?cardOrderId=\d+/
@@ -254,6 +262,26 @@ test.describe('purchase checks and refusals', () => {
     await question.getByRole('button', { name: '取消' }).click()
     await expect(question).toBeHidden()
     expect(orders).toBe(0)
+  })
+
+  test('a marketing collage shows its discount row; without marketing there is none', async ({ page }) => {
+    await page.route(
+      (url) => url.pathname.endsWith('/getCardCollageInfoById'),
+      async (route: Route) => {
+        const answer = await route.fetch()
+        const body = (await answer.json()) as { data: Record<string, unknown> }
+        body.data = { ...body.data, isMarketing: '1', marketingEachNum: 2, freeNum: 1 }
+        await route.fulfill({ response: answer, json: body })
+      },
+    )
+    await openPay(page, LOT, 'light')
+    const p = payPage(page)
+    await expect(p.getByTestId('pay-discount')).toHaveCount(0)
+    const unit = Number(await p.getByTestId('pay-collage').getByTestId('price-amount').textContent())
+    await p.getByTestId('stepper-plus').click()
+    // Two lots, one of them free.
+    await expect(p.getByTestId('pay-discount')).toContainText('优惠')
+    await expect(p.getByTestId('pay-discount')).toContainText(`- ${unit.toFixed(2)}`)
   })
 
   const refusal = (code: number, data: unknown) => ({ json: { code, msg: `refused ${code}`, data } })
