@@ -1,4 +1,4 @@
-import { test, expect, openApp, resetServer } from './fixtures'
+import { test, expect, openApp, resetServer, systemBack } from './fixtures'
 
 // The collector's seeded phone; the substitute back-end accepts its development SMS code.
 const PHONE = '13800000001'
@@ -11,6 +11,10 @@ test.beforeEach(async () => {
 test('the collector logs in by SMS, buys a collage, pays through WeChat and sees the cards', async ({
   page,
 }) => {
+  // The won-card notice of the collector's earlier orders may pop up at any point after login.
+  await page.addLocatorHandler(page.getByRole('button', { name: '恭喜中卡 查看详情' }), async () => {
+    await systemBack(page)
+  })
   await openApp(page, { protocal_agree: 'true' }, '/')
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 })
 
