@@ -1,4 +1,4 @@
-import { test, expect, openApp, resetServer, systemBack } from './fixtures'
+import { test, expect, openApp, resetServer } from './fixtures'
 
 // The collector's seeded phone; the substitute back-end accepts its development SMS code.
 const PHONE = '13800000001'
@@ -12,8 +12,9 @@ test('the collector logs in by SMS, buys a collage, pays through WeChat and sees
   page,
 }) => {
   // The won-card notice of the collector's earlier orders may pop up at any point after login.
-  await page.addLocatorHandler(page.getByRole('button', { name: '恭喜中卡 查看详情' }), async () => {
-    await systemBack(page)
+  await page.addLocatorHandler(page.getByTestId('won-card-dialog'), async () => {
+    // A tap on the barrier closes it without leaving the page.
+    await page.mouse.click(5, 5)
   })
   await openApp(page, { protocal_agree: 'true' }, '/')
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 })
