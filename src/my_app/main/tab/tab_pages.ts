@@ -3,10 +3,7 @@ import PageState from '@/my_app/zq_common/widgets/page_state/PageState.vue'
 import { PageStateEnum } from '@/my_app/zq_common/widgets/page_state/page_state_enum'
 
 /** Shown for a tab whose page has not been built. */
-const TabLoading: Component = {
-  name: 'TabLoading',
-  render: () => h(PageState, { kind: PageStateEnum.loading }),
-}
+const TabLoading: Component = { name: 'TabLoading', render: () => h(PageState, { kind: PageStateEnum.loading }) }
 
 const PersonalHome = defineAsyncComponent(
   () => import('@/my_app/zq_user_center/app_personal/PersonalHomePage.vue'),
