@@ -6,12 +6,79 @@ import { img, publicOrigin } from './data/images'
 import { boxJson, surplusOf } from './data/views'
 import { HOUR, money, timeText } from './util'
 
+// Logos are read when answered: the public origin is set after this module loads.
 export const PAY_TYPES = [
-  { id: 1, payWay: '2', payName: '微信支付', logoImagePath: img('pay', 'wechat') },
-  { id: 2, payWay: '1', payName: '支付宝', logoImagePath: img('pay', 'alipay') },
-  { id: 3, payWay: '10', payName: '银行卡快捷支付', logoImagePath: img('pay', 'bank') },
-  { id: 99, payWay: '99', payName: '模拟支付（开发环境）', logoImagePath: img('pay', 'mock') },
+  {
+    id: 1,
+    payWay: '2',
+    payName: '微信支付',
+    get logoImagePath() {
+      return img('pay', 'wechat')
+    },
+  },
+  {
+    id: 2,
+    payWay: '1',
+    payName: '支付宝',
+    get logoImagePath() {
+      return img('pay', 'alipay')
+    },
+  },
+  {
+    id: 3,
+    payWay: '10',
+    payName: '银行卡快捷支付',
+    get logoImagePath() {
+      return img('pay', 'bank')
+    },
+  },
+  {
+    id: 99,
+    payWay: '99',
+    payName: '模拟支付（开发环境）',
+    get logoImagePath() {
+      return img('pay', 'mock')
+    },
+  },
+  // Pay ways handed to the system launcher, the pay web page, another app and a mini program.
+  {
+    id: 4,
+    payWay: '3',
+    payName: '支付宝网页支付',
+    get logoImagePath() {
+      return img('pay', 'alipay-web')
+    },
+  },
+  {
+    id: 5,
+    payWay: '4',
+    payName: '网银支付',
+    get logoImagePath() {
+      return img('pay', 'web')
+    },
+  },
+  {
+    id: 6,
+    payWay: '5',
+    payName: '云闪付',
+    get logoImagePath() {
+      return img('pay', 'other')
+    },
+  },
+  {
+    id: 7,
+    payWay: '6',
+    payName: '微信小程序支付',
+    get logoImagePath() {
+      return img('pay', 'mini')
+    },
+  },
 ]
+
+/** Where the pay web page of the stand-in gateway lives (served by this server). */
+export function gatewayPayUrl(payNo: string): string {
+  return `${publicOrigin()}/gateway/pay?payNo=${encodeURIComponent(payNo)}`
+}
 
 /** Unpaid orders past their deadline are cancelled, as the real server's timer would. */
 export function expireUnpaid(db: Db, now = Date.now()): void {
@@ -224,9 +291,23 @@ export function payInfoJson(
   o: { id: string; payNo: string; payWay: string; actualPayment: string },
   paid: boolean,
 ) {
-  const kind = { '1': '1', '2': '2', '10': '', '99': '' }[o.payWay] ?? '2'
+  const kind =
+    (
+      { '1': '1', '2': '2', '3': '3', '4': '4', '5': '5', '6': '6', '10': '', '99': '' } as Record<
+        string,
+        string
+      >
+    )[o.payWay] ?? '2'
+  const codeUrl =
+    kind === '1'
+      ? `alipay_sdk=dev&out_trade_no=${o.payNo}&total_amount=${o.actualPayment}`
+      : kind === '6'
+        ? `pages/pay/index?payNo=${encodeURIComponent(o.payNo)}`
+        : kind === '3' || kind === '4' || kind === '5'
+          ? gatewayPayUrl(o.payNo)
+          : ''
   return {
-    codeUrl: kind === '1' ? `alipay_sdk=dev&out_trade_no=${o.payNo}&total_amount=${o.actualPayment}` : '',
+    codeUrl,
     cardOrderId: o.id,
     payWay: o.payWay,
     mobileCallPayType: kind,
@@ -241,7 +322,7 @@ export function payInfoJson(
     paySign: 'DEVSIGN',
     protocol: '',
     ordersNumber: o.payNo,
-    miniProgramOrgId: '',
+    miniProgramOrgId: kind === '6' ? 'gh_0123456789ab' : '',
     miniProgramPath: '',
     isProxy: '0',
   }

@@ -3,6 +3,7 @@ import type { AppEnv, ServerState } from './state'
 import { renderSvg } from './data/images'
 import { settlePayment } from './domain'
 import { webPageRoutes } from './routes/web_pages'
+import { payGatewayRoutes } from './routes/pay_gateway'
 
 /** A tiny vector animation: a glowing ring that grows, for team cards' endings. */
 const TEAM_ANIMATION = {
@@ -65,6 +66,7 @@ export function publicRoutes(app: Hono<AppEnv>, state: ServerState): void {
   })
   app.get('/static/anim/team.json', (c) => c.json(TEAM_ANIMATION))
   webPageRoutes(app)
+  payGatewayRoutes(app, state)
   // Served as the type its bytes were checked to be, whatever the address's name says.
   app.get('/oss/:id/:name', (c) => {
     const file = state.db.uploads.get(c.req.param('id'))

@@ -20,6 +20,7 @@ export const DICTS: Record<string, { dictValue: string; dictLabel: string }[]> =
     d('5', '已关闭'),
   ],
   special_colour: [d('#FFBB00', '金色'), d('#9934FC', '紫色'), d('#F26B5B', '红色'), d('#2BB673', '绿色')],
+  card_quick_count: [d('5', '5份'), d('10', '10份'), d('20', '20份')],
   pay_way: [d('1', '支付宝'), d('2', '微信支付'), d('10', '银行卡快捷支付'), d('99', '模拟支付')],
 }
 
@@ -28,7 +29,10 @@ export const APP_CONFIG: Record<string, string> = {
   effect_request_max: '15',
   effect_request_interval_time: '200',
   live_min_time: '5',
-  oss_default_series_url: img('series', 'default'),
+  // Read when answered: the public origin is set after this module loads.
+  get oss_default_series_url() {
+    return img('series', 'default')
+  },
   app_service: '客服微信：zelvo_service（工作日 9:00-18:00）',
   app_collage_introduce:
     '<p>本拼团为球星卡拆卡拼团，全程直播公示。</p><p>拼团成功后，卡密将在直播中公开，中卡可申请发货。</p>',

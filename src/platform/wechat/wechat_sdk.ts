@@ -3,6 +3,8 @@
  * the messages WeChat sends back. Only a phone has the SDK; the browser build, the substitute
  * back-end's world and the tests use the simulated one, which a test scripts.
  */
+import { PaySimulation, queryParamOf } from '@/platform/pay/pay_simulation'
+import { exposeSimulation } from '@/platform/simulation_hooks'
 
 /** Where a shared page goes: a chat ("微信好友") or Moments ("朋友圈"). */
 export type WxScene = 'session' | 'timeline'
@@ -67,6 +69,8 @@ export class SimulatedWechat implements WechatSdk {
   readonly shares: WxWebPageShare[] = []
   readonly pays: WxPayRequest[] = []
   readonly miniPrograms: WxMiniProgram[] = []
+  /** The collector in WeChat's pay page and in a mini program's pay page. */
+  readonly payment = new PaySimulation()
   /** Delivered by the next `requestPendingMessage`. */
   pendingMessage: WxResponse | undefined
   private readonly scripted = new Map<Call, (Error | boolean)[]>()
@@ -96,6 +100,7 @@ export class SimulatedWechat implements WechatSdk {
     this.shares.length = 0
     this.pays.length = 0
     this.miniPrograms.length = 0
+    this.payment.reset()
     this.pendingMessage = undefined
     this.scripted.clear()
     this.listeners.clear()
@@ -115,12 +120,14 @@ export class SimulatedWechat implements WechatSdk {
   async pay(request: WxPayRequest): Promise<boolean> {
     const answer = this.answer('pay')
     this.pays.push(request)
+    await this.payment.play(request.prepayId)
     return answer
   }
 
   async openMiniProgram(program: WxMiniProgram): Promise<boolean> {
     const answer = this.answer('openMiniProgram')
     this.miniPrograms.push(program)
+    await this.payment.play(queryParamOf(program.path, 'payNo'))
     return answer
   }
 
@@ -152,3 +159,4 @@ export const simulatedWechat = new SimulatedWechat()
 
 /** The SDK the app talks to; a native bridge takes the simulated one's place on a phone. */
 export const wechatSdk: WechatSdk = simulatedWechat
+exposeSimulation('wechat', simulatedWechat)

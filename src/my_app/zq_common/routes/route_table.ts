@@ -92,7 +92,18 @@ const collageRoutes = [
     () => import('@/my_app/zq_user_center/app_collage/carmi_list/CollageCarmiListPage.vue'),
     (route) => ({ id: p(route, 'id') }),
   ),
-  r('/collage/pay/:id', 'collagePay'),
+  r(
+    '/collage/pay/:id',
+    'collagePay',
+    () => import('@/my_app/zq_user_center/app_collage/collage_pay/CollagePayConfirmPage.vue'),
+    (route) => ({ id: p(route, 'id') }),
+  ),
+  r(
+    '/pay/webview',
+    'payWebview',
+    () => import('@/my_app/zq_user_center/app_collage/collage_pay/pay/PayWebviewPage.vue'),
+    (route) => ({ url: q(route, 'url') }),
+  ),
   r('/app/search', 'searchHome', () => import('@/my_app/zq_user_center/app_search/SearchHomePage.vue')),
   r(
     '/collage/goods/list',
@@ -108,7 +119,11 @@ const collageRoutes = [
   ),
 ]
 const shopRoutes = [
-  r('/collage/shop/list', 'shopList', () => import('@/my_app/zq_user_center/shop/shop_list/ShopListPage.vue')),
+  r(
+    '/collage/shop/list',
+    'shopList',
+    () => import('@/my_app/zq_user_center/shop/shop_list/ShopListPage.vue'),
+  ),
   r(
     '/collage/shop/detail/:id',
     'shopDetail',
@@ -139,7 +154,11 @@ const liveRoutes = [
   r('/collage/live/list/playback', 'livePlayback'),
 ]
 const profileRoutes = [
-  r('/personal/couponCenter/list', 'couponCenterList'),
+  r(
+    '/personal/couponCenter/list',
+    'couponCenterList',
+    () => import('@/my_app/zq_user_center/app_coupon/coupon_center/CouponCenterListPage.vue'),
+  ),
   r(
     '/personal/question/list',
     'personalQuestionList',
@@ -165,7 +184,11 @@ const profileRoutes = [
   r('/personal/myCard/list', 'personalMyCardList'),
   r('/personal/myCard/detail', 'personalMyGetCardDetail'),
   r('/personal/baseCard/list', 'personalMyBaseCars'),
-  r('/personal/myCoupon/list', 'personalMyCouponList'),
+  r(
+    '/personal/myCoupon/list',
+    'personalMyCouponList',
+    () => import('@/my_app/zq_user_center/app_personal/coupon/MyCouponListPage.vue'),
+  ),
   r(
     '/shop/certification',
     'shopCertification',

@@ -48,15 +48,16 @@ describe('redirect rule', () => {
 })
 
 describe('route table', () => {
-  it('holds 100 routes with unique names and paths, 55 user and 45 shop-center', () => {
-    expect(userRoutes).toHaveLength(55)
+  it('holds 101 routes with unique names and paths, 56 user and 45 shop-center', () => {
+    // The app's hundred pages and the pay web page of the payment hand-off.
+    expect(userRoutes).toHaveLength(56)
     expect(shopCenterRoutes).toHaveLength(45)
-    expect(new Set(appRoutes.map((r) => r.name)).size).toBe(100)
-    expect(new Set(appRoutes.map((r) => r.path)).size).toBe(100)
+    expect(new Set(appRoutes.map((r) => r.name)).size).toBe(101)
+    expect(new Set(appRoutes.map((r) => r.path)).size).toBe(101)
   })
 
   it('every member names a route with its own path', () => {
-    expect(routeMemberNames).toHaveLength(85)
+    expect(routeMemberNames).toHaveLength(86)
     const byName = new Map(appRoutes.map((r) => [r.name, r.path]))
     for (const m of routeMemberNames) expect(byName.get(Routes[m].routeName), m).toBe(Routes[m].path)
     expect(Routes.orderCardDetail.routeName).toBe('orderCardDetail,')

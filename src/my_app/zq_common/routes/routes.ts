@@ -42,6 +42,7 @@ const table = {
   collageDetail: ['collageDetail', '/collage/detail/:id'],
   collageCarmiList: ['collageCarmiList', '/collage/carmi/list/:id'],
   collagePay: ['collagePay', '/collage/pay/:id'],
+  payWebview: ['payWebview', '/pay/webview'],
   searchHome: ['searchHome', '/app/search'],
   collageMyBuyCarmiList: ['collageMyBuyCarmiList', '/collage/my/carmi/list'],
   orderCarmiPublic: ['orderCarmiPublic', '/order/carmiPublic/:id'],

@@ -21,6 +21,10 @@ import {
   collageOfNow,
 } from '@/my_app/zq_user_center/app_collage/collage_detail/state/collage_detail'
 import { currentTeamPod } from '@/my_app/zq_user_center/app_collage/collage_detail/state/team_state'
+import {
+  USER_ADDRESS_LIST_KEY,
+  userAddressListPod,
+} from '@/my_app/zq_user_center/app_address/user_address_list'
 
 /** A loaded value: loading, data or the failure. */
 export type AsyncValue<T> =
@@ -194,13 +198,24 @@ export function defaultAddressOf(list: readonly AddressModel[]): AddressModel | 
 // ---------------------------------------------------------------------------------------------------------
 // The purchase form
 
+const addressListHash = JSON.stringify(USER_ADDRESS_LIST_KEY)
+
 export const paymentProvider = holderFamily('paymentProvider', (scope: AppScope, collageId: string) => {
   // The chosen boxes live at least as long as the form that prices them.
   const boxesHold = paymentMysteryBoxSelectedPod.acquire(scope, collageId)
   let ended = false
   let generation = 0
+  let loadedOnce = false
+  // The address follows the app's one address list: saving or deleting an address re-selects it.
+  const unfollow = scope.queryClient.getQueryCache().subscribe((event) => {
+    if (!loadedOnce || event.type !== 'updated') return
+    if (event.query.queryHash !== addressListHash) return
+    const list = event.query.state.data as readonly AddressModel[] | undefined
+    if (Array.isArray(list)) onUserAddressOnChanged(list)
+  })
   onScopeDispose(() => {
     ended = true
+    unfollow()
     boxesHold.release()
   })
 
@@ -228,7 +243,11 @@ export const paymentProvider = holderFamily('paymentProvider', (scope: AppScope,
       const [c, coupons, addresses, types] = await Promise.all([
         api.collage.getCardCollageInfoByIdWithConfig(collageId),
         api.coupon.getPaymentCouponsCount(collageId),
-        api.address.queryUserAddressList(),
+        scope.queryClient.fetchQuery({
+          ...userAddressListPod(),
+          queryFn: () => api.address.queryUserAddressList(),
+          staleTime: 0,
+        }),
         api.collage.getPayTypes(collageId),
       ])
       if (ended || gen !== generation) return
@@ -237,6 +256,7 @@ export const paymentProvider = holderFamily('paymentProvider', (scope: AppScope,
       payTypes.value = dataOf(types)
       payType.value = types[0]
       onUserAddressOnChanged(addresses)
+      loadedOnce = true
     } catch (error) {
       if (ended || gen !== generation) return
       collage.value = errorOf(error)
@@ -257,6 +277,7 @@ export const paymentProvider = holderFamily('paymentProvider', (scope: AppScope,
     anonymous.value = false
     proxy.value = false
     payInfo.value = undefined
+    loadedOnce = false
     void load(++generation)
   }
   reset()
