@@ -113,8 +113,7 @@ for (const look of LOOKS) {
 
       await openPay(page, LOT, look)
       await script(page, 'launcher', 'fail')
-      await payWith(page, LAUNCHER)
-      await expect(toast(page)).toHaveText('支付失败')
+      await withToast(page, '支付失败', () => payWith(page, LAUNCHER))
       await expect(page).toHaveURL(detailUrl)
     })
 
@@ -136,8 +135,7 @@ for (const look of LOOKS) {
       await payWith(page, BANK)
       await expect(page.getByTestId('bank-code-page')).toBeVisible()
       await page.getByTestId('bank-code').locator('input').fill('123456')
-      await page.getByTestId('bank-code-submit').click()
-      await expect(toast(page)).toHaveText('支付成功')
+      await withToast(page, '支付成功', () => page.getByTestId('bank-code-submit').click())
       await expect(page).toHaveURL(new RegExp(`/personal/order/card/tab/order\\?type=1&id=${LOT}$`))
     })
 
