@@ -331,13 +331,14 @@ export const shopCollageRoutes: Family = (app, s) => {
     const v = s.view(c)
     const q = input(c)
     const status = text(q.collageStatus)
-    const module = text(q.collageModule)
+    // One module, or several joined by "," (the card data page asks for both card modules).
+    const modules = text(q.collageModule).split(',').filter(Boolean)
     const rows = byNewest(
       s.db.collages.filter(
         (x) =>
           x.shopId === shop.shopId &&
           (!status || status === '0' || status === '-1' || x.status === status) &&
-          (!module || x.module === module),
+          (!modules.length || modules.includes(x.module)),
       ),
     )
     const p = page(rows, q.pageNum, q.pageSize)

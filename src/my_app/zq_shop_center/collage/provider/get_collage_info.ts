@@ -13,7 +13,11 @@ import type { DictModel } from '@/my_app/zq_common/model/common_model/dict_model
 import type { FullReducVoModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import type { SpecialCarmiModel } from '@/my_app/zq_common/model/common_model/carmi_model'
 import { CollageTeamModel } from '@/my_app/zq_common/model/common_model/team_model'
-import { ShopCenterCollageModel } from '@/my_app/zq_common/model/shop_center_model/shop_center_collage_model'
+import {
+  ShopCenterCollageModel,
+  type ActivityExplains,
+  type HotSaleModel,
+} from '@/my_app/zq_common/model/shop_center_model/shop_center_collage_model'
 import { Routes } from '@/my_app/zq_common/routes/routes'
 import { pageStackOf } from '@/my_app/zq_common/routes/page_stack'
 import { mediaPlatform } from '@/platform/media/media_platform'
@@ -284,6 +288,13 @@ export const getCollageInfoProvider = holderFamily('getCollageInfoProvider', (sc
     isNeedAttention: (on: boolean) => set({ isAttentionBuy: on ? '1' : '0' }),
     addDiscount(list: FullReducVoModel[]) {
       set({ fullReducVoList: list, isMarketing: list.length ? '1' : '0' })
+    },
+    addGoodCard: (list: string[]) => set({ cardCollageCurrentCardList: list }),
+    addRanking(name: string, list: HotSaleModel[]) {
+      set({ rankingName: name, collageRankingPrizes: list, isCollageRanking: list.length ? '1' : '0' })
+    },
+    addActivity(list: ActivityExplains[]) {
+      set({ cardCollageActivityExplains: list, isActivityExplain: list.length ? '1' : '0' })
     },
     onNext4() {
       return flight(async () => {
