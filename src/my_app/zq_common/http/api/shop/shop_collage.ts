@@ -162,7 +162,10 @@ export class ShopCollage extends CardAppApi {
     phone: string,
   ): Promise<readonly BuyUserModel[]> {
     const query = { pageNum, pageSize: 10, phone }
-    return rowsOf(BuyUserModel, await this.http.get(`${C}/queryCollageUserInfo/${collageId}`, query))
+    return rowsOf(
+      BuyUserModel,
+      await this.http.get(`${C}/queryCollageUserInfo/${encodeURIComponent(collageId)}`, query),
+    )
   }
 
   async queryCollageOrderUserList(
@@ -171,7 +174,10 @@ export class ShopCollage extends CardAppApi {
     filter: string,
   ): Promise<readonly BuyUserModel[]> {
     const query = { pageNum, pageSize: 10, filter }
-    return rowsOf(BuyUserModel, await this.http.get(`${C}/queryCollageOrderUserList/${collageId}`, query))
+    return rowsOf(
+      BuyUserModel,
+      await this.http.get(`${C}/queryCollageOrderUserList/${encodeURIComponent(collageId)}`, query),
+    )
   }
 
   async queryLuckBoxList(
