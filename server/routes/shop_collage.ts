@@ -597,6 +597,7 @@ export const shopCollageRoutes: Family = (app, s) => {
         sendPhone: u.phone,
         payTime: timeText(o.payTime),
         cardOrderNumber: o.number,
+        userInviteCode: u.inviteCode,
         appUser: publicUserJson(u),
         payStatus: o.status === '2' ? '2' : '1',
       }))

@@ -1,8 +1,12 @@
 import { showToast } from 'vant'
 import { Clipboard } from '@capacitor/clipboard'
 
-/** Copies a text (the empty text when absent) and says so once it is copied. */
+/** Copies a text (the empty text when absent) and says so once it is copied; a refused copy says nothing. */
 export async function copyText(text: string | undefined): Promise<void> {
-  await Clipboard.write({ string: text ?? '' })
+  try {
+    await Clipboard.write({ string: text ?? '' })
+  } catch {
+    return
+  }
   showToast('复制成功')
 }
