@@ -186,3 +186,124 @@ test.describe('box gift templates (light look)', () => {
     await expect(item(list, '自定义篮球福盒')).toBeVisible()
   })
 })
+
+test.describe('gift-list pickers and the gift preview (light look)', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetServer()
+    await openApp(page, OWNER, '/shopCenter/Card/list')
+    await expect(top(page, 'shopCenterCardList')).toBeVisible({ timeout: 15_000 })
+    await top(page, 'shopCenterCardList').getByRole('button', { name: '创建拼团' }).click()
+    await row(top(page, 'shopCenterCreateCard'), '赠品列表').click()
+    await expect(top(page, 'shopCenterAllCategory')).toBeVisible()
+  })
+
+  test('series, sub-series and gift lists; the preview pages through the cards; "选择" returns to section 1', async ({
+    page,
+  }) => {
+    const cat = top(page, 'shopCenterAllCategory')
+    await expect(cat.getByTestId('series-row')).toHaveText(['星辉', '棱镜', '至尊', '经典'])
+    await expect(cat.getByTestId('sub-series')).toHaveCount(0)
+    await expect(cat.getByTestId('series-heading')).toHaveCount(0)
+    await cat.getByTestId('series-row').filter({ hasText: '棱镜' }).click()
+    await expect(cat.getByTestId('series-heading')).toHaveText('棱镜')
+    await expect(cat.getByTestId('sub-series-row')).toHaveText(['2023-24 篮球', '2024-25 篮球'])
+    await cat.getByTestId('series-row').filter({ hasText: '星辉' }).click()
+    await expect(cat.getByTestId('sub-series-row')).toHaveText(['2022-23 足球', '2023-24 足球'])
+    await cat.getByTestId('sub-series-row').first().click()
+
+    const lists = top(page, 'shopCenterCategoryCarmiList')
+    const gift = lists.getByTestId('gift-list-row')
+    await expect(gift).toHaveCount(1)
+    await expect(gift).toContainText('星辉 2022 足球卡单')
+    await gift.getByRole('button', { name: '预览' }).click()
+
+    // 48 cards: a page of 30, then 18.
+    const preview = top(page, 'shopCenterPreview')
+    const counter = preview.getByTestId('preview-counter')
+    const last = preview.getByRole('button', { name: '上一页' })
+    const next = preview.getByRole('button', { name: '下一页' })
+    await expect(counter).toHaveText('1/2')
+    await expect(preview.getByTestId('preview-row')).toHaveCount(30)
+    await expect(preview.locator('th')).toHaveText([
+      '球队中文名',
+      '球队英文名',
+      '球员中文名',
+      '球员英文名',
+      '限编',
+      '卡种',
+      '卡种编号',
+    ])
+    await expect(last).toBeDisabled()
+    await next.click()
+    await expect(counter).toHaveText('2/2')
+    await expect(preview.getByTestId('preview-row')).toHaveCount(18)
+    await expect(next).toBeDisabled()
+    await last.click()
+    await expect(counter).toHaveText('1/2')
+    await page.goBack()
+    await expect(preview).toBeHidden()
+
+    await gift.getByRole('button', { name: '选择' }).click()
+    await expect(lists).toBeHidden()
+    await expect(cat).toBeHidden()
+    const s1 = top(page, 'shopCenterCreateCard')
+    await expect(row(s1, '赠品列表')).toContainText('星辉 2022 足球卡单')
+  })
+
+  test('a name search replaces the browser; a failed search, an empty result and clearing it', async ({
+    page,
+    watch,
+  }) => {
+    watch.allow(/status of 500/)
+    const cat = top(page, 'shopCenterAllCategory')
+    await cat.getByTestId('series-row').filter({ hasText: '至尊' }).click()
+    const search = cat.locator('input[type="search"]')
+    await search.click()
+    await failNext('/shop/system/collage/queryCardCategoryByName')
+    await search.fill('星辉')
+    await search.press('Enter')
+    await expect(cat.getByTestId('search-results').getByText('请重试...')).toBeVisible()
+    await search.fill('没有这个卡单')
+    await search.press('Enter')
+    await expect(cat.getByTestId('search-results').getByText('暂无数据')).toBeVisible()
+    await expect(cat.getByTestId('series-browser')).toHaveCount(0)
+    await search.fill('篮球')
+    await search.press('Enter')
+    await expect(cat.getByTestId('gift-list-row')).toHaveCount(3)
+    // Clearing shows the browser afresh, with no series chosen.
+    await cat.getByTestId('search-clear').click()
+    await expect(cat.getByTestId('series-browser')).toBeVisible()
+    await expect(cat.getByTestId('series-heading')).toHaveCount(0)
+    await search.click()
+    await search.fill('棱镜 2023')
+    await search.press('Enter')
+    await cat.getByTestId('gift-list-row').getByRole('button', { name: '选择' }).click()
+    await expect(cat).toBeHidden()
+    await expect(row(top(page, 'shopCenterCreateCard'), '赠品列表')).toContainText('棱镜 2023 篮球卡单')
+  })
+
+  test('a gift list without cards reads 0/0; a failed page offers its retry', async ({ page, watch }) => {
+    watch.allow(/status of 500/)
+    await pushInApp(page, '/shopCenter/collage/carmi/preview?id=999999')
+    const empty = top(page, 'shopCenterPreview')
+    await expect(empty.getByText('暂无数据')).toBeVisible()
+    await expect(empty.getByText('没有相关的赠品~')).toBeVisible()
+    await expect(empty.getByTestId('preview-counter')).toHaveText('0/0')
+    await expect(empty.getByRole('button', { name: '上一页' })).toBeDisabled()
+    await expect(empty.getByRole('button', { name: '下一页' })).toBeDisabled()
+    await page.goBack()
+    await expect(empty).toBeHidden()
+
+    await pushInApp(page, '/shopCenter/collage/carmi/preview?id=301')
+    const preview = top(page, 'shopCenterPreview')
+    await expect(preview.getByTestId('preview-counter')).toHaveText('1/2')
+    await failNext('/shop/system/collage/preview')
+    await preview.getByRole('button', { name: '下一页' }).click()
+    await expect(preview.getByText('请重试...')).toBeVisible()
+    await expect(preview.getByTestId('preview-counter')).toHaveText('加载中')
+    await expect(preview.getByRole('button', { name: '下一页' })).toBeDisabled()
+    await preview.getByRole('button', { name: '点击刷新' }).click()
+    await expect(preview.getByTestId('preview-counter')).toHaveText('2/2')
+    await expect(preview.getByTestId('preview-row')).toHaveCount(18)
+  })
+})

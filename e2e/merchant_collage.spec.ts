@@ -441,6 +441,10 @@ test.describe('merchant collage creation (light look)', () => {
       true,
     ])
     const id = await shelve(page, '福盒一号', true)
+    // A stored box collage opens at the box page with its own template chosen.
+    const view = top(page, 'shopCenterCreatBox')
+    await expect(row(view, '赠品模版')).toContainText('系统福盒模版')
+    await expect(view.getByRole('button', { name: '下一步' })).toBeEnabled()
     await asCollector(page, id, '福盒一号', 12)
   })
 })
