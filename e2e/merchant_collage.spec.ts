@@ -78,8 +78,16 @@ async function section1(page: Page, name: string, playWay: string): Promise<void
   await expectToast(page, '请先设置赠品模版')
   await row(s1, '赠品列表').click()
   const cat = top(page, 'shopCenterAllCategory')
-  await row(cat, '星辉').click()
-  await row(cat, '星辉 2022 足球卡单').getByRole('button', { name: '选择' }).click()
+  await cat.getByTestId('series-row').filter({ hasText: '星辉' }).click()
+  await cat.getByTestId('sub-series-row').filter({ hasText: '2022-23 足球' }).click()
+  const lists = top(page, 'shopCenterCategoryCarmiList')
+  await lists
+    .getByTestId('gift-list-row')
+    .filter({ hasText: '星辉 2022 足球卡单' })
+    .getByRole('button', { name: '选择' })
+    .click()
+  await expect(lists).toBeHidden()
+  await expect(cat).toBeHidden()
   await expect(row(s1, '赠品列表')).toContainText('星辉 2022 足球卡单')
   await row(s1, '玩法').click()
   await pick(page, playWay)
@@ -124,7 +132,7 @@ async function section4(page: Page, discount?: () => Promise<void>): Promise<voi
 }
 
 /** Writes the introduction with one picture and sends it with "创建". */
-async function introduce(page: Page, text: string): Promise<string> {
+async function introduce(page: Page, text: string, list = 'shopCenterCardList'): Promise<string> {
   const intro = top(page, 'shopCenterCreateIntroduceCard')
   const editor = intro.locator('.sc-intro-editor')
   await expect(editor).toBeVisible()
@@ -138,13 +146,13 @@ async function introduce(page: Page, text: string): Promise<string> {
   await intro.getByRole('button', { name: '创建' }).click()
   await sent
   await expectToast(page, '操作成功')
-  await expect(top(page, 'shopCenterCardList')).toBeVisible()
+  await expect(top(page, list)).toBeVisible()
   return text
 }
 
 /** Opens a status tab of the card list and finds the collage by its name. */
-async function itemIn(page: Page, tab: string, name: string): Promise<Locator> {
-  const list = top(page, 'shopCenterCardList')
+async function itemIn(page: Page, tab: string, name: string, route = 'shopCenterCardList'): Promise<Locator> {
+  const list = top(page, route)
   await list.getByRole('tab', { name: tab, exact: true }).first().click()
   const item = list.locator('.van-tab__panel:visible [data-testid="collage-item"]', { hasText: name })
   await expect(item).toBeVisible({ timeout: 10_000 })
@@ -152,17 +160,18 @@ async function itemIn(page: Page, tab: string, name: string): Promise<Locator> {
 }
 
 /** Shelves a reviewed collage and returns its id, read from the view request its tap sends. */
-async function shelve(page: Page, name: string): Promise<string> {
+async function shelve(page: Page, name: string, isBox = false): Promise<string> {
+  const route = isBox ? 'shopCenterBoxList' : 'shopCenterCardList'
   // The substitute back-end approves submitted collages a few seconds after they arrive.
   await page.waitForTimeout(3500)
-  const reviewed = await itemIn(page, '已审核', name)
+  const reviewed = await itemIn(page, '已审核', name, route)
   await reviewed.getByRole('button', { name: '上架' }).click()
   await expectToast(page, '操作成功')
-  const onSale = await itemIn(page, '上架中', name)
+  const onSale = await itemIn(page, '上架中', name, route)
   const look = page.waitForRequest(/queryCollageInfoByPc\/\d+/)
   await onSale.locator('.title').click()
   const id = /queryCollageInfoByPc\/(\d+)/.exec((await look).url())![1]
-  await expect(top(page, 'shopCenterCreateCard')).toBeVisible()
+  await expect(top(page, isBox ? 'shopCenterCreatBox' : 'shopCenterCreateCard')).toBeVisible()
   return id
 }
 
@@ -176,10 +185,15 @@ async function failNext(path: string): Promise<void> {
   expect(res.ok).toBe(true)
 }
 
-async function asCollector(page: Page, id: string, title: string): Promise<void> {
+async function asCollector(page: Page, id: string, title: string, boxes?: number): Promise<void> {
   const collector = await page.context().newPage()
   await openApp(collector, { protocal_agree: 'true', auth_token: COLLECTOR }, `/collage/detail/${id}`)
   await expect(collector.getByText(title).first()).toBeVisible({ timeout: 15_000 })
+  if (boxes !== undefined) {
+    const grid = collector.getByTestId('box-grid').last()
+    await grid.scrollIntoViewIfNeeded()
+    await expect(grid.getByTestId('box-card')).toHaveCount(boxes)
+  }
   await collector.close()
 }
 
@@ -377,5 +391,60 @@ test.describe('merchant collage creation (light look)', () => {
     await expectToast(page, '操作成功')
     expect(submitted).toBe(1)
     await expect(await itemIn(page, '审核中', '第7期 改')).toBeVisible()
+  })
+  test('a mystery-box collage from a template through submission, seen by collectors as a box grid', async ({
+    page,
+  }) => {
+    await openApp(page, OWNER, '/shopCenter/box/list')
+    const boxes = top(page, 'shopCenterBoxList')
+    await expect(boxes).toBeVisible({ timeout: 15_000 })
+    await boxes.getByRole('button', { name: '创建拼团' }).click()
+    const box = top(page, 'shopCenterCreatBox')
+    await expect(box.getByRole('button', { name: '保存' })).toBeDisabled()
+    await row(box, '赠品模版').click()
+    const templates = top(page, 'shopCenterBoxTemplate')
+    const system = templates.locator('.van-tab__panel:visible [data-testid="template-item"]', {
+      hasText: '系统福盒模版',
+    })
+    await system.click()
+    await templates.getByRole('button', { name: '保存' }).click()
+    await expect(templates).toBeHidden()
+    await expect(row(box, '赠品模版')).toContainText('系统福盒模版')
+    await expect(box.getByTestId('gift-row')).toHaveCount(12)
+    await expect(box.getByTestId('gift-text').first()).toBeDisabled()
+    await box.getByRole('button', { name: '保存' }).click()
+
+    // A box collage asks only for its name, specification, count and sheets.
+    const s1 = top(page, 'shopCenterCreateCard')
+    await expect(row(s1, '拼团模块')).toHaveCount(0)
+    await expect(row(s1, '玩法')).toHaveCount(0)
+    await fill(s1, 'name', '福盒一号')
+    await row(s1, '规格').click()
+    await pick(page)
+    await fill(s1, 'count', '1')
+    await fill(s1, 'sheets', '1')
+    await s1.getByRole('button', { name: '下一步' }).click()
+    const s2 = top(page, 'shopCenterCreateCard2')
+    await fill(s2, 'unit-price', '10')
+    // Twelve boxes at 10 each.
+    await expect(s2.getByTestId('total-price')).toHaveText('120.00')
+    await s2.getByRole('button', { name: '下一步' }).click()
+    await section3(page)
+    await section4(page)
+    const sent = page.waitForRequest((r) => r.url().includes('/shop/system/collage/add'))
+    await introduce(page, '福盒一号的介绍', 'shopCenterBoxList')
+    const body = (await sent).postDataJSON() as Record<string, unknown>
+    expect([body.collageModule, body.cardCategoryId, body.lotCount, body.isBox]).toEqual([
+      '3',
+      9001,
+      12,
+      true,
+    ])
+    const id = await shelve(page, '福盒一号', true)
+    // A stored box collage opens at the box page with its own template chosen.
+    const view = top(page, 'shopCenterCreatBox')
+    await expect(row(view, '赠品模版')).toContainText('系统福盒模版')
+    await expect(view.getByRole('button', { name: '下一步' })).toBeEnabled()
+    await asCollector(page, id, '福盒一号', 12)
   })
 })

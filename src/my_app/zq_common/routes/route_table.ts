@@ -341,9 +341,14 @@ export const shopCenterCollageRoutes = [
   r(
     '/shopCenter/Card/category',
     'shopCenterAllCategory',
-    () => import('@/my_app/zq_shop_center/collage/creat_card/category/ShopCenterAllCategoryPage.vue'),
+    () => import('@/my_app/zq_shop_center/collage/creat_card/category/all/ShopCenterAllCategoryPage.vue'),
   ),
-  r('/shopCenter/Card/category/carmi', 'shopCenterCategoryCarmiList'),
+  r(
+    '/shopCenter/Card/category/carmi',
+    'shopCenterCategoryCarmiList',
+    () => import('@/my_app/zq_shop_center/collage/creat_card/category/sub_category/ShopCenterSubCategoryPage.vue'),
+    (_route, extra) => ({ category: extra }),
+  ),
   r(
     '/shopCenter/Card/create2/special',
     'shopCenterCollageSpecial',
@@ -375,9 +380,22 @@ export const shopCenterCollageRoutes = [
     () => import('@/my_app/zq_shop_center/collage/data/detail/ShopCenterCollageDataDetailPage.vue'),
     (route) => ({ id: q(route, 'id') }),
   ),
-  r('/shopCenter/Box/create', 'shopCenterCreatBox'),
-  r('/shopCenter/Box/create/template', 'shopCenterBoxTemplate'),
-  r('/shopCenter/Box/create/template/add', 'shopCenterTemplateAdd'),
+  r(
+    '/shopCenter/Box/create',
+    'shopCenterCreatBox',
+    () => import('@/my_app/zq_shop_center/collage/creat_box/creat/ShopCenterCreatBoxPage.vue'),
+  ),
+  r(
+    '/shopCenter/Box/create/template',
+    'shopCenterBoxTemplate',
+    () => import('@/my_app/zq_shop_center/collage/creat_box/template/BoxTemplatePage.vue'),
+  ),
+  r(
+    '/shopCenter/Box/create/template/add',
+    'shopCenterTemplateAdd',
+    () => import('@/my_app/zq_shop_center/collage/creat_box/template/ShopCenterTemplateAddPage.vue'),
+    (route) => ({ id: q(route, 'id'), isEdit: qFlag(route, 'isEdit') }),
+  ),
   r('/shopCenter/account', 'shopCenterAccount'),
   r('/shopCenter/account/collage', 'shopCenterAccountCollage'),
   r('/shopCenter/account/order', 'shopCenterAccountOrder'),
@@ -388,7 +406,12 @@ export const shopCenterCollageRoutes = [
   r('/shopCenter/logistics/gainCard', 'shopCenterGainCardList'),
   r('/shopCenter/logistics/detail', 'shopCenterLogisticsOrderDetail'),
   r('/shopCenter/logistics/qr', 'shopCenterQR'),
-  r('/shopCenter/collage/carmi/preview', 'shopCenterPreview'),
+  r(
+    '/shopCenter/collage/carmi/preview',
+    'shopCenterPreview',
+    () => import('@/my_app/zq_shop_center/collage/creat_card/category/preview/CarmiPreviewPage.vue'),
+    (route) => ({ id: q(route, 'id') }),
+  ),
   r(
     '/shopCenter/Card/create2/special/preview',
     'ShopCenterSpecialPreview',

@@ -130,7 +130,23 @@ export const getCollageInfoProvider = holderFamily('getCollageInfoProvider', (sc
       }
       set({ replaceOpenCountMin: n })
     },
-    setCardCategory(category: CarmiCategoryModel) {
+    /**
+     * A gift list from the category pickers, which then close back to section 1; or, with `isBox`,
+     * the box template chosen on the box page, after which section 1 opens.
+     */
+    setCardCategory(args: {
+      cardCategory?: CarmiCategoryModel
+      id?: string
+      isBox?: boolean
+      total?: number
+    }) {
+      if (args.isBox) {
+        if (!args.id) return void showToast('请先设置赠品模版')
+        set({ cardCategoryId: Number.parseInt(args.id, 10), mode: '3', total: args.total, isBox: true })
+        return push('shopCenterCreateCard')
+      }
+      const category = args.cardCategory
+      if (!category) return
       set({
         cardCategory: category,
         cardCategoryId: category.id,
@@ -140,7 +156,10 @@ export const getCollageInfoProvider = holderFamily('getCollageInfoProvider', (sc
         isOpenPrize: '0',
         cardCollageSpecialList: [],
       })
+      void pageStackOf(scope).popUntil((e) => e.route.value.name === 'shopCenterCreateCard')
     },
+    /** A template chosen in the box template list: the prices are set again for it. */
+    setBoxCategory: () => set({ unitPrice: '', totalPrice: '' }),
     /** The play-way picker's entries, or a toast when no gift list is chosen yet. */
     playWayChoices(dict: readonly DictModel[]): string[] | undefined {
       if (collage.value.cardCategoryId === undefined) {

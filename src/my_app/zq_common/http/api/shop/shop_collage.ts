@@ -190,7 +190,7 @@ export class ShopCollage extends CardAppApi {
   }
 
   async boxTemplateDetail(id: string): Promise<TemplateModel> {
-    return recordOf(TemplateModel, await this.http.get(`${B}/${id}`))
+    return recordOf(TemplateModel, await this.http.get(`${B}/${encodeURIComponent(id)}`))
   }
 
   /** Saves a box template: the whole record when editing, the three fields when new. */
@@ -214,6 +214,6 @@ export class ShopCollage extends CardAppApi {
   }
 
   async boxTemplateDelete(id: string): Promise<void> {
-    await this.http.delete(`${B}/${id}`)
+    await this.http.delete(`${B}/${encodeURIComponent(id)}`)
   }
 }
