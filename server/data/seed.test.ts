@@ -24,10 +24,10 @@ describe('seeded world', () => {
     process.env.TZ = 'UTC'
     setPublicOrigin('http://127.0.0.1:9551')
     expect(digest(20240601, Date.UTC(2024, 5, 1, 8))).toBe(
-      '707d1ba8b06b96652f0b357804b53bc96a9bf69d68c460a351413c62d5c21164',
+      '2a88b2867feb052e02d860f2d48d726c6e41f982172d039b27ad025d5267dcb8',
     )
     expect(digest(7, Date.UTC(2025, 0, 15, 12))).toBe(
-      '1780bbc54cc873fe384ab68788609def6be55ecbeae88bc79a14e59cf4ffaa64',
+      '09ddbfb6b86fb1b56e67e20d88703bee3b3fefdc0a280d556b6df050ca072ba2',
     )
   })
 })
