@@ -101,5 +101,12 @@ export function seedGifts(ctx: SeedContext): void {
   }
   given.giveStatus = '1'
   given.gift = gift
-  db.cards.push({ ...given, id: '870106', orderId: to.id, ownerUserId: receiver.userId, giveStatus: '2', gift })
+  db.cards.push({
+    ...given,
+    id: '870106',
+    orderId: to.id,
+    ownerUserId: receiver.userId,
+    giveStatus: '2',
+    gift,
+  })
 }
