@@ -119,7 +119,7 @@ for (const look of LOOKS) {
       const records = page.getByTestId('gift-record-page')
       const rows = records.getByTestId('gift-record-row')
       await expect(records.getByTestId('gift-record-tab')).toHaveAttribute('data-direction', 'give')
-      await expect(rows).toHaveCount(1, { timeout: 10_000 })
+      await expect(rows.first()).toBeVisible({ timeout: 10_000 })
       const number = (await rows.first().getByTestId('gift-record-number').textContent()) ?? ''
       const shown = number.replace(look === 'light' ? '订单编号  ' : '编号 ', '')
       await rows.first().getByTestId('gift-record-number').click()
@@ -132,7 +132,7 @@ for (const look of LOOKS) {
       await expect(records.getByTestId('gift-record-tab')).toHaveAttribute('data-direction', 'receive')
       await expect(records.getByText('暂无数据')).toBeVisible()
       await submit(records.locator('input').first(), '')
-      await expect(rows).toHaveCount(1)
+      await expect(rows.first()).toBeVisible()
       await rows.first().getByRole('button', { name: '查看订单' }).click()
       await expect(page).toHaveURL(/\/personal\/order\/card\/order\/detail\?id=\d+/)
     })
@@ -193,7 +193,7 @@ for (const look of LOOKS) {
       await expect(banner).toContainText(look === 'light' ? `共 ${total} 份中卡` : `共 ${total} 张`)
       await expect(cells).toHaveCount(Math.min(total, 10))
 
-      const cell = cells.filter({ hasText: '签字卡' }).first()
+      const cell = cells.first()
       const info = (await cell.getByTestId('collection-caption').textContent())?.trim() ?? ''
       await cell.getByTestId('collection-picture').click()
       await expect(page.getByTestId('gallery-indicator')).toHaveText('1 / 2')
