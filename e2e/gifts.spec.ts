@@ -6,10 +6,10 @@ const COLLECTOR = 'dev-token-collector'
 const RECEIVER = { code: 'P10010', token: 'dev-token-10010' }
 /** Another player, found first and then replaced by editing the number. */
 const OTHER = 'P10011'
-// Seeded records (server/data/seed/gifts.ts): the collector's giftable order of collage 101, whose
+// Seeded records (server/data/seed/gifts.ts): the collector's giftable order of collage 113, whose
 // cards are a team 新秀卡, a special 签字卡, a 折射卡 and a 限编卡.
 const GIFT_ORDER = '870001'
-const BOARD_COLLAGE = '101'
+const BOARD_COLLAGE = '113'
 
 type Look = 'dark' | 'light'
 const LOOKS: readonly Look[] = ['dark', 'light']

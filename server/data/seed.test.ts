@@ -24,10 +24,10 @@ describe('seeded world', () => {
     process.env.TZ = 'UTC'
     setPublicOrigin('http://127.0.0.1:9551')
     expect(digest(20240601, Date.UTC(2024, 5, 1, 8))).toBe(
-      '2a88b2867feb052e02d860f2d48d726c6e41f982172d039b27ad025d5267dcb8',
+      '9f8dfa61cf6a4108fe56a386dc3134d71e4589260c386da35dfce3459127bcb0',
     )
     expect(digest(7, Date.UTC(2025, 0, 15, 12))).toBe(
-      '09ddbfb6b86fb1b56e67e20d88703bee3b3fefdc0a280d556b6df050ca072ba2',
+      '1dca5a64378858d206f77c4e02ad66c9850e1d82f1c0182bf41a810d65839bbd',
     )
   })
 })

@@ -18,10 +18,12 @@ export function seedGifts(ctx: SeedContext): void {
   const { db } = ctx
   const me = ctx.me
   const receiver = db.users.find((u) => u.userId === SEED_GIFT.receiverUserId)
+  // The last plain-lot collage on sale that allows giving: the first ones are what other pages are shown with.
   const collage = ctx
     .onSale()
     .slice(0, 12)
-    .find((c) => c.status === '4' && c.isGive === '1' && c.isReplaceOpen !== '1' && c.module === '1')
+    .filter((c) => c.status === '4' && c.isGive === '1' && c.module === '1' && c.playWay === '1')
+    .at(-1)
   if (!receiver || !collage) return
   const card = (team: number, player: number, k: number): CatalogCard => {
     const found = db.catalog.find((x) => x.id === `${collage.cardCategoryId}${team}${player}${k}`)
