@@ -115,7 +115,10 @@ for (const look of LOOKS) {
       context,
     }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-      await open(page, look, '/personal/order/receiveCarmiList')
+      // The personal home's gift tool opens the records on the given tab.
+      await open(page, look, '/')
+      await page.getByRole('tab', { name: '我的' }).click()
+      await page.getByTestId('tool-gift').click()
       const records = page.getByTestId('gift-record-page')
       const rows = records.getByTestId('gift-record-row')
       await expect(records.getByTestId('gift-record-tab')).toHaveAttribute('data-direction', 'give')
@@ -182,7 +185,9 @@ for (const look of LOOKS) {
       context,
     }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-      await open(page, look, '/personal/myCard/list')
+      await open(page, look, '/')
+      await page.getByRole('tab', { name: '我的' }).click()
+      await page.getByTestId('tool-card').click()
       const collection = page.getByTestId('collection-page')
       const cells = collection.getByTestId('collection-cell')
       await expect(cells.first()).toBeVisible({ timeout: 10_000 })
