@@ -24,10 +24,10 @@ describe('seeded world', () => {
     process.env.TZ = 'UTC'
     setPublicOrigin('http://127.0.0.1:9551')
     expect(digest(20240601, Date.UTC(2024, 5, 1, 8))).toBe(
-      '707d1ba8b06b96652f0b357804b53bc96a9bf69d68c460a351413c62d5c21164',
+      '9f8dfa61cf6a4108fe56a386dc3134d71e4589260c386da35dfce3459127bcb0',
     )
     expect(digest(7, Date.UTC(2025, 0, 15, 12))).toBe(
-      '1780bbc54cc873fe384ab68788609def6be55ecbeae88bc79a14e59cf4ffaa64',
+      '1dca5a64378858d206f77c4e02ad66c9850e1d82f1c0182bf41a810d65839bbd',
     )
   })
 })

@@ -10,9 +10,11 @@ import { seedLogistics } from './seed/logistics'
 import { seedCoupons } from './seed/coupons'
 import { seedNotices } from './seed/notices'
 import { seedAccounts } from './seed/accounts'
+import { seedGifts } from './seed/gifts'
 
 export { SEED_SHOP, SEED_USERS, makeFaker } from './seed/context'
 export { SEED_CDK_CODE } from './seed/coupons'
+export { SEED_GIFT } from './seed/gifts'
 export { PERMISSIONS } from './seed/shops'
 /** Every SMS login code the substitute back-end sends. */
 export const DEV_SMS_CODE = '1234'
@@ -31,6 +33,7 @@ export function createDb(seed: number, now = Date.now()): Db {
   seedCoupons(ctx)
   seedNotices(ctx)
   seedAccounts(ctx)
+  seedGifts(ctx)
   ctx.db.nextId = ctx.nextId
   return ctx.db
 }

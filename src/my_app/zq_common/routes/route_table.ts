@@ -181,8 +181,17 @@ const profileRoutes = [
       initial: typeof extra === 'object' && extra !== null ? extra : undefined,
     }),
   ),
-  r('/personal/myCard/list', 'personalMyCardList'),
-  r('/personal/myCard/detail', 'personalMyGetCardDetail'),
+  r(
+    '/personal/myCard/list',
+    'personalMyCardList',
+    () => import('@/my_app/zq_user_center/app_personal/collection/MyGetCarmiListPage.vue'),
+  ),
+  r(
+    '/personal/myCard/detail',
+    'personalMyGetCardDetail',
+    () => import('@/my_app/zq_user_center/app_personal/collection/MyGetCarmiDetailPage.vue'),
+    (_, extra) => ({ card: passed(extra) }),
+  ),
   r('/personal/baseCard/list', 'personalMyBaseCars'),
   r(
     '/personal/myCoupon/list',
@@ -267,15 +276,35 @@ const settingRoutes = [
 const orderRoutes = [
   r('/personal/order/cardReport/list/:id', 'orderCardReportList'),
   r('/personal/order/orderMoreCarmiList', 'orderMoreCarmiList'),
-  r('/order/carmiPublic/:id', 'orderCarmiPublic'),
-  r('/order/carmiProductPublicDetail', 'orderCarmiPublicDetail'),
+  r(
+    '/order/carmiPublic/:id',
+    'orderCarmiPublic',
+    () => import('@/my_app/zq_user_center/app_personal/order_collage/public/CarmiPublicListPage.vue'),
+    (route) => ({ id: p(route, 'id') }),
+  ),
+  r(
+    '/order/carmiProductPublicDetail',
+    'orderCarmiPublicDetail',
+    () => import('@/my_app/zq_user_center/app_personal/order_collage/public/CarmiPublicUserDetailPage.vue'),
+    (_, extra) => ({ param: passed(extra) }),
+  ),
   r('/personal/order/card/tab', 'orderCard'),
   r('/personal/order/card/tab/order', 'orderCardList'),
   r('/personal/order/card/order/detail', 'orderCardDetail,'),
-  r('/personal/order/giveCardmi/:id', 'orderGiveCarmi'),
+  r(
+    '/personal/order/giveCardmi/:id',
+    'orderGiveCarmi',
+    () => import('@/my_app/zq_user_center/app_personal/order_collage/give/OrderGiveCarmiPage.vue'),
+    (route) => ({ id: p(route, 'id') }),
+  ),
   r('/personal/order/logistics/:index', 'orderLogistics'),
   r('/personal/order/logistics/list/detail', 'orderLogisticsDetail'),
-  r('/personal/order/receiveCarmiList', 'ReceiveCarmiPage'),
+  r(
+    '/personal/order/receiveCarmiList',
+    'ReceiveCarmiPage',
+    () => import('@/my_app/zq_user_center/app_personal/gift_record/ReceiveCarmiPage.vue'),
+    (route) => ({ id: q(route, 'id'), index: q(route, 'index') === '1' ? 1 : 0 }),
+  ),
   r('/personal/order/complaint', 'complaint'),
 ]
 export const shopCenterCouponRoutes = [

@@ -663,7 +663,7 @@ describe('steps of the chained and converting methods', () => {
     expect(await api.shop.queryUserAttentionShopByShopId('1')).toBe(false)
   })
 
-  it('yields a blank user when no player has the code', async () => {
+  it('rejects with the refusal when no player has the code', async () => {
     const http = MyG.ref.read(dioCardPod)
     http.dio.defaults.adapter = async (config) =>
       ({
@@ -673,8 +673,10 @@ describe('steps of the chained and converting methods', () => {
         config,
         data: '{"code":500,"msg":"未找到该玩家"}',
       }) as AxiosResponse
-    const u = await api.order.getUserInfoByinviteCode('P0')
-    expect(u.id).toBeUndefined()
+    const err = await api.order.getUserInfoByinviteCode('P0').catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(RequestError)
+    expect((err as RequestError).answer?.status).toBe(500)
+    expect((err as RequestError).displayMessage).toBe('未找到该玩家')
   })
 
   it('fails a list method whose answer has no rows with a type error, not the request error', async () => {

@@ -1,5 +1,4 @@
 import { kOptions } from '../../request/http'
-import { RequestError } from '../../request/request_error'
 import { CardAppApi, fieldOf, intOf, recordOf, rowsOf } from '../card_app_api'
 import { CardInfoModel, CarmiGiftInfoModel } from '@/my_app/zq_common/model/common_model/carmi_model'
 import type { CarmiParamModel, OrderCardParamModel } from '@/my_app/zq_common/model/common_model/param_model'
@@ -210,16 +209,12 @@ export class OrderApi extends CardAppApi {
     return rowsOf(CarmiGiftInfoModel, await this.http.get(path, { pageSize: 10, pageNum, query }))
   }
 
-  /** The user with this player number; a blank user when the server finds none or the call fails. */
+  /**
+   * The user with this player number. A refusal or a transport failure rejects with its request
+   * error, so the caller can tell "no such player" from a failed call.
+   */
   async getUserInfoByinviteCode(inviteCode: string): Promise<UserModel> {
-    let payload: unknown
-    try {
-      payload = await this.http.get(`${G}/getUserInfoByinviteCode`, { inviteCode })
-    } catch (e) {
-      if (e instanceof RequestError) return UserModel.create()
-      throw e
-    }
-    return recordOf(UserModel, payload)
+    return recordOf(UserModel, await this.http.get(`${G}/getUserInfoByinviteCode`, { inviteCode }))
   }
 
   /** The pending received-gift text, or null. */
