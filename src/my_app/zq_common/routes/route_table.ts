@@ -151,7 +151,12 @@ const shopRoutes = [
 const liveRoutes = [
   r('/collage/live/list', 'liveBoardList'),
   r('/collage/live/room', 'liveRoom'),
-  r('/collage/live/list/playback', 'livePlayback'),
+  r(
+    '/collage/live/list/playback',
+    'livePlayback',
+    () => import('@/my_app/zq_user_center/app_live/playback/VideoBackPlayerPage.vue'),
+    (route) => ({ url: q(route, 'url'), isNew: qFlag(route, 'isNew') }),
+  ),
 ]
 const profileRoutes = [
   r(
