@@ -17,6 +17,7 @@ import { refreshListFamily } from '@/my_app/zq_common/widgets/refresh_list/refre
 import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_notifier'
 import { showMyMenuSheet } from '@/my_app/zq_common/widgets/sheet/bottom_sheets'
 import { cameraPicker } from '@/platform/media/camera_picker'
+import { mediaPlatform } from '@/platform/media/media_platform'
 import { invalidateShopCenterLiveLists } from '../list/shop_center_live_list'
 
 /** A photo side of a gift: true for the front. */
@@ -144,7 +145,11 @@ export class ShopCenterLiveCarmiListNotifier extends RefreshListNotifier<CarmiGi
   }
 
   async upLoadImage(side: Side, path: string | Blob, gift: CarmiGiftInfoModel): Promise<void> {
-    const answer = await underOverlay(() => this.api.addReportImagePath(this.collageId, side, path, gift))
+    const answer = await underOverlay(async () => {
+      // A picked photo is a path in the app's own files, which only the platform reads.
+      const file = typeof path === 'string' ? await mediaPlatform.files.readFile(path) : path
+      return this.api.addReportImagePath(this.collageId, side, file, gift)
+    })
     if (!answer) return
     this.replaceRow(gift.id, {
       frontImagePath: answer.frontImagePath,
