@@ -45,7 +45,7 @@ export const shopLiveRoutes: Family = (app, s) => {
       ),
     )
     const p = page(rows, q.pageNum, q.pageSize)
-    return ok(c, { total: p.total, dataInfo: p.dataInfo.map((x) => collageJson(v, x, false)) })
+    return ok(c, { total: p.total, dataInfo: p.dataInfo.map((x) => collageJson(v, x)) })
   })
 
   app.get(`${R}/getCarmiByCollageIdInfo`, (c) => {
