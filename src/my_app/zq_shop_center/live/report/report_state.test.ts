@@ -158,3 +158,75 @@ describe('the report preview', () => {
     editor.release()
   })
 })
+
+describe('the report editor', () => {
+  let scope: AppScope
+  let sent: unknown[][]
+  let answer: CarmiGiftInfoModel
+  beforeEach(() => {
+    scope = new AppScope(createPinia(), new QueryClient())
+    vi.mocked(showToast).mockClear()
+    sent = []
+    const shopLive = {
+      async viewOpenReportAllInfo() {
+        return [
+          rec({ carmiId: 1, frontImagePath: front(1), reverseImagePath: back(1), currentNiceCard: '1' }),
+          rec({ carmiId: 2, reverseImagePath: back(2) }),
+          rec({ carmiId: 3, frontImagePath: front(3), currentNiceCard: '1' }),
+        ]
+      },
+      async getCarmiByCollageIdInfo(page: number) {
+        return page === 1 ? [1, 2, 3].map((n) => rec({ id: String(n), carmiInfo: `卡${n}` })) : []
+      },
+      async deleteImagePath(...args: unknown[]) {
+        sent.push(args)
+        return answer
+      },
+    }
+    scope.override(cardApiPod, { shopLive } as unknown as ReturnType<typeof cardApiPod.create>)
+  })
+  afterEach(() => scope.dispose())
+  const rows = (n: ReturnType<typeof shopCenterLiveCarmiListProvider.acquire>['notifier']) => {
+    const s = n.state.value
+    return s.kind === 'data' ? s.data : []
+  }
+  const loaded = async () => {
+    const hold = shopCenterLiveCarmiListProvider.acquire(scope, '7')
+    for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0))
+    return hold
+  }
+
+  it.each([
+    // gift, side, type sent, answer, what the row holds after: front, back, mark
+    [
+      'both photos, the back removed',
+      0,
+      false,
+      '1',
+      { frontImagePath: front(1), currentNiceCard: '1' },
+      [front(1), '', '1'],
+    ],
+    ['the only photo removed', 2, true, '2', { frontImagePath: front(3) }, ['', '', '0']],
+  ] as const)('%s: sends type %s and keeps what the rule says', async (_, row, side, type, reply, want) => {
+    answer = rec({ reverseImagePath: '', ...reply })
+    const { notifier, release } = await loaded()
+    await notifier.deleteImagePath(rows(notifier)[row], side)
+    expect(sent).toEqual([[String(row + 1), '7', type, side ? '0' : '1']])
+    const g = rows(notifier)[row]
+    expect([g.frontImagePath, g.reverseImagePath, g.currentNiceCard]).toEqual(want)
+    release()
+  })
+
+  it('marks only a gift with a front photo, and only that row changes', async () => {
+    answer = rec({ currentNiceCard: '0' })
+    const { notifier, release } = await loaded()
+    await notifier.toggleNiceCard(rows(notifier)[1], true)
+    expect(showToast).toHaveBeenLastCalledWith('请先上传正面图')
+    expect(sent).toEqual([])
+
+    await notifier.toggleNiceCard(rows(notifier)[0], false)
+    expect(sent).toEqual([['1', '7', '0', '0']])
+    expect(rows(notifier).map((g) => g.currentNiceCard)).toEqual(['0', undefined, '1'])
+    release()
+  })
+})
