@@ -7,6 +7,7 @@ import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { CarmiGiftInfoModel } from '@/my_app/zq_common/model/common_model/carmi_model'
 import { ListState } from '@/my_app/zq_common/model/common_model/list_state'
 import {
+  carmiFilterInfoProvider,
   mergeReport,
   reportRefusal,
   shopCenterCarmiPreviewListPod,
@@ -163,10 +164,12 @@ describe('the report editor', () => {
   let scope: AppScope
   let sent: unknown[][]
   let answer: CarmiGiftInfoModel
+  let filters: string[]
   beforeEach(() => {
     scope = new AppScope(createPinia(), new QueryClient())
     vi.mocked(showToast).mockClear()
     sent = []
+    filters = []
     const shopLive = {
       async viewOpenReportAllInfo() {
         return [
@@ -175,8 +178,10 @@ describe('the report editor', () => {
           rec({ carmiId: 3, frontImagePath: front(3), currentNiceCard: '1' }),
         ]
       },
-      async getCarmiByCollageIdInfo(page: number) {
-        return page === 1 ? [1, 2, 3].map((n) => rec({ id: String(n), carmiInfo: `卡${n}` })) : []
+      async getCarmiByCollageIdInfo(page: number, _: string, filter: string) {
+        filters.push(filter)
+        const gifts = [1, 2, 3].map((n) => rec({ id: String(n), carmiInfo: `卡${n}` }))
+        return page === 1 ? gifts.filter((g) => g.carmiInfo!.includes(filter)) : []
       },
       async deleteImagePath(...args: unknown[]) {
         sent.push(args)
@@ -228,5 +233,18 @@ describe('the report editor', () => {
     expect(sent).toEqual([['1', '7', '0', '0']])
     expect(rows(notifier).map((g) => g.currentNiceCard)).toEqual(['0', undefined, '1'])
     release()
+  })
+
+  it('a search narrows the gifts only: the rows it keeps still carry the whole report', async () => {
+    const filter = carmiFilterInfoProvider.acquire(scope, undefined)
+    const { notifier, release } = await loaded()
+    filter.store.text = '卡3'
+    await notifier.onRefresh()
+    expect(filters).toEqual(['', '卡3'])
+    expect(rows(notifier).map((g) => [g.id, g.frontImagePath, g.currentNiceCard])).toEqual([
+      ['3', front(3), '1'],
+    ])
+    release()
+    filter.release()
   })
 })
