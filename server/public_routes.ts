@@ -4,6 +4,7 @@ import { renderSvg } from './data/images'
 import { settlePayment } from './domain'
 import { webPageRoutes } from './routes/web_pages'
 import { payGatewayRoutes } from './routes/pay_gateway'
+import { recordedVideoRoutes } from './routes/shop_live'
 
 /** A tiny vector animation: a glowing ring that grows, for team cards' endings. */
 const TEAM_ANIMATION = {
@@ -67,6 +68,7 @@ export function publicRoutes(app: Hono<AppEnv>, state: ServerState): void {
   app.get('/static/anim/team.json', (c) => c.json(TEAM_ANIMATION))
   webPageRoutes(app)
   payGatewayRoutes(app, state)
+  recordedVideoRoutes(app, state)
   // Served as the type its bytes were checked to be, whatever the address's name says.
   app.get('/oss/:id/:name', (c) => {
     const file = state.db.uploads.get(c.req.param('id'))

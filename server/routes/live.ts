@@ -18,8 +18,9 @@ export const liveRoutes: Family = (app, s) => {
     const v = s.view(c)
     const q = input(c)
     const status = text(q.liveStatus)
-    // "3" asks for the publicities that are over, with or without a published report.
-    const wanted = status === '3' ? ['3', '4'] : status ? [status] : ['1', '2', '3', '4']
+    // "-1" (or nothing) asks for every state; "3" for the publicities that are over, report or not.
+    const wanted =
+      status === '-1' || status === '' ? ['1', '2', '3', '4'] : status === '3' ? ['3', '4'] : [status]
     const rows = byNewest(
       s.db.collages.filter((x) => ['4', '6'].includes(x.status) && wanted.includes(x.liveReportStatus)),
     )

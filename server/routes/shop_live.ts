@@ -1,4 +1,6 @@
-import type { Ctx, Family } from '../state'
+import { readFileSync } from 'node:fs'
+import type { Hono } from 'hono'
+import type { AppEnv, Ctx, Family, ServerState } from '../state'
 import { badInput, ok } from '../envelope'
 import { byNewest, input, page, pathId, text, timeText } from '../util'
 import { collageJson, giftInfoJson } from '../data/views'
@@ -43,7 +45,7 @@ export const shopLiveRoutes: Family = (app, s) => {
       ),
     )
     const p = page(rows, q.pageNum, q.pageSize)
-    return ok(c, { total: p.total, dataInfo: p.dataInfo.map((x) => collageJson(v, x, false)) })
+    return ok(c, { total: p.total, dataInfo: p.dataInfo.map((x) => collageJson(v, x)) })
   })
 
   app.get(`${R}/getCarmiByCollageIdInfo`, (c) => {
@@ -137,5 +139,51 @@ export const shopLiveRoutes: Family = (app, s) => {
       s.db.logistics.push(l)
     }
     return ok(c)
+  })
+}
+
+/** The one recorded publicity every ended collage plays back (scripts/make_sample_video.sh). */
+const SAMPLE_VIDEO = new URL('../assets/sample_live.mp4', import.meta.url)
+let sampleBytes: Uint8Array | undefined
+
+/** A byte range of a "bytes=a-b" header within `size`; undefined for none or one not satisfiable. */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | undefined {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '')
+  if (!m || (m[1] === '' && m[2] === '')) return undefined
+  let start: number
+  let end: number
+  if (m[1] === '') {
+    start = Math.max(0, size - Number(m[2]))
+    end = size - 1
+  } else {
+    start = Number(m[1])
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1)
+  }
+  return start <= end && start < size ? { start, end } : undefined
+}
+
+/**
+ * Unsigned: a video element fetches the recording of an ended publicity, in ranges as it seeks.
+ * Only addresses that a collage holds as its recording answer.
+ */
+export function recordedVideoRoutes(app: Hono<AppEnv>, state: ServerState): void {
+  app.get('/static/video/:file', (c) => {
+    const file = c.req.param('file')
+    const known = state.db.collages.some((x) => x.liveBackPath.endsWith(`/static/video/${file}`))
+    if (!known) return c.text('not found', 404)
+    sampleBytes ??= new Uint8Array(readFileSync(SAMPLE_VIDEO))
+    const bytes = sampleBytes
+    const head = { 'Content-Type': 'video/mp4', 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' }
+    const asked = c.req.header('Range')
+    if (!asked) return c.body(bytes.slice().buffer as ArrayBuffer, 200, head)
+    const range = byteRange(asked, bytes.length)
+    if (!range) return c.body(null, 416, { ...head, 'Content-Range': `bytes */${bytes.length}` })
+    return c.body(bytes.slice(range.start, range.end + 1).buffer as ArrayBuffer, 206, {
+      ...head,
+      'Content-Range': `bytes ${range.start}-${range.end}/${bytes.length}`,
+    })
   })
 }

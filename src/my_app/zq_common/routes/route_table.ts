@@ -149,9 +149,18 @@ const shopRoutes = [
   ),
 ]
 const liveRoutes = [
-  r('/collage/live/list', 'liveBoardList'),
+  r(
+    '/collage/live/list',
+    'liveBoardList',
+    () => import('@/my_app/zq_user_center/app_live/board/LiveBoardPublicListPage.vue'),
+  ),
   r('/collage/live/room', 'liveRoom'),
-  r('/collage/live/list/playback', 'livePlayback'),
+  r(
+    '/collage/live/list/playback',
+    'livePlayback',
+    () => import('@/my_app/zq_user_center/app_live/playback/VideoBackPlayerPage.vue'),
+    (route) => ({ url: q(route, 'url'), isNew: qFlag(route, 'isNew') }),
+  ),
 ]
 const profileRoutes = [
   r(
@@ -317,9 +326,23 @@ export const shopCenterCouponRoutes = [
   r('/shopCenter/coupon/detail', 'shopCouponDetail'),
 ]
 export const shopCenterLiveRoutes = [
-  r('/shopCenter/live/list', 'shopCenterLiveList'),
-  r('/shopCenter/live/carmi/list', 'shopCenterCarmiList'),
-  r('/shopCenter/live/carmi/preview', 'shopCenterCarmiPreview'),
+  r(
+    '/shopCenter/live/list',
+    'shopCenterLiveList',
+    () => import('@/my_app/zq_shop_center/live/list/ShopCenterLiveListPage.vue'),
+  ),
+  r(
+    '/shopCenter/live/carmi/list',
+    'shopCenterCarmiList',
+    () => import('@/my_app/zq_shop_center/live/report/ShopCenterCarmiListPage.vue'),
+    (route) => ({ collageId: q(route, 'collageId') }),
+  ),
+  r(
+    '/shopCenter/live/carmi/preview',
+    'shopCenterCarmiPreview',
+    () => import('@/my_app/zq_shop_center/live/report/ShopCenterCarmiPreviewPage.vue'),
+    (route) => ({ collageId: q(route, 'collageId'), isPreview: q(route, 'isPreview') }),
+  ),
 ]
 export const shopCenterCollageRoutes = [
   r(

@@ -141,6 +141,10 @@ export const themeLight: ThemeData = Object.freeze({
     '--zq-text-faint': c(0xff999999),
     '--zq-on-image': '#ffffff',
     '--zq-on-image-soft': c(0x80ffffff),
+    // Live pages: the video stage, the report's good-card badge and the row's delete action.
+    '--zq-video-bg': '#000000',
+    '--zq-nice-card-badge': c(0xffec692d),
+    '--zq-swipe-delete': c(0xffff5151),
   }),
 })
 
@@ -272,6 +276,10 @@ export const themeDark: ThemeData = Object.freeze({
     '--zq-text-faint': c(0xffcacaca),
     '--zq-on-image': '#ffffff',
     '--zq-on-image-soft': c(0x80ffffff),
+    // Live pages: the video stage, the report's good-card badge and the row's delete action.
+    '--zq-video-bg': '#000000',
+    '--zq-nice-card-badge': c(0xffec692d),
+    '--zq-swipe-delete': c(0xffff5151),
   }),
 })
 
