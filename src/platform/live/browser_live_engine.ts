@@ -154,7 +154,8 @@ export class BrowserLiveEngine implements LiveEngine {
     this.camera.addTrack(track)
     this.mirrorPreview()
     for (const pc of this.viewers.values()) {
-      for (const sender of pc.getSenders()) if (sender.track?.kind === 'video') void sender.replaceTrack(track)
+      for (const sender of pc.getSenders())
+        if (sender.track?.kind === 'video') void sender.replaceTrack(track)
     }
   }
 
@@ -275,7 +276,8 @@ export class BrowserLiveEngine implements LiveEngine {
   /** The front camera's preview shows as in a mirror unless the mode says otherwise. */
   private mirrorPreview(): void {
     const video = this.previewView === undefined ? undefined : this.views.get(this.previewView)
-    if (video) video.style.transform = this.front && (this.mirror === 0 || this.mirror === 1) ? 'scaleX(-1)' : ''
+    if (video)
+      video.style.transform = this.front && (this.mirror === 0 || this.mirror === 1) ? 'scaleX(-1)' : ''
   }
 
   private stopCamera(): void {
@@ -325,7 +327,12 @@ export class BrowserLiveEngine implements LiveEngine {
     this.viewers.clear()
     for (const id of [...this.plays.keys()]) this.closePlay(id)
     if (roomID !== undefined) {
-      liveEventSlots.onRoomStateUpdate?.(roomID, ZegoRoomState.Disconnected, LiveEngineError.connectionLost, {})
+      liveEventSlots.onRoomStateUpdate?.(
+        roomID,
+        ZegoRoomState.Disconnected,
+        LiveEngineError.connectionLost,
+        {},
+      )
     }
   }
 
@@ -371,7 +378,8 @@ export class BrowserLiveEngine implements LiveEngine {
     const streamID = text(data.streamID)
     try {
       if (kind === 'offer') await this.answer(from, streamID, text(data.sdp))
-      else if (kind === 'answer') await this.viewers.get(from)?.setRemoteDescription({ type: 'answer', sdp: text(data.sdp) })
+      else if (kind === 'answer')
+        await this.viewers.get(from)?.setRemoteDescription({ type: 'answer', sdp: text(data.sdp) })
       else if (kind === 'ice') {
         const candidate = data.candidate as RTCIceCandidateInit | undefined
         const pc = this.viewers.get(from) ?? this.plays.get(streamID)?.pc

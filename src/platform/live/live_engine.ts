@@ -137,7 +137,12 @@ export interface LiveEngine {
   sendBarrageMessage(roomID: string, message: string): Promise<ZegoMessageResult>
 }
 
-export type RoomStateHandler = (roomID: string, state: ZegoRoomState, errorCode: number, extendedData: object) => void
+export type RoomStateHandler = (
+  roomID: string,
+  state: ZegoRoomState,
+  errorCode: number,
+  extendedData: object,
+) => void
 export type RoomStreamHandler = (
   roomID: string,
   updateType: ZegoUpdateType,

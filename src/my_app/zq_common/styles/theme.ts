@@ -141,6 +141,9 @@ export const themeLight: ThemeData = Object.freeze({
     '--zq-text-faint': c(0xff999999),
     '--zq-on-image': '#ffffff',
     '--zq-on-image-soft': c(0x80ffffff),
+    // Live room and publisher: over video, the same in both looks.
+    '--zq-live-bubble': 'rgba(0, 0, 0, 0.4)',
+    '--zq-live-veil': 'rgba(0, 0, 0, 0.38)',
   }),
 })
 
@@ -272,6 +275,9 @@ export const themeDark: ThemeData = Object.freeze({
     '--zq-text-faint': c(0xffcacaca),
     '--zq-on-image': '#ffffff',
     '--zq-on-image-soft': c(0x80ffffff),
+    // Live room and publisher: over video, the same in both looks.
+    '--zq-live-bubble': 'rgba(0, 0, 0, 0.4)',
+    '--zq-live-veil': 'rgba(0, 0, 0, 0.38)',
   }),
 })
 

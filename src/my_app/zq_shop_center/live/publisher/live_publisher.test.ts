@@ -273,7 +273,8 @@ describe('engine events', () => {
     liveEventSlots.onRoomUserUpdate = later
     publisher.close()
     expect(liveEventSlots.onRoomUserUpdate).toBe(later)
-    for (const s of slots.filter((x) => x !== 'onRoomUserUpdate')) expect(liveEventSlots[s], s).toBeUndefined()
+    for (const s of slots.filter((x) => x !== 'onRoomUserUpdate'))
+      expect(liveEventSlots[s], s).toBeUndefined()
     expect(engine.names()).toContain('destroyEngine')
   })
 })

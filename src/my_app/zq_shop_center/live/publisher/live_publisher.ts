@@ -283,7 +283,9 @@ export function createLivePublisher(scope: AppScope, collageId: string) {
       installLiveHandler('onRoomOnlineUserCountUpdate', (_roomID, count) => {
         onlineUserCount.value = count
       }),
-      installLiveHandler('onRoomUserUpdate', (roomID, type, list) => routeRoomUsers(scope, roomID, type, list)),
+      installLiveHandler('onRoomUserUpdate', (roomID, type, list) =>
+        routeRoomUsers(scope, roomID, type, list),
+      ),
       installLiveHandler('onIMRecvBarrageMessage', (_roomID, messages) => {
         barrage.value = [...messages, ...barrage.value]
         scrollToNewest()

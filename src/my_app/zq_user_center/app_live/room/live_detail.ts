@@ -27,7 +27,8 @@ export function liveDetailProvider(
 ): RecordQueryOptions<LiveModel, ReturnType<typeof liveDetailKey>> {
   return {
     queryKey: liveDetailKey(id, type),
-    queryFn: async () => LiveModel.fromCollage(await scope.read(cardApiPod).collage.getCardCollageInfoById(id)),
+    queryFn: async () =>
+      LiveModel.fromCollage(await scope.read(cardApiPod).collage.getCardCollageInfoById(id)),
     staleTime: Infinity,
     gcTime: 0,
     retry: false,

@@ -6,7 +6,12 @@ import { AppScope } from '@/my_app/main/my_global'
 import { USER_INFO_KEY } from '@/my_app/zq_common/constant/user_info_pod'
 import { UserModel } from '@/my_app/zq_common/model/user_center_model/user_model'
 import { liveEventSlots, type LiveSlotName } from '@/platform/live/live_engine'
-import { ScriptedLiveEngine, ZegoRoomState, ZegoUpdateType, barrage } from '@/platform/live/scripted_live_engine'
+import {
+  ScriptedLiveEngine,
+  ZegoRoomState,
+  ZegoUpdateType,
+  barrage,
+} from '@/platform/live/scripted_live_engine'
 import { liveSdkPod } from '../live_engine_pod'
 import {
   liveRoomCommentPod,
