@@ -10,7 +10,13 @@ import { USER_INFO_KEY } from '@/my_app/zq_common/constant/user_info_pod'
 import { UserModel } from '@/my_app/zq_common/model/user_center_model/user_model'
 import { popRoute } from '@/my_app/zq_common/routes/routes'
 import { showMyConfirmDialog } from '@/my_app/zq_common/widgets/dialog/dialogs'
-import { liveEventSlots, ZegoPublisherState, type LiveSlotName } from '@/platform/live/live_engine'
+import {
+  liveEventSlots,
+  ZegoPublisherState,
+  ZegoRoomState,
+  type LiveSlotName,
+} from '@/platform/live/live_engine'
+import { openAppSettings, requestLivePermission } from '@/platform/live/device_services'
 import { ScriptedLiveEngine, ZegoUpdateType, barrage } from '@/platform/live/scripted_live_engine'
 import { liveSdkPod } from '@/my_app/zq_user_center/app_live/live_engine_pod'
 import { liveRoomUserListPod } from '@/my_app/zq_user_center/app_live/room/live_room_manager'
@@ -244,7 +250,38 @@ describe('the end', () => {
   })
 })
 
+describe('opening', () => {
+  it.each([
+    ['the camera', [false, true], true],
+    ['only the microphone', [true, false], false],
+  ])('refusing %s asks both, explains, and closes the page', async (_what, answers, toSettings) => {
+    publisher.close()
+    vi.mocked(requestLivePermission).mockReset()
+    for (const a of answers) vi.mocked(requestLivePermission).mockResolvedValueOnce(a)
+    vi.mocked(showMyConfirmDialog).mockResolvedValueOnce(toSettings)
+    engine = new ScriptedLiveEngine()
+    scope.override(liveSdkPod, engine)
+    publisher = createLivePublisher(scope, '101')
+    publisher.open()
+    await settle()
+    expect(vi.mocked(requestLivePermission).mock.calls).toEqual([['camera'], ['microphone']])
+    expect(showMyConfirmDialog).toHaveBeenCalledWith({ content: '请先开启相关权限，否则会影响公示正常' })
+    expect(openAppSettings).toHaveBeenCalledTimes(toSettings ? 1 : 0)
+    expect(popRoute).toHaveBeenCalledOnce()
+    expect(engine.count('startPreview')).toBe(0)
+  })
+})
+
 describe('engine events', () => {
+  it('a lost room connection while publishing ends the publicity and closes, whatever the time', async () => {
+    await publish()
+    engine.emitRoomState('101', ZegoRoomState.Disconnected, 1002053)
+    await settle()
+    expect(api.ends).toBe(1)
+    expect(engine.count('logoutRoom')).toBe(1)
+    expect(popRoute).toHaveBeenCalledOnce()
+  })
+
   it('keys room users by the event room, puts barrage in front and takes the count', async () => {
     const other = liveRoomUserListPod.acquire(scope, '202')
     const u = { userID: 'a', userName: '甲' }
