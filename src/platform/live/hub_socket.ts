@@ -59,12 +59,19 @@ export class HubSocket {
     return this.socket.readyState === WebSocket.OPEN
   }
 
-  /** Sends a request and waits for its answer; a lost connection answers -1. */
-  request(body: Record<string, unknown>): Promise<HubReply> {
+  /** Sends a request and waits for its answer; a lost connection, or no answer in time, answers -1. */
+  request(body: Record<string, unknown>, timeoutMs = 10_000): Promise<HubReply> {
     if (!this.isOpen) return Promise.resolve({ errorCode: -1 })
     const seq = ++this.seq
     return new Promise((resolve) => {
-      this.waiting.set(seq, resolve)
+      const timer = setTimeout(() => {
+        this.waiting.delete(seq)
+        resolve({ errorCode: -1 })
+      }, timeoutMs)
+      this.waiting.set(seq, (reply) => {
+        clearTimeout(timer)
+        resolve(reply)
+      })
       this.socket.send(JSON.stringify({ ...body, seq }))
     })
   }
