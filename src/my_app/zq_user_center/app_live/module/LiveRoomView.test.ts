@@ -18,9 +18,9 @@ let view: VueWrapper | undefined
 
 const at = (offsetMs: number) => dayjs().add(offsetMs, 'ms').format('YYYY-MM-DD HH:mm:ss')
 
-async function open(startTime = at(-60_000)): Promise<VueWrapper> {
+async function open(startTime = at(-60_000), type = '1'): Promise<VueWrapper> {
   view = mount(LiveRoomView, {
-    props: { id: '101', type: '1', model: LiveModel.create({ id: '101', status: '2', startTime }) },
+    props: { id: '101', type, model: LiveModel.create({ id: '101', status: '2', startTime }) },
     global: { plugins: [scope.pinia], provide: { [appScopeKey as symbol]: scope } },
   })
   await flushPromises()
@@ -90,6 +90,17 @@ describe('LiveRoomView', () => {
     await flushPromises()
     expect(w.find('[data-testid="live-view"]').exists()).toBe(true)
     expect(engine.count('startPlayingStream')).toBe(2)
+  })
+
+  it.each([
+    ['1', true],
+    ['2', false],
+  ])('type %s has the gift button: %s', async (type, shown) => {
+    const w = await open(at(-60_000), type)
+    engine.emitRoomState('101', ZegoRoomState.Connected)
+    engine.emitStreams('101', ZegoUpdateType.Add, [{ streamID: '101' }])
+    await flushPromises()
+    expect(w.find('[data-testid="live-gift-open"]').exists()).toBe(shown)
   })
 
   it('shows comments as text, never as markup', async () => {
