@@ -359,14 +359,29 @@ async function liveRun(browser) {
     )
     dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
     const watch = () => {
+      const live = window.__live
+      if (live.page === undefined && document.querySelector('[data-testid="live-room"]'))
+        live.page = performance.now()
+      if (live.room === undefined && document.querySelector('[data-testid="live-room-view"]'))
+        live.room = performance.now()
       const video = document.querySelector('[data-testid="live-view"] video')
-      if (video) video.requestVideoFrameCallback(() => (window.__live.frame = performance.now()))
-      else requestAnimationFrame(watch)
+      if (video) {
+        live.view = performance.now()
+        video.requestVideoFrameCallback(() => (live.frame = performance.now()))
+      } else requestAnimationFrame(watch)
     }
     requestAnimationFrame(watch)
   }, LIVE_COLLAGE)
   await viewer.page.waitForFunction(() => window.__live.frame !== undefined, null, { timeout: 30_000 })
-  const firstFrame = await viewer.page.evaluate(() => window.__live.frame - window.__live.push)
+  const marks = await viewer.page.evaluate(() => {
+    const l = window.__live
+    return {
+      firstFrame: l.frame - l.push,
+      page: l.page - l.push,
+      room: l.room - l.push,
+      view: l.view - l.push,
+    }
+  })
 
   const room = viewer.page.getByTestId('live-room')
   for (let i = 0; i < LIVE_MESSAGES; i++) {
@@ -385,7 +400,7 @@ async function liveRun(browser) {
   const delays = await owner.page.evaluate(() => window.__delays)
   await viewer.context.close()
   await owner.context.close()
-  return { firstFrame, barrage: median(delays) }
+  return { ...marks, barrage: median(delays) }
 }
 
 /**
@@ -501,6 +516,10 @@ function printLives(lives) {
   console.log('\nlive room (two browser contexts, WebRTC over the local hub; median of runs)')
   const frame = median(lives.map((l) => l.firstFrame))
   line('route push to the first video frame, at 4x', ms(frame), '500 ms to first content', frame <= 500)
+  const at = (k) => ms(median(lives.map((l) => l[k])))
+  console.log(
+    `    page shown at ${at('page')}, room view at ${at('room')}, stream's video view at ${at('view')}`,
+  )
   console.log(
     `    barrage delivery, viewer to publisher: ${ms(median(lives.map((l) => l.barrage)))} ` +
       `(median of ${LIVE_MESSAGES} messages per run)`,
