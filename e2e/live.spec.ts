@@ -120,6 +120,9 @@ test('the shop publishes, collectors watch and talk, and the end reaches the roo
   await openPublisher(page, 'light')
   const publisher = publisherOf(page)
   await expect(publisher.getByTestId('publisher-count')).toHaveText('0观看')
+  // The system back never closes the publisher.
+  expect(await systemBack(page)).toBe(true)
+  await expect(publisher).toBeVisible()
   await startPublishing(page)
   const publishedAt = Date.now()
   // Before the minimum publicity time the exit only says how long it must run.
