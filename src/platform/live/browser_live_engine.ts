@@ -165,7 +165,8 @@ export class BrowserLiveEngine implements LiveEngine {
 
   async loginRoom(roomID: string, user: ZegoUser, _config?: ZegoRoomConfig): Promise<ZegoResult> {
     if (!this.created) return { errorCode: LiveEngineError.engineNotCreated }
-    liveEventSlots.onRoomStateUpdate?.(roomID, ZegoRoomState.Connecting, 0, {})
+    // Only a connection that is lost reports a state change besides "connected": a refused login
+    // answers with its code, and leaves nothing (no pending "connecting") behind.
     if (!this.hub?.isOpen) {
       this.hub = await HubSocket.open(
         this.serviceUrl(),
@@ -175,6 +176,7 @@ export class BrowserLiveEngine implements LiveEngine {
     }
     if (!this.hub) return { errorCode: LiveEngineError.serviceUnreachable }
     const reply = await this.hub.request({ t: 'login', roomId: roomID, user })
+    if (reply.errorCode === -1) return { errorCode: LiveEngineError.serviceUnreachable }
     if (reply.errorCode !== 0) return reply
     this.roomID = roomID
     liveEventSlots.onRoomStateUpdate?.(roomID, ZegoRoomState.Connected, 0, {})
