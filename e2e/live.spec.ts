@@ -208,6 +208,25 @@ test('the system back asks before leaving the room', async ({ page }) => {
   await expect(top(page, 'collageDetail')).toBeVisible()
 })
 
+test('a refused microphone explains and closes the publisher', async ({ page }) => {
+  // The permission script comes with the publisher's code: open it once, then refuse and open again.
+  await openPublisher(page, 'light')
+  await expectFrames(publisherOf(page).locator('video'))
+  await publisherOf(page).getByTestId('publisher-back').click()
+  await expect(top(page, 'collageDetail')).toBeVisible()
+  await page.evaluate(() =>
+    (
+      window as unknown as { __zqSim: { livePermissions: { refuse(p: string): void } } }
+    ).__zqSim.livePermissions.refuse('microphone'),
+  )
+  await push(page, `/shopCenter/live/create?collageId=${COLLAGE}`)
+  const dialog = page.getByRole('dialog').last()
+  await expect(dialog).toContainText('请先开启相关权限，否则会影响公示正常')
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(top(page, 'collageDetail')).toBeVisible()
+  await expect(publisherOf(page)).toHaveCount(0)
+})
+
 test('a refused start toasts the reason and keeps "开始"', async ({ page }) => {
   // Collage 102 is live already.
   await openPublisher(page, 'light', '102')
