@@ -211,12 +211,17 @@ export class BrowserLiveEngine implements LiveEngine {
       const mic = await this.capture({ audio: true })
       for (const t of mic?.getAudioTracks() ?? []) camera.addTrack(t)
     }
+    // Set before the answer: a viewer told of the stream may ask for it before the answer is read.
+    this.publishing = streamID
     const reply = await this.hub.request({ t: 'publish', streamId: streamID })
     if (reply.errorCode !== 0) {
-      report(ZegoPublisherState.NoPublish, reply.errorCode)
+      if (this.publishing === streamID) this.publishing = undefined
+      report(
+        ZegoPublisherState.NoPublish,
+        reply.errorCode === -1 ? LiveEngineError.connectionLost : reply.errorCode,
+      )
       return
     }
-    this.publishing = streamID
     report(ZegoPublisherState.Publishing, 0)
   }
 
