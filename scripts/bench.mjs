@@ -9,9 +9,11 @@ import { join, resolve } from 'node:path'
 import { build, loadEnv } from 'vite'
 import { chromium } from '@playwright/test'
 
-const SERVER_PORT = 9660
-const APP_PORT = 4660
-const REQUEST_PORT = 4661
+// BENCH_SERVER_PORT / BENCH_APP_PORT move the bench off its default ports (the request page takes
+// the app's port plus one).
+const SERVER_PORT = Number(process.env.BENCH_SERVER_PORT ?? 9660)
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4660)
+const REQUEST_PORT = APP_PORT + 1
 const SLOWDOWN = 4
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const FRAME_RUNS = Number(process.env.BENCH_FRAME_RUNS ?? 3)
@@ -67,7 +69,15 @@ const chromePath =
 async function newBrowser() {
   return chromium.launch({
     executablePath: chromePath || undefined,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      // The live publisher's camera: Chromium's test device, granted without asking.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
   })
 }
 
@@ -302,6 +312,98 @@ async function revealRun(browser) {
 }
 
 /**
+ * The live room between two phones: the shop publishes collage 101 from one context; a collector
+ * in another, at the 4x slowdown, goes from the collage's detail to its live room. Measured in the
+ * viewer's page: from the route push to the first frame of the stream's video, then the delay of 20
+ * barrage messages from the viewer's send to their line on the publisher (both read Date.now on
+ * the same machine).
+ */
+const LIVE_COLLAGE = '101'
+const LIVE_MESSAGES = 20
+
+async function liveRun(browser) {
+  await resetServer()
+  const owner = await freshPage(
+    browser,
+    { protocal_agree: 'true', auth_token: 'dev-token-owner', shop_token: 'dev-shop-token-2001' },
+    { throttle: false },
+  )
+  await owner.page.goto(`${APP}/shopCenter/live/create?collageId=${LIVE_COLLAGE}`)
+  await owner.page.getByRole('button', { name: '开始' }).click({ timeout: 30_000 })
+  await owner.page.getByTestId('publisher-exit').waitFor({ timeout: 30_000 })
+  await owner.page.evaluate(() => {
+    window.__delays = []
+    const seen = new Set()
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid="barrage-line"]')) {
+        const m = /bench(\d+)@(\d+)/.exec(el.textContent ?? '')
+        if (m && !seen.has(m[1])) {
+          seen.add(m[1])
+          window.__delays.push(Date.now() - Number(m[2]))
+        }
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+
+  const viewer = await freshPage(browser, { protocal_agree: 'true', auth_token: 'dev-token-collector' })
+  await viewer.page.goto(`${APP}/collage/detail/${LIVE_COLLAGE}`)
+  await viewer.page.locator('.detail-page').first().waitFor({ timeout: 30_000 })
+  // The prod build has no test hooks: the router is driven as by a history step, which pushes the
+  // room onto the page stack like any push. The clock starts in that same task.
+  await viewer.page.evaluate((id) => {
+    window.__live = { push: performance.now() }
+    history.pushState(
+      { ...history.state, position: (history.state?.position ?? 0) + 1 },
+      '',
+      `/collage/live/room?id=${id}`,
+    )
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
+    const watch = () => {
+      const live = window.__live
+      if (live.page === undefined && document.querySelector('[data-testid="live-room"]'))
+        live.page = performance.now()
+      if (live.room === undefined && document.querySelector('[data-testid="live-room-view"]'))
+        live.room = performance.now()
+      const video = document.querySelector('[data-testid="live-view"] video')
+      if (video) {
+        live.view = performance.now()
+        video.requestVideoFrameCallback(() => (live.frame = performance.now()))
+      } else requestAnimationFrame(watch)
+    }
+    requestAnimationFrame(watch)
+  }, LIVE_COLLAGE)
+  await viewer.page.waitForFunction(() => window.__live.frame !== undefined, null, { timeout: 30_000 })
+  const marks = await viewer.page.evaluate(() => {
+    const l = window.__live
+    return {
+      firstFrame: l.frame - l.push,
+      page: l.page - l.push,
+      room: l.room - l.push,
+      view: l.view - l.push,
+    }
+  })
+
+  const room = viewer.page.getByTestId('live-room')
+  for (let i = 0; i < LIVE_MESSAGES; i++) {
+    await room.getByTestId('live-comment-open').click()
+    const input = viewer.page.getByTestId('live-comment-input')
+    await input.waitFor()
+    // Stamped and submitted in one task, so the stamp is the moment the text goes to the engine.
+    await input.evaluate((el, n) => {
+      el.value = `bench${n}@${Date.now()}`
+      el.dispatchEvent(new Event('input'))
+      el.form.requestSubmit()
+    }, i)
+    await input.waitFor({ state: 'detached' })
+  }
+  await owner.page.waitForFunction((n) => window.__delays.length >= n, LIVE_MESSAGES, { timeout: 30_000 })
+  const delays = await owner.page.evaluate(() => window.__delays)
+  await viewer.context.close()
+  await owner.context.close()
+  return { ...marks, barrage: median(delays) }
+}
+
+/**
  * The client's own cost per request, two ways, at the 4x slowdown on a warm pipeline:
  * - phases: the page times its request chain, answer chain and record reader with performance.now
  *   marks (interceptors before and after the app's chain, a wrapped adapter), the wire wait cut out;
@@ -393,6 +495,7 @@ async function main() {
   const scrolls = await part('scroll', FRAME_RUNS, 'home scrolls', scrollRun)
   const reveals = await part('reveal', FRAME_RUNS, 'card reveals', revealRun)
   const requests = await part('request', FRAME_RUNS, 'request pipelines', requestRun)
+  const lives = await part('live', FRAME_RUNS, 'live rooms', liveRun)
   await browser.close()
 
   console.log(
@@ -406,6 +509,21 @@ async function main() {
   if (scrolls.length) printScrolls(scrolls)
   if (reveals.length) printReveals(reveals)
   if (requests.length) printRequests(requests)
+  if (lives.length) printLives(lives)
+}
+
+function printLives(lives) {
+  console.log('\nlive room (two browser contexts, WebRTC over the local hub; median of runs)')
+  const frame = median(lives.map((l) => l.firstFrame))
+  line('route push to the first video frame, at 4x', ms(frame), '500 ms to first content', frame <= 500)
+  const at = (k) => ms(median(lives.map((l) => l[k])))
+  console.log(
+    `    page shown at ${at('page')}, room view at ${at('room')}, stream's video view at ${at('view')}`,
+  )
+  console.log(
+    `    barrage delivery, viewer to publisher: ${ms(median(lives.map((l) => l.barrage)))} ` +
+      `(median of ${LIVE_MESSAGES} messages per run)`,
+  )
 }
 
 function printStarts(starts, blanks) {

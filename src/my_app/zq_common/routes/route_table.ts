@@ -154,7 +154,12 @@ const liveRoutes = [
     'liveBoardList',
     () => import('@/my_app/zq_user_center/app_live/board/LiveBoardPublicListPage.vue'),
   ),
-  r('/collage/live/room', 'liveRoom'),
+  r(
+    '/collage/live/room',
+    'liveRoom',
+    () => import('@/my_app/zq_user_center/app_live/LiveRoomCollagePage.vue'),
+    (route) => ({ id: q(route, 'id'), type: q(route, 'type', '1') }),
+  ),
   r(
     '/collage/live/list/playback',
     'livePlayback',
@@ -319,7 +324,12 @@ const orderRoutes = [
 export const shopCenterCouponRoutes = [
   r('/shopCenter', 'shopCenter'),
   r('/shopCenter/notice', 'shopCenterNotice'),
-  r('/shopCenter/live/create', 'shopCenterCreateLive'),
+  r(
+    '/shopCenter/live/create',
+    'shopCenterCreateLive',
+    () => import('@/my_app/zq_shop_center/live/publisher/ShopCenterLiveCreatPage.vue'),
+    (route) => ({ collageId: q(route, 'collageId') }),
+  ),
   r('/shopCenter/coupon', 'shopCoupon'),
   r('/shopCenter/coupon/create', 'shopCouponCreate'),
   r('/shopCenter/coupon/products', 'shopCouponProducts'),

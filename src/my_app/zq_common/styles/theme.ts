@@ -145,6 +145,9 @@ export const themeLight: ThemeData = Object.freeze({
     '--zq-video-bg': '#000000',
     '--zq-nice-card-badge': c(0xffec692d),
     '--zq-swipe-delete': c(0xffff5151),
+    // Live room and publisher: over video, the same in both looks.
+    '--zq-live-bubble': 'rgba(0, 0, 0, 0.4)',
+    '--zq-live-veil': 'rgba(0, 0, 0, 0.38)',
   }),
 })
 
@@ -280,6 +283,9 @@ export const themeDark: ThemeData = Object.freeze({
     '--zq-video-bg': '#000000',
     '--zq-nice-card-badge': c(0xffec692d),
     '--zq-swipe-delete': c(0xffff5151),
+    // Live room and publisher: over video, the same in both looks.
+    '--zq-live-bubble': 'rgba(0, 0, 0, 0.4)',
+    '--zq-live-veil': 'rgba(0, 0, 0, 0.38)',
   }),
 })
 

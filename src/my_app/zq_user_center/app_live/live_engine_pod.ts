@@ -1,0 +1,19 @@
+import { definePod } from '@/my_app/main/my_global'
+import { FKeys } from '@/my_app/main/flavor_config'
+import { BrowserLiveEngine } from '@/platform/live/browser_live_engine'
+import type { LiveEngine, ZegoEngineProfile } from '@/platform/live/live_engine'
+
+/** The live service's hub beside the API server: same host and port, WebSocket scheme. */
+export function liveHubUrl(baseUrl: string = FKeys.baseUrl): string {
+  const url = new URL('/live/hub', baseUrl)
+  url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:'
+  return url.href
+}
+
+/** The streaming engine of this app generation; tests put their stand-in in its place. */
+export const liveSdkPod = definePod<LiveEngine>('liveSdkPod', () => new BrowserLiveEngine(() => liveHubUrl()))
+
+/** The account's app id and app sign (settings shared by the publisher and the viewer) and the scenario. */
+export function liveEngineProfile(): ZegoEngineProfile {
+  return { appID: Number(FKeys.zegoAppId) >>> 0, appSign: FKeys.zegoAppSign, scenario: 'broadcast' }
+}

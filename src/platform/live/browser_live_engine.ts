@@ -1,0 +1,446 @@
+/**
+ * The engine in a browser: the camera through getUserMedia, the stream carried to each viewer over
+ * its own WebRTC connection, and the live service (the back-end's hub) for rooms, users, counts,
+ * barrage and the signalling between publisher and viewers.
+ */
+import { HubSocket, type HubEvent } from './hub_socket'
+import {
+  LIVE_VIDEO_CONFIG,
+  LiveEngineError,
+  ZegoPublisherState,
+  ZegoRoomState,
+  ZegoUpdateType,
+  liveEventSlots,
+  type LiveEngine,
+  type ZegoBarrageMessage,
+  type ZegoCanvas,
+  type ZegoCanvasView,
+  type ZegoEngineProfile,
+  type ZegoMessageResult,
+  type ZegoMirrorMode,
+  type ZegoPlayerConfig,
+  type ZegoResult,
+  type ZegoRoomConfig,
+  type ZegoStream,
+  type ZegoUser,
+  type ZegoVideoConfig,
+} from './live_engine'
+
+interface Play {
+  readonly viewID: number
+  pc?: RTCPeerConnection
+  publisher?: string
+  remote?: MediaStream
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '')
+
+function userOf(v: unknown): ZegoUser | undefined {
+  if (!v || typeof v !== 'object') return undefined
+  const u = v as Record<string, unknown>
+  return typeof u.userID === 'string' ? { userID: u.userID, userName: text(u.userName) } : undefined
+}
+
+function listOf<T>(v: unknown, read: (x: unknown) => T | undefined): T[] {
+  return Array.isArray(v) ? v.flatMap((x) => read(x) ?? []) : []
+}
+
+const streamOf = (v: unknown): ZegoStream | undefined =>
+  v && typeof v === 'object' && typeof (v as { streamID?: unknown }).streamID === 'string'
+    ? { streamID: (v as { streamID: string }).streamID, user: userOf((v as { user?: unknown }).user) }
+    : undefined
+
+function messageOf(v: unknown): ZegoBarrageMessage | undefined {
+  if (!v || typeof v !== 'object') return undefined
+  const m = v as Record<string, unknown>
+  const fromUser = userOf(m.fromUser)
+  if (typeof m.message !== 'string' || !fromUser) return undefined
+  return {
+    message: m.message,
+    messageID: text(m.messageID),
+    sendTime: typeof m.sendTime === 'number' ? m.sendTime : 0,
+    fromUser,
+  }
+}
+
+const updateOf = (v: unknown) => (v === 'delete' ? ZegoUpdateType.Delete : ZegoUpdateType.Add)
+
+export class BrowserLiveEngine implements LiveEngine {
+  private videoConfig: ZegoVideoConfig = LIVE_VIDEO_CONFIG
+  private created = false
+  private hub: HubSocket | undefined
+  private roomID: string | undefined
+  private viewSeq = 0
+  private readonly views = new Map<number, HTMLVideoElement>()
+  private front = true
+  private mirror: ZegoMirrorMode = 0
+  private camera: MediaStream | undefined
+  private previewView: number | undefined
+  private publishing: string | undefined
+  /** Publisher side: one connection per viewer, by the viewer's hub id. */
+  private readonly viewers = new Map<string, RTCPeerConnection>()
+  /** Viewer side: by stream id. */
+  private readonly plays = new Map<string, Play>()
+
+  /** `serviceUrl` gives the hub's WebSocket address when a room is entered. */
+  constructor(private readonly serviceUrl: () => string) {}
+
+  async setVideoConfig(config: ZegoVideoConfig): Promise<void> {
+    this.videoConfig = config
+  }
+
+  async createEngine(_profile: ZegoEngineProfile): Promise<void> {
+    this.created = true
+  }
+
+  async destroyEngine(): Promise<void> {
+    if (this.roomID !== undefined) await this.logoutRoom()
+    this.closeHub()
+    this.stopCamera()
+    for (const id of [...this.views.keys()]) await this.destroyCanvasView(id)
+    this.created = false
+  }
+
+  createCanvasView(onViewCreated: (viewID: number) => void): ZegoCanvasView | undefined {
+    const viewID = ++this.viewSeq
+    const video = document.createElement('video')
+    video.autoplay = true
+    video.playsInline = true
+    video.muted = true
+    video.dataset.liveView = String(viewID)
+    video.style.cssText = 'width:100%;height:100%;display:block;object-fit:cover'
+    this.views.set(viewID, video)
+    queueMicrotask(() => onViewCreated(viewID))
+    return { element: video }
+  }
+
+  async destroyCanvasView(viewID: number): Promise<void> {
+    const video = this.views.get(viewID)
+    if (!video) return
+    video.srcObject = null
+    video.remove()
+    this.views.delete(viewID)
+    if (this.previewView === viewID) this.previewView = undefined
+  }
+
+  async startPreview(canvas: ZegoCanvas): Promise<void> {
+    this.previewView = canvas.viewID
+    const stream = await this.openCamera()
+    const video = this.views.get(canvas.viewID)
+    if (!video || !stream) return
+    video.style.objectFit = fitOf(canvas)
+    this.mirrorPreview()
+    video.srcObject = stream
+    void video.play().catch(() => undefined)
+  }
+
+  async stopPreview(): Promise<void> {
+    const video = this.previewView === undefined ? undefined : this.views.get(this.previewView)
+    if (video) video.srcObject = null
+    this.previewView = undefined
+    if (!this.publishing) this.stopCamera()
+  }
+
+  async useFrontCamera(front: boolean): Promise<void> {
+    if (this.front === front) return
+    this.front = front
+    const old = this.camera?.getVideoTracks()[0]
+    if (!this.camera || !old) return
+    const next = await this.capture({ video: this.videoConstraints() })
+    const track = next?.getVideoTracks()[0]
+    if (!track) return
+    this.camera.removeTrack(old)
+    old.stop()
+    this.camera.addTrack(track)
+    this.mirrorPreview()
+    for (const pc of this.viewers.values()) {
+      for (const sender of pc.getSenders())
+        if (sender.track?.kind === 'video') void sender.replaceTrack(track)
+    }
+  }
+
+  async setVideoMirrorMode(mode: ZegoMirrorMode, _channel: number): Promise<void> {
+    this.mirror = mode
+  }
+
+  async loginRoom(roomID: string, user: ZegoUser, _config?: ZegoRoomConfig): Promise<ZegoResult> {
+    if (!this.created) return { errorCode: LiveEngineError.engineNotCreated }
+    // Only a connection that is lost reports a state change besides "connected": a refused login
+    // answers with its code, and leaves nothing (no pending "connecting") behind.
+    if (!this.hub?.isOpen) {
+      this.hub = await HubSocket.open(
+        this.serviceUrl(),
+        (e) => this.onHubEvent(e),
+        () => this.onHubLost(),
+      )
+    }
+    if (!this.hub) return { errorCode: LiveEngineError.serviceUnreachable }
+    const reply = await this.hub.request({ t: 'login', roomId: roomID, user })
+    if (reply.errorCode === -1) return { errorCode: LiveEngineError.serviceUnreachable }
+    if (reply.errorCode !== 0) return reply
+    this.roomID = roomID
+    liveEventSlots.onRoomStateUpdate?.(roomID, ZegoRoomState.Connected, 0, {})
+    return reply
+  }
+
+  async logoutRoom(_roomID?: string): Promise<ZegoResult> {
+    if (!this.hub || this.roomID === undefined) return { errorCode: 0 }
+    await this.stopPublishingStream()
+    for (const id of [...this.plays.keys()]) await this.stopPlayingStream(id)
+    const reply = await this.hub.request({ t: 'logout' })
+    // A connection that is gone has left the room all the same.
+    if (reply.errorCode === -1) return { errorCode: 0 }
+    if (reply.errorCode === 0) this.roomID = undefined
+    return reply
+  }
+
+  async startPublishingStream(streamID: string): Promise<void> {
+    const report = (state: ZegoPublisherState, errorCode: number) =>
+      liveEventSlots.onPublisherStateUpdate?.(streamID, state, errorCode, {})
+    report(ZegoPublisherState.PublishRequesting, 0)
+    if (!this.hub || this.roomID === undefined) {
+      report(ZegoPublisherState.NoPublish, LiveEngineError.engineNotCreated)
+      return
+    }
+    const camera = await this.openCamera()
+    if (!camera) {
+      report(ZegoPublisherState.NoPublish, LiveEngineError.cameraUnavailable)
+      return
+    }
+    if (camera.getAudioTracks().length === 0) {
+      const mic = await this.capture({ audio: true })
+      for (const t of mic?.getAudioTracks() ?? []) camera.addTrack(t)
+    }
+    // Set before the answer: a viewer told of the stream may ask for it before the answer is read.
+    this.publishing = streamID
+    const reply = await this.hub.request({ t: 'publish', streamId: streamID })
+    if (reply.errorCode !== 0) {
+      if (this.publishing === streamID) this.publishing = undefined
+      report(
+        ZegoPublisherState.NoPublish,
+        reply.errorCode === -1 ? LiveEngineError.connectionLost : reply.errorCode,
+      )
+      return
+    }
+    report(ZegoPublisherState.Publishing, 0)
+  }
+
+  async stopPublishingStream(): Promise<void> {
+    if (!this.publishing) return
+    this.publishing = undefined
+    for (const pc of this.viewers.values()) pc.close()
+    this.viewers.clear()
+    await this.hub?.request({ t: 'unpublish' })
+    if (this.previewView === undefined) this.stopCamera()
+  }
+
+  async startPlayingStream(streamID: string, canvas: ZegoCanvas, _config: ZegoPlayerConfig): Promise<void> {
+    this.closePlay(streamID)
+    const play: Play = { viewID: canvas.viewID }
+    this.plays.set(streamID, play)
+    const video = this.views.get(canvas.viewID)
+    if (video) video.style.objectFit = fitOf(canvas)
+    await this.hub?.request({ t: 'play', streamId: streamID })
+  }
+
+  async stopPlayingStream(streamID: string): Promise<void> {
+    if (!this.plays.has(streamID)) return
+    this.closePlay(streamID)
+    await this.hub?.request({ t: 'stopPlay', streamId: streamID })
+  }
+
+  async sendBarrageMessage(_roomID: string, message: string): Promise<ZegoMessageResult> {
+    if (!this.hub || this.roomID === undefined) return { errorCode: LiveEngineError.engineNotCreated }
+    return this.hub.request({ t: 'barrage', message })
+  }
+
+  // Camera
+
+  private videoConstraints(): MediaTrackConstraints {
+    const c = this.videoConfig
+    return {
+      width: { ideal: c.captureWidth },
+      height: { ideal: c.captureHeight },
+      frameRate: { ideal: c.fps },
+      facingMode: { ideal: this.front ? 'user' : 'environment' },
+    }
+  }
+
+  private async capture(constraints: MediaStreamConstraints): Promise<MediaStream | undefined> {
+    try {
+      return await navigator.mediaDevices.getUserMedia(constraints)
+    } catch {
+      return undefined
+    }
+  }
+
+  private async openCamera(): Promise<MediaStream | undefined> {
+    if (this.camera?.getVideoTracks().some((t) => t.readyState === 'live')) return this.camera
+    this.camera = await this.capture({ video: this.videoConstraints() })
+    return this.camera
+  }
+
+  /** The front camera's preview shows as in a mirror unless the mode says otherwise. */
+  private mirrorPreview(): void {
+    const video = this.previewView === undefined ? undefined : this.views.get(this.previewView)
+    if (video)
+      video.style.transform = this.front && (this.mirror === 0 || this.mirror === 1) ? 'scaleX(-1)' : ''
+  }
+
+  private stopCamera(): void {
+    for (const t of this.camera?.getTracks() ?? []) t.stop()
+    this.camera = undefined
+  }
+
+  // The service's events
+
+  private onHubEvent(e: HubEvent): void {
+    const roomID = text(e.roomId)
+    switch (e.t) {
+      case 'users':
+        liveEventSlots.onRoomUserUpdate?.(roomID, updateOf(e.update), listOf(e.users, userOf))
+        return
+      case 'count':
+        if (typeof e.count === 'number') liveEventSlots.onRoomOnlineUserCountUpdate?.(roomID, e.count)
+        return
+      case 'streams':
+        liveEventSlots.onRoomStreamUpdate?.(roomID, updateOf(e.update), listOf(e.streams, streamOf), {})
+        return
+      case 'barrage':
+        liveEventSlots.onIMRecvBarrageMessage?.(roomID, listOf(e.messages, messageOf))
+        return
+      case 'broadcast':
+        liveEventSlots.onIMRecvBroadcastMessage?.(roomID, listOf(e.messages, messageOf))
+        return
+      case 'viewer':
+        void this.offerTo(text(e.from))
+        return
+      case 'viewerGone':
+        this.viewers.get(text(e.from))?.close()
+        this.viewers.delete(text(e.from))
+        return
+      case 'signal':
+        void this.onSignal(text(e.from), (e.data ?? {}) as Record<string, unknown>)
+        return
+    }
+  }
+
+  private onHubLost(): void {
+    const roomID = this.roomID
+    this.hub = undefined
+    this.roomID = undefined
+    this.publishing = undefined
+    for (const pc of this.viewers.values()) pc.close()
+    this.viewers.clear()
+    for (const id of [...this.plays.keys()]) this.closePlay(id)
+    if (roomID !== undefined) {
+      liveEventSlots.onRoomStateUpdate?.(
+        roomID,
+        ZegoRoomState.Disconnected,
+        LiveEngineError.connectionLost,
+        {},
+      )
+    }
+  }
+
+  private closeHub(): void {
+    this.hub?.close()
+    this.hub = undefined
+    this.roomID = undefined
+  }
+
+  // WebRTC: the publisher offers to each viewer that asks to play its stream.
+
+  private async offerTo(viewer: string): Promise<void> {
+    const camera = this.camera
+    if (!this.publishing || !camera || !viewer) return
+    this.viewers.get(viewer)?.close()
+    const pc = new RTCPeerConnection()
+    this.viewers.set(viewer, pc)
+    const streamID = this.publishing
+    pc.onicecandidate = (ev) => {
+      if (ev.candidate) this.signal(viewer, { kind: 'ice', streamID, candidate: ev.candidate.toJSON() })
+    }
+    for (const track of camera.getTracks()) {
+      const sender = pc.addTrack(track, camera)
+      if (track.kind === 'video') void this.capBitrate(sender)
+    }
+    const offer = await pc.createOffer()
+    await pc.setLocalDescription(offer)
+    this.signal(viewer, { kind: 'offer', streamID, sdp: offer.sdp })
+  }
+
+  private async capBitrate(sender: RTCRtpSender): Promise<void> {
+    const params = sender.getParameters()
+    if (!params.encodings?.length) return
+    for (const e of params.encodings) {
+      e.maxBitrate = this.videoConfig.bitrate * 1000
+      e.maxFramerate = this.videoConfig.fps
+    }
+    await sender.setParameters(params).catch(() => undefined)
+  }
+
+  private async onSignal(from: string, data: Record<string, unknown>): Promise<void> {
+    const kind = text(data.kind)
+    const streamID = text(data.streamID)
+    try {
+      if (kind === 'offer') await this.answer(from, streamID, text(data.sdp))
+      else if (kind === 'answer')
+        await this.viewers.get(from)?.setRemoteDescription({ type: 'answer', sdp: text(data.sdp) })
+      else if (kind === 'ice') {
+        const candidate = data.candidate as RTCIceCandidateInit | undefined
+        const pc = this.viewers.get(from) ?? this.plays.get(streamID)?.pc
+        if (candidate && pc) await pc.addIceCandidate(candidate)
+      }
+    } catch {
+      // A description or candidate that does not fit is dropped; the connection times out by itself.
+    }
+  }
+
+  private async answer(publisher: string, streamID: string, sdp: string): Promise<void> {
+    const play = this.plays.get(streamID)
+    if (!play) return
+    play.pc?.close()
+    const pc = new RTCPeerConnection()
+    play.pc = pc
+    play.publisher = publisher
+    pc.onicecandidate = (ev) => {
+      if (ev.candidate) this.signal(publisher, { kind: 'ice', streamID, candidate: ev.candidate.toJSON() })
+    }
+    pc.ontrack = (ev) => {
+      const remote = ev.streams[0] ?? new MediaStream([ev.track])
+      play.remote = remote
+      const video = this.views.get(play.viewID)
+      if (video && video.srcObject !== remote) {
+        video.srcObject = remote
+        video.muted = false
+        // Without a user gesture a browser may refuse sound: the picture plays muted then.
+        void video.play().catch(() => {
+          video.muted = true
+          return video.play().catch(() => undefined)
+        })
+      }
+    }
+    await pc.setRemoteDescription({ type: 'offer', sdp })
+    const answer = await pc.createAnswer()
+    await pc.setLocalDescription(answer)
+    this.signal(publisher, { kind: 'answer', streamID, sdp: answer.sdp })
+  }
+
+  private closePlay(streamID: string): void {
+    const play = this.plays.get(streamID)
+    if (!play) return
+    play.pc?.close()
+    const video = this.views.get(play.viewID)
+    if (video) video.srcObject = null
+    this.plays.delete(streamID)
+  }
+
+  private signal(to: string, data: Record<string, unknown>): void {
+    this.hub?.post({ t: 'signal', to, data })
+  }
+}
+
+function fitOf(canvas: ZegoCanvas): string {
+  return canvas.viewMode === 'aspectFill' ? 'cover' : canvas.viewMode === 'aspectFit' ? 'contain' : 'fill'
+}
