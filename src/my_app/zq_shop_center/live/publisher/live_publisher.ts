@@ -30,9 +30,7 @@ import {
   liveZegoUser,
   routeRoomUsers,
 } from '@/my_app/zq_user_center/app_live/room/live_room_manager'
-
-/** The shop live list's family name: its every tab reloads after the publicity ends. */
-export const SHOP_CENTER_LIVE_LIST_KEY = ['shopCenterLiveListProvider'] as const
+import { invalidateShopCenterLiveLists } from '../list/shop_center_live_list'
 
 export const DEFAULT_MIN_TIME = 60
 const GUEST: ZegoUser = { userID: '001', userName: '游客' }
@@ -246,7 +244,8 @@ export function createLivePublisher(scope: AppScope, collageId: string) {
       await engine.stopPreview()
       void engine.destroyCanvasView(previewViewId.value).then(() => (previewView.value = undefined))
       popRoute()
-      void scope.queryClient.invalidateQueries({ queryKey: SHOP_CENTER_LIVE_LIST_KEY })
+      // Every tab of the shop live list reloads after the publicity ends.
+      invalidateShopCenterLiveLists(scope)
     } finally {
       ending = false
     }
