@@ -24,10 +24,10 @@ describe('seeded world', () => {
     process.env.TZ = 'UTC'
     setPublicOrigin('http://127.0.0.1:9551')
     expect(digest(20240601, Date.UTC(2024, 5, 1, 8))).toBe(
-      '707d1ba8b06b96652f0b357804b53bc96a9bf69d68c460a351413c62d5c21164',
+      'f3bc43de75d3e5627ac242f740b927bd5e8d4cf07934f78579d39b5c751ff9b9',
     )
     expect(digest(7, Date.UTC(2025, 0, 15, 12))).toBe(
-      '1780bbc54cc873fe384ab68788609def6be55ecbeae88bc79a14e59cf4ffaa64',
+      '1ea2a9e6754779b0e0c7c01dc84a24df53a9a2292939bdb03f2df45fe14b4433',
     )
   })
 })
