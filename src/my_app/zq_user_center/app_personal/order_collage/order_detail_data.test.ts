@@ -32,7 +32,8 @@ beforeEach(() => {
   scope = new AppScope(createPinia(), new QueryClient())
   invalidated = []
   vi.spyOn(scope.queryClient, 'invalidateQueries').mockImplementation(async (filters) => {
-    invalidated.push(filters?.queryKey ?? [])
+    // Read as plain filters: this code passes them so.
+    invalidated.push((filters as { queryKey?: QueryKey } | undefined)?.queryKey ?? [])
   })
   cancel = async () => undefined
   continuePay = async (id) => PayInfoModel.fromJson({ cardOrderId: id, mobileCallPayType: '2' })

@@ -18,7 +18,8 @@ beforeEach(() => {
   MyG.ref = scope
   invalidated = []
   vi.spyOn(scope.queryClient, 'invalidateQueries').mockImplementation(async (filters) => {
-    invalidated.push(filters?.queryKey ?? [])
+    // Read as plain filters: this code passes them so.
+    invalidated.push((filters as { queryKey?: QueryKey } | undefined)?.queryKey ?? [])
   })
 })
 afterEach(() => {

@@ -61,20 +61,22 @@ export function orderTimerPod(deadline: number, scope: AppScope = currentAppScop
   return { value: hold.value.value, release: hold.release }
 }
 
-/** In a view: the time left to `deadline` while the view lives. */
-export function useOrderTimer(deadline: MaybeRefOrGetter<number>): Readonly<Ref<number>> {
+/** In a view: the time left to `deadline` while the view lives; undefined without a deadline. */
+export function useOrderTimer(
+  deadline: MaybeRefOrGetter<number | undefined>,
+): Readonly<Ref<number | undefined>> {
   const scope = currentAppScope()
   const hold = shallowRef<OrderTimerHold>()
   watch(
     () => toValue(deadline),
     (next) => {
       hold.value?.release()
-      hold.value = orderTimerPod(next, scope)
+      hold.value = next === undefined ? undefined : orderTimerPod(next, scope)
     },
     { immediate: true },
   )
   onScopeDispose(() => hold.value?.release())
-  return computed(() => hold.value?.value.value ?? 0)
+  return computed(() => hold.value?.value.value)
 }
 
 export interface OrderCountdownDigits {

@@ -84,16 +84,26 @@ describe('collage-order row', () => {
 })
 
 describe('card-order row', () => {
-  it('an unpaid order ticks down, and its actions go with the first tick past its deadline', async () => {
+  it('an unpaid order ticks down on one timer; its lapse removes the actions and reloads the lists', async () => {
+    const reloaded: unknown[] = []
+    vi.spyOn(scope.queryClient, 'invalidateQueries').mockImplementation(async (filters) => {
+      reloaded.push((filters as { queryKey?: readonly unknown[] } | undefined)?.queryKey?.[0])
+    })
+    const intervals = vi.spyOn(globalThis, 'setInterval')
     await show(OrderItemBody, { cardOrderStatus: '1', endTimeStamp: NOW + 1_500, actualPayment: '30' })
     expect(text('order-status')).toBe('待付款')
     expect(view.text()).toContain('应付金额')
     expect(has('order-pay')).toBe(true)
+    // The footer's expiry and the countdown it shows count on the same timer.
+    expect(intervals).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(2000)
     expect(has('order-pay')).toBe(true)
     await vi.advanceTimersByTimeAsync(1000)
     expect(has('order-pay')).toBe(false)
     expect(view.text()).toContain('应付金额')
+    expect(reloaded).toEqual(
+      expect.arrayContaining(['orderCollageListProvider', 'orderListProvider', 'orderDetailDataProvider']),
+    )
   })
 
   it('a paid order opened by the shop reads "商家已搓卡" and "实付金额", without actions', async () => {
