@@ -97,6 +97,20 @@ for (const look of LOOKS) {
       await expect(rows(page).getByTestId('order-footer')).toHaveCount(0)
     })
 
+    test('a row’s code line copies the collage code and its shop line opens the shop', async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+      await open(page, look, '/personal/order/card/tab?type=3')
+      await tab(page, '中卡').click()
+      await withToast(page, '复制成功', () => rows(page).first().getByTestId('collage-code').click())
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('PT000112')
+      await expect(page).toHaveURL(/\/personal\/order\/card\/tab\?type=3$/)
+      await rows(page).first().getByTestId('order-shop').click()
+      await expect(page).toHaveURL(/\/collage\/shop\/detail\/\d+$/)
+    })
+
     test('a participation opens the card orders of its collage; each tab has its stamps', async ({
       page,
     }) => {

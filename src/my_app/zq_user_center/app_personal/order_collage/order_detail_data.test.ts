@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
-import { QueryClient, type QueryKey } from '@tanstack/vue-query'
+import { QueryClient, QueryObserver, type QueryKey } from '@tanstack/vue-query'
 import { showFailToast, showToast } from 'vant'
 import { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { RequestError } from '@/my_app/zq_common/http/request/request_error'
 import { PayInfoModel } from '@/my_app/zq_common/model/common_model/pay_model'
 import { PayUtils } from '@/my_app/zq_user_center/app_collage/collage_pay/pay/pay_utils'
-import { OrderDetailData } from './order_detail_data'
+import { OrderCardInfoModel } from '@/my_app/zq_common/model/user_center_model/order_model'
+import { OrderDetailData, orderDetailDataFamilyKey, orderDetailDataProvider } from './order_detail_data'
 
 vi.mock('vant', async (original) => ({
   ...(await original<typeof import('vant')>()),
@@ -128,5 +129,31 @@ describe('confirmPay', () => {
     vi.mocked(PayUtils.pay).mockRejectedValueOnce(new Error('缺少支付参数 appId'))
     await new OrderDetailData(scope, '7').confirmPay()
     expect(showToast).toHaveBeenCalledWith('缺少支付参数 appId')
+  })
+})
+
+describe('orderDetailDataProvider', () => {
+  it('loads the order by id, shows a failure as its error, and loads again on a family invalidation', async () => {
+    const client = new QueryClient()
+    const reads: string[] = []
+    let fail = true
+    const order = {
+      async getOrderDetail(id: string) {
+        reads.push(id)
+        if (fail) throw new RequestError({ message: '订单不存在' })
+        return OrderCardInfoModel.fromJson({ id, cardOrderStatus: '1' })
+      },
+    }
+    scope.override(cardApiPod, { order } as unknown as ReturnType<typeof cardApiPod.create>)
+    const observer = new QueryObserver(client, orderDetailDataProvider(scope, '42'))
+    const stop = observer.subscribe(() => {})
+    await vi.waitFor(() => expect(observer.getCurrentResult().status).toBe('error'))
+    expect(observer.getCurrentResult().error?.message).toBe('订单不存在')
+    fail = false
+    await client.invalidateQueries({ queryKey: orderDetailDataFamilyKey() })
+    await vi.waitFor(() => expect(observer.getCurrentResult().data?.cardOrderStatus).toBe('1'))
+    expect(reads).toEqual(['42', '42'])
+    stop()
+    client.clear()
   })
 })
