@@ -8,13 +8,16 @@ test.beforeEach(async () => {
   await resetServer()
 })
 
-test('the collector logs in by SMS, buys a collage, pays through WeChat and sees the cards', async ({
+test('the collector logs in by SMS, buys a collage, pays through WeChat, sees the cards and the order', async ({
   page,
 }) => {
-  // The won-card notice of the collector's earlier orders may pop up at any point after login.
+  // The won-card and received-gift notices of the collector's earlier orders may pop up at any point after login.
   await page.addLocatorHandler(page.getByTestId('won-card-dialog'), async () => {
     // A tap on the barrier closes it without leaving the page.
     await page.mouse.click(5, 5)
+  })
+  await page.addLocatorHandler(page.getByTestId('receive-gift-dialog'), async () => {
+    await page.getByTestId('receive-gift-dialog').locator('img[alt="关闭"]').click()
   })
   await openApp(page, { protocal_agree: 'true' }, '/')
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 })

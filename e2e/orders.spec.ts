@@ -33,6 +33,15 @@ const rows = (page: Page) => top(page).locator('[data-testid="order-row"]:visibl
 const tab = (page: Page, name: string) =>
   top(page).getByTestId('order-tabs').getByRole('tab', { name, exact: true })
 
+/** Selects a tab; a tap while the strip still scrolls to the last one may miss, so it is tapped again. */
+async function selectTab(page: Page, name: string): Promise<void> {
+  const t = tab(page, name)
+  await expect(async () => {
+    await t.click()
+    await expect(t).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 })
+  }).toPass()
+}
+
 async function open(page: Page, look: Look, path: string): Promise<void> {
   await openApp(page, { protocal_agree: 'true', theme_mode: look, auth_token: COLLECTOR }, path)
 }
@@ -79,7 +88,7 @@ for (const look of LOOKS) {
       await expect(collagePage(page)).toContainText('其他拼团')
       await expect(rows(page)).toHaveCount(6)
       for (const [name, expected] of ROWS_BY_TAB) {
-        await tab(page, name).click()
+        await selectTab(page, name)
         await expect(rows(page)).toHaveCount(expected.length)
         for (const [n, [collage, label]] of expected.entries()) {
           const row = rows(page).nth(n)
@@ -91,9 +100,9 @@ for (const look of LOOKS) {
         }
       }
       // Only the unpaid row has the footer with its actions.
-      await tab(page, '待付款').click()
+      await selectTab(page, '待付款')
       await expect(rows(page).getByTestId('order-pay')).toHaveCount(1)
-      await tab(page, '中卡').click()
+      await selectTab(page, '中卡')
       await expect(rows(page).getByTestId('order-footer')).toHaveCount(0)
     })
 
@@ -103,7 +112,7 @@ for (const look of LOOKS) {
     }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write'])
       await open(page, look, '/personal/order/card/tab?type=3')
-      await tab(page, '中卡').click()
+      await selectTab(page, '中卡')
       await withToast(page, '复制成功', () => rows(page).first().getByTestId('collage-code').click())
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('PT000112')
       await expect(page).toHaveURL(/\/personal\/order\/card\/tab\?type=3$/)
@@ -115,19 +124,19 @@ for (const look of LOOKS) {
       page,
     }) => {
       await open(page, look, '/personal/order/card/tab?type=3')
-      await tab(page, '中卡').click()
+      await selectTab(page, '中卡')
       await rows(page).first().click()
       await expect(page).toHaveURL(new RegExp(`/personal/order/card/tab/order\\?type=3&id=${WON}$`))
       await expect(listPage(page)).toContainText('其他记录')
       await expect(collagePage(page)).toHaveCount(0)
       for (const [name, stamps] of CARD_ROWS_BY_TAB) {
-        await tab(page, name).click()
+        await selectTab(page, name)
         await expect(rows(page).getByTestId('order-status')).toHaveText(stamps)
       }
-      await tab(page, '待付款').click()
+      await selectTab(page, '待付款')
       await expectEmpty(page)
       // A row opens its order.
-      await tab(page, '中卡').click()
+      await selectTab(page, '中卡')
       await rows(page).first().click()
       await expect(page).toHaveURL(/\/personal\/order\/card\/order\/detail\?id=\d+$/)
     })
@@ -135,18 +144,18 @@ for (const look of LOOKS) {
     test('an unpaid order counts down and leaves the unpaid tabs when it lapses', async ({ page }) => {
       await setDeadline(UNPAID_AND_FORMING, 6_000)
       await open(page, look, '/personal/order/card/tab?type=3')
-      await tab(page, '待付款').click()
+      await selectTab(page, '待付款')
       await expect(rows(page)).toHaveCount(1)
       // The unpaid participation opens its order.
       await pushInApp(page, `/personal/order/card/tab/order?type=3&id=${UNPAID_AND_FORMING}`)
       await expect(listPage(page)).toBeVisible()
-      await tab(page, '待付款').click()
+      await selectTab(page, '待付款')
       const countdown = rows(page).getByTestId('order-countdown')
       await expect(countdown).toHaveText(/^订单倒计时00:0[1-5]$/)
       const first = await countdown.textContent()
       await expect(countdown).not.toHaveText(first ?? '')
       await expectEmpty(page)
-      await tab(page, '已关闭').click()
+      await selectTab(page, '已关闭')
       await expect(rows(page).getByTestId('order-status')).toHaveText(['超时关闭'])
       // The collage-order list below was reloaded too.
       await systemBack(page)
@@ -156,7 +165,7 @@ for (const look of LOOKS) {
 
     test('an unpaid collage row opens its order', async ({ page }) => {
       await open(page, look, '/personal/order/card/tab?type=3')
-      await tab(page, '待付款').click()
+      await selectTab(page, '待付款')
       await rows(page).first().click()
       await expect(page).toHaveURL(/\/personal\/order\/card\/order\/detail\?id=\d+$/)
     })
@@ -169,7 +178,7 @@ for (const look of LOOKS) {
         if (r.url().includes('/pay/appPay/continuePay/')) payRequests.push(r.url())
       })
       await open(page, look, `/personal/order/card/tab/order?type=3&id=${UNPAID_AND_FORMING}`)
-      await tab(page, '待付款').click()
+      await selectTab(page, '待付款')
       await rows(page).getByTestId('order-pay').dblclick()
       const confirm = page.getByRole('alertdialog').filter({ hasText: '支付确认' })
       await confirm.getByRole('button', { name: '我已支付' }).click()
@@ -177,13 +186,13 @@ for (const look of LOOKS) {
       expect(payRequests).toHaveLength(1)
       await open(page, look, `/personal/order/card/tab/order?type=3&id=${UNPAID_AND_FORMING}`)
       await expect(rows(page).getByTestId('order-status')).toHaveCount(0)
-      await tab(page, '待付款').click()
+      await selectTab(page, '待付款')
       await expectEmpty(page)
     })
 
     test('cancelling runs at once; a refused cancel shows the server’s message', async ({ page }) => {
       await open(page, look, `/personal/order/card/tab/order?type=3&id=${UNPAID_AND_FORMING}`)
-      await tab(page, '待付款').click()
+      await selectTab(page, '待付款')
       await fetch(`${SERVER}/__fault`, {
         method: 'POST',
         body: JSON.stringify({ kind: 'code', code: 500, msg: '订单正在支付中', path: 'cancelOrder' }),
@@ -192,7 +201,7 @@ for (const look of LOOKS) {
       await expect(rows(page)).toHaveCount(1)
       await withToast(page, '取消订单成功', () => rows(page).getByTestId('order-cancel').click())
       await expectEmpty(page)
-      await tab(page, '已关闭').click()
+      await selectTab(page, '已关闭')
       await expect(rows(page).getByTestId('order-status')).toHaveText(['已取消'])
     })
   })
