@@ -1,4 +1,4 @@
-import { test, expect, openApp, resetServer } from './fixtures'
+import { test, expect, openApp, resetServer, systemBack } from './fixtures'
 
 // The collector's seeded phone; the substitute back-end accepts its development SMS code.
 const PHONE = '13800000001'
@@ -8,13 +8,16 @@ test.beforeEach(async () => {
   await resetServer()
 })
 
-test('the collector logs in by SMS, buys a collage, pays through WeChat and sees the cards', async ({
+test('the collector logs in by SMS, buys a collage, pays through WeChat, sees the cards and the order', async ({
   page,
 }) => {
-  // The won-card notice of the collector's earlier orders may pop up at any point after login.
+  // The won-card and received-gift notices of the collector's earlier orders may pop up at any point after login.
   await page.addLocatorHandler(page.getByTestId('won-card-dialog'), async () => {
     // A tap on the barrier closes it without leaving the page.
     await page.mouse.click(5, 5)
+  })
+  await page.addLocatorHandler(page.getByTestId('receive-gift-dialog'), async () => {
+    await page.getByTestId('receive-gift-dialog').locator('img[alt="关闭"]').click()
   })
   await openApp(page, { protocal_agree: 'true' }, '/')
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 })
@@ -39,7 +42,9 @@ test('the collector logs in by SMS, buys a collage, pays through WeChat and sees
   // A collage of the home list, then its detail's buy button.
   await page.getByRole('tab', { name: '首页' }).click()
   const home = page.getByTestId('collage-home')
-  await home.locator('[data-testid="collage-item"]:visible').first().click()
+  const item = home.locator('[data-testid="collage-item"]:visible').first()
+  const title = (await item.getByTestId('collage-title').textContent())?.trim() ?? ''
+  await item.click()
   const detail = page.locator('[data-route="collageDetail"]').last()
   await expect(detail.getByTestId('detail-footer')).toBeVisible({ timeout: 10_000 })
   await detail.getByTestId('detail-footer').getByTestId('buy').click()
@@ -63,4 +68,17 @@ test('the collector logs in by SMS, buys a collage, pays through WeChat and sees
   await expect(page.getByTestId('carmi-count')).toBeVisible()
   await page.getByRole('button', { name: '全部解锁' }).click()
   await expect(page.getByTestId('carmi-count')).toHaveText('已全部解锁')
+
+  // Back home, the personal home's counter of the collage's kind lists the bought order.
+  await systemBack(page)
+  await expect(detail).toBeVisible()
+  await systemBack(page)
+  await page.getByRole('tab', { name: '我的' }).click()
+  const kind = title.includes('福盒') ? '3' : title.includes('搓搓乐') ? '2' : '1'
+  await page.getByTestId(`order-tile-${kind}`).click()
+  const orders = page.locator('[data-testid="order-collage-page"]:visible')
+  await orders.getByTestId('order-tabs').getByRole('tab', { name: '组队中', exact: true }).click()
+  await expect(orders.locator('[data-testid="order-row"]:visible').getByTestId('order-title')).toContainText([
+    title,
+  ])
 })

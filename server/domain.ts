@@ -80,9 +80,9 @@ export function gatewayPayUrl(payNo: string): string {
   return `${publicOrigin()}/gateway/pay?payNo=${encodeURIComponent(payNo)}`
 }
 
-/** Unpaid orders past their deadline are cancelled, as the real server's timer would. */
+/** Unpaid orders past their deadline are closed as lapsed, as the real server's timer would. */
 export function expireUnpaid(db: Db, now = Date.now()): void {
-  for (const o of db.orders) if (o.status === '1' && o.endTimeStamp < now) cancelOrder(db, o)
+  for (const o of db.orders) if (o.status === '1' && o.endTimeStamp < now) cancelOrder(db, o, '9')
 }
 
 export function collageOf(db: Db, id: unknown): Collage {
@@ -420,11 +420,12 @@ export function drawCards(db: Db, o: CardOrder, c: Collage): DrawnCard[] {
   return out
 }
 
-export function cancelOrder(db: Db, o: CardOrder): void {
+/** Closes an unpaid order: cancelled by the buyer ("5") or lapsed ("9"); its slots are free again. */
+export function cancelOrder(db: Db, o: CardOrder, closedAs: '5' | '9' = '5'): void {
   if (o.status !== '1') throw badInput('订单状态已变更，无法取消')
   const c = collageOf(db, o.collageId)
   hold(c, o, -1)
-  o.status = '3'
+  o.status = closedAs
   const p = db.payments.find((x) => x.payNo === o.payNo)
   if (p && p.status === 'pending') p.status = 'failed'
 }

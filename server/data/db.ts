@@ -192,8 +192,11 @@ export interface CardOrder {
   fullReduceAmount: string
   discountsAmount: string
   actualPayment: string
-  /** "1" unpaid, "2" paid, "3" cancelled, "4" refunded. */
-  status: '1' | '2' | '3' | '4'
+  /**
+   * "1" unpaid, "2" paid, "3" no card won, "4" card won; closed: "5" cancelled, "6" refunding,
+   * "7" refunded, "8" collage not filled (refunded), "9" lapsed unpaid.
+   */
+  status: '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9'
   payWay: string
   payNo: string
   createdAt: number

@@ -24,10 +24,10 @@ describe('seeded world', () => {
     process.env.TZ = 'UTC'
     setPublicOrigin('http://127.0.0.1:9551')
     expect(digest(20240601, Date.UTC(2024, 5, 1, 8))).toBe(
-      '9f8dfa61cf6a4108fe56a386dc3134d71e4589260c386da35dfce3459127bcb0',
+      '009f897915f4eda357cd873c65f47f2c4365320b267e38bdffdab979701ba522',
     )
     expect(digest(7, Date.UTC(2025, 0, 15, 12))).toBe(
-      '1dca5a64378858d206f77c4e02ad66c9850e1d82f1c0182bf41a810d65839bbd',
+      '94aa3c16a3ea3dd4bc385a6a65c043b9e892f51dfa7b9dc84102daa77c0f9091',
     )
   })
 })

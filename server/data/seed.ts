@@ -5,7 +5,7 @@ import { seedShops } from './seed/shops'
 import { seedCatalogue } from './seed/catalogue'
 import { seedCollages } from './seed/collages'
 import { seedAddresses } from './seed/addresses'
-import { seedOrders } from './seed/orders'
+import { seedOrderStates, seedOrders } from './seed/orders'
 import { seedLogistics } from './seed/logistics'
 import { seedCoupons } from './seed/coupons'
 import { seedNotices } from './seed/notices'
@@ -34,6 +34,7 @@ export function createDb(seed: number, now = Date.now()): Db {
   seedNotices(ctx)
   seedAccounts(ctx)
   seedGifts(ctx)
+  seedOrderStates(ctx)
   ctx.db.nextId = ctx.nextId
   return ctx.db
 }

@@ -311,7 +311,7 @@ export function orderInfoJson(v: View, o: CardOrder): Json {
     createTime: timeText(o.createdAt),
     payTime: timeText(o.payTime),
     shipTime: timeText(ship?.shipTime),
-    refundTime: o.status === '4' ? timeText((o.payTime ?? o.createdAt) + 3_600_000) : '',
+    refundTime: o.status === '7' || o.status === '8' ? timeText((o.payTime ?? o.createdAt) + 3_600_000) : '',
     sumDiscountsMoney: money(
       Number(o.firstCheapAmount) + Number(o.fullReduceAmount) + Number(o.discountsAmount),
     ),

@@ -10,7 +10,25 @@ const d = (value: string, label: string) => ({ dictValue: value, dictLabel: labe
 export const DICTS: Record<string, { dictValue: string; dictLabel: string }[]> = {
   collage_play_way: [d('1', '随机卡种'), d('2', '随机球员'), d('3', '随机队伍'), d('4', '选择球队')],
   card_type: [d('1', '篮球'), d('2', '足球'), d('3', '综合')],
-  card_order_status: [d('1', '待付款'), d('2', '已付款'), d('3', '已取消'), d('4', '已退款')],
+  card_order_status: [
+    d('1', '待付款'),
+    d('2', '已付款'),
+    d('3', '未中卡'),
+    d('4', '中卡'),
+    d('5', '已取消'),
+    d('6', '退款中'),
+    d('7', '已退款'),
+    d('8', '拼团失败'),
+    d('9', '超时关闭'),
+  ],
+  collage_user_status: [
+    d('1', '待付款'),
+    d('2', '组队中'),
+    d('3', '待公示'),
+    d('4', '未中卡'),
+    d('5', '中卡'),
+    d('6', '未组齐'),
+  ],
   discounts_cdk_type: [d('1', '领取券'), d('2', '兑换码')],
   logistics_status: [
     d('1', '待付款'),

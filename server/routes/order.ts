@@ -1,6 +1,7 @@
-import type { Ctx, Family } from '../state'
+import type { Hono } from 'hono'
+import type { AppEnv, Ctx, Family, ServerState } from '../state'
 import { badInput, ok } from '../envelope'
-import { byNewest, input, int, page, pathId, text, timeText } from '../util'
+import { byNewest, input, int, money, page, pathId, text, timeText } from '../util'
 import {
   giftInfoJson,
   logisticsInfoJson,
@@ -15,7 +16,10 @@ import { newId } from '../data/db'
 import { img } from '../data/images'
 import { cancelOrder, collageOf, expireUnpaid, giveCards, payInfoJson } from '../domain'
 
-const GROUP_STATUS: Record<string, string[]> = { '2': ['4'], '3': ['6'], '4': ['7', '8'] }
+/** Orders that make the user a participant of their collage: paid ones, and those of a collage not filled. */
+const PARTICIPATING: readonly string[] = ['2', '3', '4', '8']
+/** Closed orders: cancelled, refunding, refunded, not filled, lapsed. */
+const CLOSED: readonly string[] = ['5', '6', '7', '8', '9']
 
 /** Orders, drawn cards, payments again, logistics, gifts, the public board, reports and warehouse cards. */
 export const orderRoutes: Family = (app, s) => {
@@ -35,6 +39,15 @@ export const orderRoutes: Family = (app, s) => {
   }
   const moduleOf = (o: CardOrder) => s.db.collages.find((c) => c.id === o.collageId)?.module
 
+  /** The user's participation in a collage, from its state and his orders in it ("2" to "6"). */
+  const participation = (collageOrders: CardOrder[]): string => {
+    const c = collageOf(s.db, collageOrders[0].collageId)
+    if (c.status === '7' || c.status === '8') return '6'
+    if (c.status !== '6') return '2'
+    if (c.liveReportStatus !== '4') return '3'
+    return collageOrders.some((o) => o.status === '4') ? '5' : '4'
+  }
+
   app.get(`${O}/getCollegaUserList`, (c) => {
     const u = s.requireUser(c)
     expireUnpaid(s.db)
@@ -45,22 +58,27 @@ export const orderRoutes: Family = (app, s) => {
     const mine = byNewest(
       s.db.orders.filter((o) => o.userId === u.userId && (!module || moduleOf(o) === module)),
     )
+    const all = !status || status === '-1'
     const rows: Record<string, unknown>[] = []
-    if (!status || status === '0' || status === '-1' || status === '1') {
-      for (const o of mine.filter((x) => x.status === '1')) rows.push(orderRowJson(v, o, true))
+    if (all || status === '1') {
+      for (const o of mine.filter((x) => x.status === '1')) {
+        rows.push({ ...orderRowJson(v, o, true), collageUserStatus: '1' })
+      }
     }
     if (status !== '1') {
-      const wanted = GROUP_STATUS[status]
-      const seen = new Set<number>()
-      for (const o of mine.filter((x) => x.status === '2')) {
-        const collage = collageOf(s.db, o.collageId)
-        if (seen.has(o.collageId) || (wanted && !wanted.includes(collage.status))) continue
-        seen.add(o.collageId)
-        const all = mine.filter((x) => x.collageId === o.collageId && x.status === '2')
-        const row = orderRowJson(v, o, false)
-        row.count = all.reduce((n, x) => n + x.count, 0)
-        row.sumActualPayment = all.reduce((n, x) => n + Number(x.actualPayment), 0).toFixed(2)
-        rows.push(row)
+      const byCollage = new Map<number, CardOrder[]>()
+      for (const o of mine.filter((x) => PARTICIPATING.includes(x.status))) {
+        byCollage.set(o.collageId, [...(byCollage.get(o.collageId) ?? []), o])
+      }
+      for (const group of byCollage.values()) {
+        const userStatus = participation(group)
+        if (!all && userStatus !== status) continue
+        rows.push({
+          ...orderRowJson(v, group[0], false),
+          collageUserStatus: userStatus,
+          count: group.reduce((n, x) => n + x.count, 0),
+          sumActualPayment: money(group.reduce((n, x) => n + Number(x.actualPayment), 0)),
+        })
       }
     }
     return ok(c, page(rows, q.pageNum, q.pageSize))
@@ -72,12 +90,11 @@ export const orderRoutes: Family = (app, s) => {
     const v = s.view(c)
     const q = input(c)
     const status = text(q.cardOrderStatus)
+    const wanted = (o: CardOrder) =>
+      !status || status === '-1' || (status === '-2' ? CLOSED.includes(o.status) : o.status === status)
     const rows = byNewest(
       s.db.orders.filter(
-        (o) =>
-          o.userId === u.userId &&
-          String(o.collageId) === text(q.collageId) &&
-          (!status || status === '-1' || o.status === status),
+        (o) => o.userId === u.userId && String(o.collageId) === text(q.collageId) && wanted(o),
       ),
     )
     const p = page(rows, q.pageNum, q.pageSize)
@@ -424,5 +441,29 @@ export const orderRoutes: Family = (app, s) => {
         }
       }),
     })
+  })
+}
+
+/**
+ * Test hook: moves the deadline of one of a user's unpaid orders to `inMs` from now (the user's
+ * newest unpaid order of the collage when no order is named), so a test sees it lapse.
+ */
+export function orderDeadlineHook(app: Hono<AppEnv>, state: ServerState): void {
+  app.post('/__order/deadline', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
+    const inMs = Number(body.inMs)
+    if (!Number.isFinite(inMs)) return c.json({ ok: false, error: 'inMs is not a number' }, 400)
+    const unpaid = byNewest(
+      state.db.orders.filter(
+        (o) =>
+          o.status === '1' &&
+          (body.orderId === undefined || o.id === text(body.orderId)) &&
+          (body.collageId === undefined || String(o.collageId) === text(body.collageId)) &&
+          (body.userId === undefined || o.userId === text(body.userId)),
+      ),
+    )[0]
+    if (!unpaid) return c.json({ ok: false, error: 'no such unpaid order' }, 400)
+    unpaid.endTimeStamp = Date.now() + inMs
+    return c.json({ ok: true, id: unpaid.id, collageId: unpaid.collageId, endTimeStamp: unpaid.endTimeStamp })
   })
 }

@@ -34,7 +34,7 @@ export function seedOrders(ctx: SeedContext): void {
       payWay: '2',
       payNo: `PAY${ctx.nextId}`,
       createdAt: ctx.ago(createdAgo),
-      payTime: status === '2' || status === '4' ? ctx.ago(createdAgo - 60_000) : undefined,
+      payTime: status === '2' || status === '7' ? ctx.ago(createdAgo - 60_000) : undefined,
       endTimeStamp: status === '1' ? now + 15 * 60_000 : ctx.ago(createdAgo - 15 * 60_000),
       addressId: String(ctx.defaultAddress(u.userId)),
       boxPositions: [],
@@ -45,7 +45,7 @@ export function seedOrders(ctx: SeedContext): void {
       orderSource: '1',
     }
     orders.push(o)
-    if (status === '2' || status === '4') drawCards(o, c)
+    if (status === '2' || status === '7') drawCards(o, c)
     return o
   }
   function drawCards(o: CardOrder, c: Collage): void {
@@ -82,8 +82,8 @@ export function seedOrders(ctx: SeedContext): void {
   makeOrder(me, onSale[0], 2, '1', 5 * 60_000)
   makeOrder(me, onSale[1], 3, '2', 2 * DAY)
   makeOrder(me, onSale[2], 1, '2', 3 * DAY)
-  makeOrder(me, onSale[3], 2, '3', 4 * DAY)
-  makeOrder(me, onSale[4], 1, '4', 5 * DAY)
+  makeOrder(me, onSale[3], 2, '5', 4 * DAY)
+  makeOrder(me, onSale[4], 1, '7', 5 * DAY)
   const proxyCollage = collages.find((c) => c.isReplaceOpen === '1' && c.status === '4')
   if (proxyCollage) {
     makeOrder(me, proxyCollage, 2, '2', DAY)
@@ -153,4 +153,71 @@ export function seedOrders(ctx: SeedContext): void {
       .filter((o) => o.collageId === c.id && o.status === '1')
       .reduce((s, o) => s + o.count, 0)
   }
+}
+
+/**
+ * The collector's orders in the states the seeding above leaves out, all in "其他" collages: unpaid
+ * and forming (130), card won with closed orders beside it (112), no card won (124), awaiting
+ * publicity (136, whose live publicity is set to its report pending) and not filled (133). Seeded
+ * last, so the ids and random draws of every other section stay as they were.
+ */
+export function seedOrderStates(ctx: SeedContext): void {
+  const { db, now } = ctx
+  const me = ctx.me
+  const collage = (id: number) => db.collages.find((c) => c.id === id)
+  const add = (id: number, status: CardOrder['status'], count: number, createdAgo: number) => {
+    const c = collage(id)
+    if (!c) return
+    const createdAt = now - createdAgo
+    const amount = Number(c.unitPrice) * count
+    const o: CardOrder = {
+      id: ctx.id(),
+      number: `ZQ${timeText(createdAt).replace(/\D/g, '').slice(0, 12)}${String(db.orders.length).padStart(4, '0')}`,
+      userId: me.userId,
+      collageId: c.id,
+      count,
+      unitPrice: c.unitPrice,
+      orderAmount: money(amount),
+      firstCheapAmount: '0.00',
+      fullReduceAmount: '0.00',
+      discountsAmount: '0.00',
+      actualPayment: money(amount + Number(c.freight)),
+      status,
+      payWay: '2',
+      payNo: `PAY${ctx.nextId}`,
+      createdAt,
+      payTime: status === '1' || status === '9' ? undefined : createdAt + 60_000,
+      endTimeStamp: status === '1' ? now + 15 * 60_000 : createdAt + 15 * 60_000,
+      addressId: String(ctx.defaultAddress(me.userId)),
+      boxPositions: [],
+      teams: [],
+      anonymous: '0',
+      isReplaceOpen: '0',
+      replaceCarmiStatus: '',
+      orderSource: '1',
+    }
+    db.orders.push(o)
+    if (status === '1') {
+      c.lockLot += count
+      db.payments.push({
+        payNo: o.payNo,
+        userId: me.userId,
+        kind: 'collage',
+        targetIds: [o.id],
+        amount: o.actualPayment,
+        status: 'pending',
+      })
+    }
+  }
+  add(130, '1', 1, 2 * 60_000)
+  add(130, '2', 2, DAY)
+  add(112, '4', 2, 6 * DAY)
+  add(112, '3', 1, 6 * DAY + HOUR)
+  add(112, '6', 1, 6 * DAY + 2 * HOUR)
+  add(112, '9', 1, 6 * DAY + 3 * HOUR)
+  add(124, '3', 1, 7 * DAY)
+  const waiting = collage(136)
+  if (waiting) waiting.liveReportStatus = '3'
+  add(136, '2', 2, 3 * DAY)
+  add(133, '8', 1, 8 * DAY)
 }

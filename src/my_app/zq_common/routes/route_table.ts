@@ -302,8 +302,18 @@ const orderRoutes = [
     () => import('@/my_app/zq_user_center/app_personal/order_collage/public/CarmiPublicUserDetailPage.vue'),
     (_, extra) => ({ param: passed(extra) }),
   ),
-  r('/personal/order/card/tab', 'orderCard'),
-  r('/personal/order/card/tab/order', 'orderCardList'),
+  r(
+    '/personal/order/card/tab',
+    'orderCard',
+    () => import('@/my_app/zq_user_center/app_personal/order_collage/OrderCollageTabPage.vue'),
+    (route) => ({ type: q(route, 'type') }),
+  ),
+  r(
+    '/personal/order/card/tab/order',
+    'orderCardList',
+    () => import('@/my_app/zq_user_center/app_personal/order_collage/OrderListPage.vue'),
+    (route) => ({ type: q(route, 'type'), id: q(route, 'id') }),
+  ),
   r('/personal/order/card/order/detail', 'orderCardDetail,'),
   r(
     '/personal/order/giveCardmi/:id',
