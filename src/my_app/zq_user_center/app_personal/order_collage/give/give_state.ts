@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { AppScope } from '@/my_app/main/my_global'
-import { currentAppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import type { OrderApi } from '@/my_app/zq_common/http/api/user/order_api'
 import { errorMessageOf, RequestError } from '@/my_app/zq_common/http/request/request_error'
@@ -10,11 +9,11 @@ import { CarmiParamModel } from '@/my_app/zq_common/model/common_model/param_mod
 import type { OrderCardInfoModel } from '@/my_app/zq_common/model/user_center_model/order_model'
 import type { UserModel } from '@/my_app/zq_common/model/user_center_model/user_model'
 import { holderFamily } from '@/my_app/zq_common/state/holder_family'
-import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
 import { showMyConfirmDialog } from '@/my_app/zq_common/widgets/dialog/dialogs'
 import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_notifier'
 import { refreshListFamily } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_family'
 import { PinnedSearch } from '@/my_app/zq_user_center/app_personal/gift_record/pinned_search'
+import { orderDetailDataFamilyKey } from '../order_detail_data'
 
 /** The tabs of the give page, in order. */
 export const giveTabs = ['全部', '只看球队', '只看特殊赠品'] as const
@@ -27,24 +26,6 @@ export function giveTabParam(orderId: string, collageId: string, tab: number): C
     isTeamFlag: tab === 1 ? true : undefined,
     isSpecial: tab === 2 ? true : undefined,
   })
-}
-
-const GIVE_ORDER_KEY = 'giveOrderProvider'
-
-/** The order the cards are given from; a gift reloads every open one. */
-export function giveOrderProvider(
-  id: string,
-  scope: AppScope = currentAppScope(),
-): RecordQueryOptions<OrderCardInfoModel, readonly [string, string]> {
-  return {
-    queryKey: [GIVE_ORDER_KEY, id] as const,
-    queryFn: () => scope.read(cardApiPod).order.getOrderDetail(id),
-    staleTime: Infinity,
-    gcTime: 0,
-    retry: false,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
-  }
 }
 
 /** The card search of the give page, keyed by the order; it lives while the page does. */
@@ -205,7 +186,7 @@ export const selectedCarmiListProvider = holderFamily(
         closeToast()
         showToast('赠送成功')
         reloadGiveLists(scope)
-        void scope.queryClient.invalidateQueries({ queryKey: [GIVE_ORDER_KEY] })
+        void scope.queryClient.invalidateQueries({ queryKey: orderDetailDataFamilyKey() })
         ids.value = []
         close()
       } finally {
