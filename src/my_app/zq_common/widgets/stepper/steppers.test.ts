@@ -40,7 +40,12 @@ afterEach(() => {
 type Stepper = typeof MyCountStepper | typeof MyStepperTeam
 
 /** An owner that passes back the count it last heard, as the purchase page does. */
-function owner(stepper: Stepper, props: { count: number; min: number; max: number }, choice = ref('0')) {
+function owner(
+  stepper: Stepper,
+  props: { count: number; min: number; max: number },
+  choice = ref('0'),
+  { passStartReport = true } = {},
+) {
   const heard: number[] = []
   const count = ref(props.count)
   const Owner = defineComponent({
@@ -55,10 +60,18 @@ function owner(stepper: Stepper, props: { count: number; min: number; max: numbe
         },
       }),
   })
+  // The one-shot start report fires 50 ms after mounting; on a slow machine it could land in the
+  // middle of a test's own steps, so most tests let it pass first and start from an empty record.
+  if (passStartReport) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   const w = mount(Owner, {
     attachTo: document.body,
     global: { plugins: [pinia], provide: { [countChoiceKey]: choice } },
   })
+  if (passStartReport) {
+    vi.advanceTimersByTime(50)
+    vi.useRealTimers()
+    heard.splice(0)
+  }
   mounted.push(w)
   const input = () => w.get('input').element as HTMLInputElement
   return { w, heard, count, choice, input }
@@ -69,7 +82,9 @@ const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])
 describe('MyCountStepper', () => {
   it('reports its starting count once, 50 ms after it is shown', async () => {
     vi.useFakeTimers()
-    const { heard } = owner(MyCountStepper, { count: 2, min: 1, max: 5 })
+    const { heard } = owner(MyCountStepper, { count: 2, min: 1, max: 5 }, ref('0'), {
+      passStartReport: false,
+    })
     vi.advanceTimersByTime(49)
     expect(heard).toEqual([])
     vi.advanceTimersByTime(1)
