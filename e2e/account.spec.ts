@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, pushInApp, resetServer, SERVER } from './fixtures'
+import { test, expect, openApp, openMineTab, pushInApp, resetServer, SERVER } from './fixtures'
 
 test.beforeEach(resetServer)
 
@@ -21,7 +21,7 @@ async function fault(body: Record<string, unknown>): Promise<void> {
 for (const look of ['light', 'dark'] as const) {
   test(`personal home: header, counters and tools (${look})`, async ({ page }) => {
     await openApp(page, { protocal_agree: 'true', auth_token: TOKEN, theme_mode: look })
-    await page.getByRole('tab', { name: '我的' }).click()
+    await openMineTab(page)
     await expect(page.getByTestId('personal-home')).toBeVisible()
     await expect(page.getByTestId('personal-code')).toContainText('玩家号: ')
     for (const t of ['1', '3', '2']) await expect(page.getByTestId(`order-tile-${t}`)).toBeVisible()

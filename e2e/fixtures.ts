@@ -87,7 +87,17 @@ export const test = base.extend<{ watch: Watch }, { backend: string }>({
 export { expect }
 
 /** Opens the app with preferences set up front (values are stored as text). */
+/** The first read of the signed-in user after `openApp` with a token, per page. */
+const userReads = new WeakMap<Page, Promise<unknown>>()
+
 export async function openApp(page: Page, prefs: Record<string, string> = {}, path = '/'): Promise<void> {
+  if (prefs.auth_token) {
+    const read = page.waitForResponse((r) => r.url().includes('/app/system/user/queryMyUserInfo'))
+    userReads.set(
+      page,
+      read.catch(() => undefined),
+    )
+  }
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem('__zq_seeded')) return
     sessionStorage.setItem('__zq_seeded', '1')
@@ -95,6 +105,16 @@ export async function openApp(page: Page, prefs: Record<string, string> = {}, pa
     for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, v)
   }, prefs)
   await page.goto(path)
+}
+
+/**
+ * Taps "我的". Until the signed-in user has been read the tab opens the login page, as the app means
+ * it to; on a slow machine a test could tap before that, so this waits for the first read.
+ */
+export async function openMineTab(page: Page): Promise<void> {
+  const read = userReads.get(page)
+  if (read) await Promise.race([read, page.waitForTimeout(10_000)])
+  await page.getByRole('tab', { name: '我的' }).click()
 }
 
 /** Reseeds this worker's back-end; a failure fails the test. */

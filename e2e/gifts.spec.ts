@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, resetServer, systemBack } from './fixtures'
+import { test, expect, openApp, openMineTab, resetServer, systemBack } from './fixtures'
 
 const COLLECTOR = 'dev-token-collector'
 /** The player the seeded gift went to, who logs in with his own token. */
@@ -117,7 +117,7 @@ for (const look of LOOKS) {
       await context.grantPermissions(['clipboard-read', 'clipboard-write'])
       // The personal home's gift tool opens the records on the given tab.
       await open(page, look, '/')
-      await page.getByRole('tab', { name: '我的' }).click()
+      await openMineTab(page)
       await page.getByTestId('tool-gift').click()
       const records = page.getByTestId('gift-record-page')
       const rows = records.getByTestId('gift-record-row')
@@ -186,7 +186,7 @@ for (const look of LOOKS) {
     }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write'])
       await open(page, look, '/')
-      await page.getByRole('tab', { name: '我的' }).click()
+      await openMineTab(page)
       await page.getByTestId('tool-card').click()
       const collection = page.getByTestId('collection-page')
       const cells = collection.getByTestId('collection-cell')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, resetServer, SERVER, systemBack } from './fixtures'
+import { test, expect, openApp, openMineTab, resetServer, SERVER, systemBack } from './fixtures'
 
 test.beforeEach(resetServer)
 
@@ -17,7 +17,7 @@ const PNG = Buffer.from(
 
 async function openJoin(page: Page, token: string, look: 'light' | 'dark' = 'light'): Promise<void> {
   await openApp(page, { protocal_agree: 'true', auth_token: token, theme_mode: look })
-  await page.getByRole('tab', { name: '我的' }).click()
+  await openMineTab(page)
   await page.getByTestId('tool-join').click()
   await expect(page.getByTestId('shop-join-page')).toBeVisible()
 }

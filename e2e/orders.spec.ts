@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, pushInApp, resetServer, SERVER, systemBack } from './fixtures'
+import { test, expect, openApp, openMineTab, pushInApp, resetServer, SERVER, systemBack } from './fixtures'
 
 const COLLECTOR = 'dev-token-collector'
 
@@ -211,7 +211,7 @@ test('the personal home’s order counters open the collage orders of their kind
   // The unverified account has no pending notices, so no start-up dialog covers the home.
   await openApp(page, { protocal_agree: 'true', auth_token: 'dev-token-unverified' }, '/')
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 })
-  await page.getByRole('tab', { name: '我的' }).click()
+  await openMineTab(page)
   await expect(page.getByTestId('personal-home')).toBeVisible()
   for (const [type, title] of [
     ['1', '原盒拼团'],
