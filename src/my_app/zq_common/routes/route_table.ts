@@ -183,7 +183,11 @@ const profileRoutes = [
   ),
   r('/personal/myCard/list', 'personalMyCardList'),
   r('/personal/myCard/detail', 'personalMyGetCardDetail'),
-  r('/personal/baseCard/list', 'personalMyBaseCars'),
+  r(
+    '/personal/baseCard/list',
+    'personalMyBaseCars',
+    () => import('@/my_app/zq_user_center/app_personal/warehouse/CardWarehousePage.vue'),
+  ),
   r(
     '/personal/myCoupon/list',
     'personalMyCouponList',
@@ -273,7 +277,12 @@ const orderRoutes = [
   r('/personal/order/card/tab/order', 'orderCardList'),
   r('/personal/order/card/order/detail', 'orderCardDetail,'),
   r('/personal/order/giveCardmi/:id', 'orderGiveCarmi'),
-  r('/personal/order/logistics/:index', 'orderLogistics'),
+  r(
+    '/personal/order/logistics/:index',
+    'orderLogistics',
+    () => import('@/my_app/zq_user_center/app_personal/order_logistics/OrderLogisticsPage.vue'),
+    (route) => ({ index: p(route, 'index') }),
+  ),
   r('/personal/order/logistics/list/detail', 'orderLogisticsDetail'),
   r('/personal/order/receiveCarmiList', 'ReceiveCarmiPage'),
   r('/personal/order/complaint', 'complaint'),
