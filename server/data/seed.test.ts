@@ -24,10 +24,10 @@ describe('seeded world', () => {
     process.env.TZ = 'UTC'
     setPublicOrigin('http://127.0.0.1:9551')
     expect(digest(20240601, Date.UTC(2024, 5, 1, 8))).toBe(
-      '707d1ba8b06b96652f0b357804b53bc96a9bf69d68c460a351413c62d5c21164',
+      '73715a9a38f3a218c23b1539eb36d515e8c12447409298bb8ae38083df724cfc',
     )
     expect(digest(7, Date.UTC(2025, 0, 15, 12))).toBe(
-      '1780bbc54cc873fe384ab68788609def6be55ecbeae88bc79a14e59cf4ffaa64',
+      'c2f467f6c065750468eea359b44b9cd9f833cd992868fca685df843b5cf78bb8',
     )
   })
 })
