@@ -118,11 +118,31 @@ export class OrderLogisticsListNotifier extends RefreshListNotifier<OrderCardCol
       } catch (error) {
         showToast(errorMessageOf(error))
       }
+      // The hand-off opens the list anew; where it was this very location the page stays, so every
+      // list reloads here whatever the road's end.
+      void this.ref.queryClient.invalidateQueries({ queryKey: orderLogisticsListPod.familyKey() })
     })
 }
 
-/** One list per tab status, ended when no view shows it. */
-export const orderLogisticsListPod = refreshListFamily<string, OrderLogisticsListNotifier>(
+/**
+ * A tab's list: its status, and the opening of the page that shows it. The after-payment step closes
+ * the list and opens it anew at once; the new page must not take over the closing page's lists.
+ */
+export interface LogisticsListKey {
+  readonly status: string
+  readonly page: number
+}
+
+let openings = 0
+
+/** A fresh page token for each opening of the logistics page. */
+export function nextLogisticsPage(): number {
+  openings += 1
+  return openings
+}
+
+/** One list per tab and page, ended when no view shows it; the family key reaches every one. */
+export const orderLogisticsListPod = refreshListFamily<LogisticsListKey, OrderLogisticsListNotifier>(
   'orderLogisticsListPod',
-  (ref, status) => new OrderLogisticsListNotifier(ref, status),
+  (ref, key) => new OrderLogisticsListNotifier(ref, key.status),
 )
