@@ -222,7 +222,7 @@ describe('the payment hand-off', () => {
   })
 
   it.each(['baseCardPay', 'baseCardOrderPay'] as const)(
-    '%s: the logistics list on its first tab takes the paying page\'s place, the warehouse reloads',
+    "%s: the logistics list on its first tab takes the paying page's place, the warehouse reloads",
     async (source) => {
       const invalidated: unknown[] = []
       const invalidate = scope.queryClient.invalidateQueries.bind(scope.queryClient)
