@@ -58,16 +58,13 @@ export const baseCardsPod = holderFamily('baseCardsPod', (scope: AppScope, card:
 
   // A fresh read now, then every later change of the app's one address list (an address added or
   // edited while the sheet is open). The observer keeps the list live, so its invalidation refetches.
-  const options = userAddressListPod()
+  const options = {
+    ...userAddressListPod(),
+    queryFn: () => scope.read(cardApiPod).address.queryUserAddressList(),
+  }
   const client = scope.queryClient
   const seen = client.getQueryState(options.queryKey)?.dataUpdatedAt ?? 0
-  void client
-    .fetchQuery({
-      ...options,
-      queryFn: () => scope.read(cardApiPod).address.queryUserAddressList(),
-      staleTime: 0,
-    })
-    .catch(() => undefined)
+  void client.fetchQuery({ ...options, staleTime: 0 }).catch(() => undefined)
   let last = seen
   const observer = new QueryObserver(client, options)
   const unfollow = observer.subscribe((result) => {
