@@ -105,7 +105,8 @@ for (const look of LOOKS) {
     }) => {
       await open(page, look, '/')
       await page.getByRole('tab', { name: '我的' }).click()
-      await page.getByTestId('logistics-item-0').click()
+      await page.getByTestId('logistics-item-1').click()
+      await logisticsPage(page).getByRole('tab', { name: '全部' }).click()
       await rowOf(page, UNPAID).getByRole('button', { name: '继续支付' }).click()
       await question(page, '是否继续支付?').getByRole('button', { name: '确定' }).click()
       await question(page, '支付确认').getByRole('button', { name: '我已支付' }).click()
@@ -131,9 +132,7 @@ for (const look of LOOKS) {
       await expect(page).toHaveURL(/\/personal\/order\/logistics\/0$/)
     })
 
-    test('"查看详情" opens the logistics detail of its order', async ({ page, watch }) => {
-      // The detail page itself comes later; the router shows its error page meanwhile.
-      watch.allow(/./)
+    test('"查看详情" opens the logistics detail of its order', async ({ page }) => {
       await open(page, look, '/personal/order/logistics/1')
       await rows(page).first().getByRole('button', { name: '查看详情' }).click()
       await expect(page).toHaveURL(/\/personal\/order\/logistics\/list\/detail\?id=8002$/)

@@ -37,7 +37,8 @@ vi.mock('@/my_app/zq_user_center/app_collage/collage_pay/pay/pay_utils', () => (
   },
 }))
 
-const { OrderLogisticsListNotifier, logisticsTabIndex } = await import('./order_logistics_state')
+const { OrderLogisticsListNotifier, logisticsTabIndex, orderLogisticsListPod } =
+  await import('./order_logistics_state')
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 
@@ -211,6 +212,11 @@ describe('the logistics list actions', () => {
     await Promise.all([first, second])
     expect(dialogs.asked).toEqual(['是否继续支付?'])
     expect(paid).toEqual([{ source: 'baseCardOrderPay', order: '8001' }])
+    // Where the hand-off's list is this very page, its lists start again from page 1.
+    n.bindQueryKey(scope.queryClient, orderLogisticsListPod.queryKey({ status: '3', page: 1 }))
+    await n.payOrder('8001')
+    await flush()
+    expect(pages).toBe(2)
   })
 
   it('a refused pay again shows its message and hands nothing over', async () => {
