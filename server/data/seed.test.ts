@@ -24,10 +24,10 @@ describe('seeded world', () => {
     process.env.TZ = 'UTC'
     setPublicOrigin('http://127.0.0.1:9551')
     expect(digest(20240601, Date.UTC(2024, 5, 1, 8))).toBe(
-      '009f897915f4eda357cd873c65f47f2c4365320b267e38bdffdab979701ba522',
+      '5c92cc13ac3a4450130f66466fccc1f0c81e1b7a1bcccd64426c3adadb7ee5f0',
     )
     expect(digest(7, Date.UTC(2025, 0, 15, 12))).toBe(
-      '94aa3c16a3ea3dd4bc385a6a65c043b9e892f51dfa7b9dc84102daa77c0f9091',
+      'b7a8ae8691c1de4bc44ed9ea6d434fb0ec741788740f661f36541c93667b54a3',
     )
   })
 })

@@ -220,7 +220,13 @@ export const orderRoutes: Family = (app, s) => {
       ),
     )
     const p = page(rows, q.pageNum, q.pageSize)
-    return ok(c, { total: p.total, dataInfo: p.dataInfo.map((l) => logisticsRowJson(v, l)) })
+    // An unpaid shipment carries its freight as the price still to pay.
+    const row = (l: LogisticsOrder) => ({
+      ...logisticsRowJson(v, l),
+      cardOrderStatus: l.status === '1' ? '1' : '2',
+      unitPrice: l.freight,
+    })
+    return ok(c, { total: p.total, dataInfo: p.dataInfo.map(row) })
   })
 
   app.get(`${L}/getOrderLogisticsInfo`, (c) => {

@@ -68,11 +68,13 @@ export function seedLogistics(ctx: SeedContext): void {
     if (delivered) steps.push('【北京市朝阳区】快件已签收，签收人：本人')
     return steps.map((status, n) => ({ time: timeText(from + n * 6 * HOUR), status })).reverse()
   }
+  // The last holding is larger than one pick-up may ask for.
+  const held = [3, 7, 150]
   db.baseCards = shops.slice(0, 3).map((s, n) => ({
     id: String(8500 + n),
     userId: me.userId,
     shopId: s.shopId,
-    surplusCount: 3 + n * 4,
+    surplusCount: held[n],
     cardImg: img('card', `base-${n}`),
   }))
 }

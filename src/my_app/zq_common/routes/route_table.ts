@@ -206,7 +206,11 @@ const profileRoutes = [
     () => import('@/my_app/zq_user_center/app_personal/collection/MyGetCarmiDetailPage.vue'),
     (_, extra) => ({ card: passed(extra) }),
   ),
-  r('/personal/baseCard/list', 'personalMyBaseCars'),
+  r(
+    '/personal/baseCard/list',
+    'personalMyBaseCars',
+    () => import('@/my_app/zq_user_center/app_personal/warehouse/CardWarehousePage.vue'),
+  ),
   r(
     '/personal/myCoupon/list',
     'personalMyCouponList',
@@ -321,7 +325,12 @@ const orderRoutes = [
     () => import('@/my_app/zq_user_center/app_personal/order_collage/give/OrderGiveCarmiPage.vue'),
     (route) => ({ id: p(route, 'id') }),
   ),
-  r('/personal/order/logistics/:index', 'orderLogistics'),
+  r(
+    '/personal/order/logistics/:index',
+    'orderLogistics',
+    () => import('@/my_app/zq_user_center/app_personal/order_logistics/OrderLogisticsPage.vue'),
+    (route) => ({ index: p(route, 'index') }),
+  ),
   r('/personal/order/logistics/list/detail', 'orderLogisticsDetail'),
   r(
     '/personal/order/receiveCarmiList',

@@ -9,15 +9,18 @@ import { BrowserUrlLauncher } from '@/platform/url_launcher'
 import { SimulatedWechat } from '@/platform/wechat/wechat_sdk'
 import type { PayChannels } from './pay_utils'
 
-const routes = vi.hoisted(() => ({ replaced: [] as { name: string; query: unknown }[], popped: 0 }))
+const routes = vi.hoisted(() => ({
+  replaced: [] as { name: string; query: unknown; params?: unknown }[],
+  popped: 0,
+}))
 const dialogs = vi.hoisted(() => ({ asked: [] as string[] }))
 const toasts = vi.hoisted(() => [] as string[])
 
 vi.mock('@/my_app/zq_common/routes/routes', () => {
   const member = (name: string) => ({
     push: async () => undefined,
-    pushReplace: async (o: { queryParams?: unknown } = {}) => {
-      routes.replaced.push({ name, query: o.queryParams })
+    pushReplace: async (o: { queryParams?: unknown; params?: unknown } = {}) => {
+      routes.replaced.push({ name, query: o.queryParams, params: o.params })
     },
   })
   return {
@@ -217,6 +220,24 @@ describe('the payment hand-off', () => {
     expect(toasts).toEqual(shown)
     expect(routes.replaced.map((r) => r.name)).toEqual(replaced)
   })
+
+  it.each(['baseCardPay', 'baseCardOrderPay'] as const)(
+    "%s: the logistics list on its first tab takes the paying page's place, the warehouse reloads",
+    async (source) => {
+      const invalidated: unknown[] = []
+      const invalidate = scope.queryClient.invalidateQueries.bind(scope.queryClient)
+      scope.queryClient.invalidateQueries = (filters, options) => {
+        invalidated.push((filters as { queryKey?: unknown } | undefined)?.queryKey)
+        return invalidate(filters, options)
+      }
+      await PayUtils.pay(scope, order({ mobileCallPayType: '2' }), source, channels)
+      expect(dialogs.asked).toEqual(['支付确认'])
+      expect(reads).toBe(0)
+      expect(routes.replaced).toEqual([{ name: 'orderLogistics', params: { index: '0' } }])
+      expect(routes.popped).toBe(0)
+      expect(invalidated).toContainEqual(['baseCardsListPod'])
+    },
+  )
 
   it('a mini program without its id toasts, then asks and re-reads as usual', async () => {
     status = '1'

@@ -197,8 +197,9 @@ async function onExquisiteCarPay(scope: AppScope): Promise<void> {
   void scope.queryClient.invalidateQueries({ queryKey: ['baseCardsListPod'] })
   void scope.queryClient.invalidateQueries({ queryKey: ['orderCountrPod'] })
   void scope.queryClient.invalidateQueries({ queryKey: [GIFT_COUNT_KEY] })
-  pageStackOf(scope).pop()
-  await Routes.orderLogistics.push({ params: { index: '0' } })
+  // In place of the paying page: a pop followed at once by a push lost the push to the pop's
+  // history step, and the collector ended on the page below.
+  await Routes.orderLogistics.pushReplace({ params: { index: '0' } })
 }
 
 /** Optional after-payment steps that other features install (the merchant's compensation list). */

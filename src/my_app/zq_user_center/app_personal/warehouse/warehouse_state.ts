@@ -1,0 +1,89 @@
+/** The card warehouse: the collector's holdings, and the state of one pick-up sheet. */
+import { onScopeDispose, ref, shallowRef } from 'vue'
+import { QueryObserver } from '@tanstack/vue-query'
+import type { AppScope } from '@/my_app/main/my_global'
+import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
+import type { BaseCardModel } from '@/my_app/zq_common/model/common_model/shop_model'
+import type { AddressModel } from '@/my_app/zq_common/model/user_center_model/user_model'
+import { holderFamily } from '@/my_app/zq_common/state/holder_family'
+import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_notifier'
+import { refreshListProvider } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_family'
+import { defaultAddressOf, userAddressListPod } from '@/my_app/zq_user_center/app_address/user_address_list'
+
+export class BaseCardsListNotifier extends RefreshListNotifier<BaseCardModel> {
+  constructor(ref: AppScope) {
+    super(ref)
+  }
+
+  fetchData(page: number): Promise<readonly BaseCardModel[]> {
+    return this.ref.read(cardApiPod).order.queryBaseCardInfoList(page)
+  }
+}
+
+/** The warehouse list; the payment's after-step reloads it by this name. */
+export const baseCardsListPod = refreshListProvider<BaseCardsListNotifier>(
+  'baseCardsListPod',
+  (ref) => new BaseCardsListNotifier(ref),
+)
+
+/** Shown, and kept as the address's failure, when the user has no address. */
+export const NO_ADDRESS_TEXT = '+ 添加收货地址'
+
+/** The sheet's address: loading, the chosen address, or no address to choose from. */
+export type PickUpAddress =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'data'; readonly value: AddressModel }
+  | { readonly kind: 'error'; readonly error: string }
+
+/** Most that one pick-up may ask for, whatever the holding. */
+export const PICK_UP_CAP = 100
+
+/** The stepper's maximum for a holding: what is left, capped; at least 1. */
+export function pickUpMax(card: BaseCardModel): number {
+  return Math.max(1, Math.min(card.surplusCount ?? 1, PICK_UP_CAP))
+}
+
+/**
+ * One pick-up sheet's state, keyed by its holding and ended when the sheet closes, so each opening
+ * starts with a count of 1 and reads the addresses again.
+ */
+export const baseCardsPod = holderFamily('baseCardsPod', (scope: AppScope, card: BaseCardModel) => {
+  const count = ref(1)
+  const address = shallowRef<PickUpAddress>({ kind: 'loading' })
+
+  function userAddressOnChanged(list: readonly AddressModel[]): void {
+    const chosen = defaultAddressOf(list)
+    address.value = chosen ? { kind: 'data', value: chosen } : { kind: 'error', error: NO_ADDRESS_TEXT }
+  }
+
+  // A fresh read now, then every later change of the app's one address list (an address added or
+  // edited while the sheet is open). The observer keeps the list live, so its invalidation refetches.
+  const options = {
+    ...userAddressListPod(),
+    queryFn: () => scope.read(cardApiPod).address.queryUserAddressList(),
+  }
+  const client = scope.queryClient
+  const seen = client.getQueryState(options.queryKey)?.dataUpdatedAt ?? 0
+  void client.fetchQuery({ ...options, staleTime: 0 }).catch(() => undefined)
+  let last = seen
+  const observer = new QueryObserver(client, options)
+  const unfollow = observer.subscribe((result) => {
+    if (result.dataUpdatedAt <= last || !Array.isArray(result.data)) return
+    last = result.dataUpdatedAt
+    userAddressOnChanged(result.data)
+  })
+  onScopeDispose(unfollow)
+
+  return {
+    card,
+    count,
+    address,
+    userAddressOnChanged,
+    changeAddress(next: AddressModel): void {
+      address.value = { kind: 'data', value: next }
+    },
+    changeCount(next: number): void {
+      count.value = next
+    },
+  }
+})
