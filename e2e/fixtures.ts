@@ -157,3 +157,18 @@ export function pushInApp(page: Page, location: string): Promise<void> {
     void (window as unknown as { __zq: TestHooks }).__zq.push(l)
   }, location)
 }
+
+/** Runs `action` and expects the toast `text` meanwhile (it may be gone before the action ends). */
+export async function withToast(page: Page, text: string, action: () => Promise<void>): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[] }
+    w.__toasts = []
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast__text')) w.__toasts.push(el.textContent ?? '')
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  await action()
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts))
+    .toContain(text)
+}

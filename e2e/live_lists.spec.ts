@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, resetServer, SERVER } from './fixtures'
+import { test, expect, openApp, resetServer, SERVER, withToast } from './fixtures'
 
 /** The seeded shop owner, signed in to the shop center of shop 2001. */
 const OWNER = {
@@ -24,21 +24,6 @@ type Look = 'dark' | 'light'
 const LOOKS: readonly Look[] = ['dark', 'light']
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
-
-/** Runs `action` and expects the toast `text` meanwhile (it may be gone before the action ends). */
-async function withToast(page: Page, text: string, action: () => Promise<void>): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __toasts: string[] }
-    w.__toasts = []
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) w.__toasts.push(el.textContent ?? '')
-    }).observe(document.body, { subtree: true, childList: true, characterData: true })
-  })
-  await action()
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts))
-    .toContain(text)
-}
 
 /** A touch swipe from right to left across a row, as a phone user slides it open. */
 async function swipeLeft(page: Page, row: Locator): Promise<void> {

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, openMineTab, pushInApp, resetServer, SERVER, systemBack } from './fixtures'
+import {
+  test,
+  expect,
+  openApp,
+  openMineTab,
+  pushInApp,
+  resetServer,
+  SERVER,
+  systemBack,
+  withToast,
+} from './fixtures'
 
 const COLLECTOR = 'dev-token-collector'
 
@@ -53,21 +63,6 @@ async function setDeadline(collageId: number, inMs: number): Promise<void> {
     body: JSON.stringify({ collageId, userId: '10001', inMs }),
   })
   expect(res.ok).toBe(true)
-}
-
-/** Runs `action` and expects the toast `text` meanwhile (it may be gone before the action ends). */
-async function withToast(page: Page, text: string, action: () => Promise<void>): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __toasts: string[] }
-    w.__toasts = []
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) w.__toasts.push(el.textContent ?? '')
-    }).observe(document.body, { subtree: true, childList: true, characterData: true })
-  })
-  await action()
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts))
-    .toContain(text)
 }
 
 async function expectEmpty(page: Page): Promise<void> {

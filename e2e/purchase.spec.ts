@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { test, expect, openApp, resetServer } from './fixtures'
+import { test, expect, openApp, resetServer, withToast } from './fixtures'
 
 const COLLECTOR = 'dev-token-collector'
 
@@ -57,21 +57,6 @@ async function answerPayConfirm(page: Page, paid: boolean): Promise<void> {
   const dialog = page.getByRole('alertdialog').filter({ hasText: '支付确认' })
   await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: paid ? '我已支付' : '返回' }).click()
-}
-
-/** Runs `action` and expects the toast `text` meanwhile (it may be gone before the action ends). */
-async function withToast(page: Page, text: string, action: () => Promise<void>): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __toasts: string[] }
-    w.__toasts = []
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) w.__toasts.push(el.textContent ?? '')
-    }).observe(document.body, { subtree: true, childList: true, characterData: true })
-  })
-  await action()
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts))
-    .toContain(text)
 }
 
 const revealUrl = /\/collage\/card\/effect\?cardOrderId=\d+/
