@@ -4,6 +4,7 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { showToast } from 'vant'
+import { Clipboard } from '@capacitor/clipboard'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
@@ -182,5 +183,15 @@ export async function upDataAddress(scope: AppScope, id: string): Promise<void> 
     await scope.queryClient.invalidateQueries({ queryKey: orderLogisticsDataFamilyKey() })
   } finally {
     set.delete(id)
+  }
+}
+
+/** Copies a number to the clipboard and says so. */
+export async function copyNumber(text: string | undefined): Promise<void> {
+  try {
+    await Clipboard.write({ string: text ?? '' })
+    showToast('复制成功')
+  } catch (error) {
+    showToast(errorMessageOf(error))
   }
 }
