@@ -1,10 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { QueryClient } from '@tanstack/vue-query'
 import { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { CardInfoModel } from '@/my_app/zq_common/model/common_model/carmi_model'
-import { canChangeAddress, canTrack, orderLogisticsCradDataProvider } from './order_logistics_detail_state'
+import { RequestError } from '@/my_app/zq_common/http/request/request_error'
+import { AddressModel } from '@/my_app/zq_common/model/user_center_model/user_model'
+
+const picker = vi.hoisted(() => ({ opened: 0, answer: undefined as (() => Promise<unknown>) | undefined }))
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/my_app/zq_common/routes/routes', () => ({
+  Routes: {
+    personalAddressList: {
+      push: (o: { queryParams?: Record<string, string> }) => {
+        picker.opened++
+        expect(o.queryParams).toEqual({ selectable: '1' })
+        return picker.answer!()
+      },
+    },
+  },
+}))
+vi.mock('vant', () => ({ showToast: (t: string) => toasts.push(t) }))
+
+const { canChangeAddress, canTrack, orderLogisticsCradDataProvider, upDataAddress } =
+  await import('./order_logistics_detail_state')
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 
@@ -130,5 +149,76 @@ describe('what a logistics order allows by its status', () => {
     [undefined, false, false],
   ])('status %s: address change %s, tracking %s', (status, change, track) => {
     expect([canChangeAddress(status), canTrack(status)]).toEqual([change, track])
+  })
+})
+
+describe('changing the address of a logistics order', () => {
+  let scope: AppScope
+  let sent: [string, string][]
+  let send: () => Promise<void>
+  let invalidated: unknown[]
+
+  beforeEach(() => {
+    scope = new AppScope(createPinia(), new QueryClient())
+    picker.opened = 0
+    picker.answer = async () => AddressModel.fromJson({ id: 62 })
+    toasts.length = 0
+    sent = []
+    send = async () => undefined
+    invalidated = []
+    const api = {
+      order: {
+        updateMyLogisticsAddress: (id: string, addressId: string) => {
+          sent.push([id, addressId])
+          return send()
+        },
+      },
+    }
+    scope.override(cardApiPod, api as unknown as ReturnType<typeof cardApiPod.create>)
+    const invalidate = scope.queryClient.invalidateQueries.bind(scope.queryClient)
+    scope.queryClient.invalidateQueries = (filters, options) => {
+      invalidated.push((filters as { queryKey?: unknown } | undefined)?.queryKey)
+      return invalidate(filters, options)
+    }
+  })
+  afterEach(() => scope.dispose())
+
+  it('sends the picked address and reloads every shown logistics order', async () => {
+    await upDataAddress(scope, '8002')
+    expect(sent).toEqual([['8002', '62']])
+    expect(invalidated).toEqual([['orderLogisticsDataProvider']])
+    expect(toasts).toEqual([])
+  })
+
+  it('backing out of the list sends nothing', async () => {
+    picker.answer = async () => undefined
+    await upDataAddress(scope, '8002')
+    expect(sent).toEqual([])
+    expect(invalidated).toEqual([])
+  })
+
+  it('a refusal shows its message and reloads nothing', async () => {
+    send = async () => {
+      throw new RequestError({ message: '订单已发货，无法修改地址' })
+    }
+    await upDataAddress(scope, '8002')
+    expect(toasts).toEqual(['订单已发货，无法修改地址'])
+    expect(invalidated).toEqual([])
+  })
+
+  it('a second tap while a change runs opens nothing more; after it ends a new change may start', async () => {
+    let pick!: (a: AddressModel) => void
+    picker.answer = () => new Promise((r) => (pick = r))
+    const first = upDataAddress(scope, '8002')
+    await upDataAddress(scope, '8002')
+    expect(picker.opened).toBe(1)
+    pick(AddressModel.fromJson({ id: 63 }))
+    await first
+    picker.answer = async () => AddressModel.fromJson({ id: 64 })
+    await upDataAddress(scope, '8002')
+    expect(sent).toEqual([
+      ['8002', '63'],
+      ['8002', '64'],
+    ])
   })
 })
