@@ -81,4 +81,13 @@ test('the collector logs in by SMS, buys a collage, pays through WeChat, sees th
   await expect(orders.locator('[data-testid="order-row"]:visible').getByTestId('order-title')).toContainText([
     title,
   ])
+
+  // The logistics orders of the personal home open their detail.
+  await systemBack(page)
+  await page.getByTestId('logistics-item-0').click()
+  const shipments = page.getByTestId('logistics-page').last()
+  await shipments.getByTestId('logistics-row').first().getByRole('button', { name: '查看详情' }).click()
+  await expect(page.getByTestId('logistics-detail').last().getByTestId('logistics-data')).toContainText(
+    '订单编号',
+  )
 })

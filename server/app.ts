@@ -9,7 +9,7 @@ import { publicRoutes } from './public_routes'
 import { BODY_LIMIT, MB, NonceBook, UPLOAD_LIMIT, badIdField, isUploadPath, mustBeEncrypted } from './guards'
 import { ServerState, type AppEnv, type Ctx, type Family } from './state'
 import { reviewHook } from './routes/shop_apply_check'
-import { orderDeadlineHook } from './routes/order'
+import { logisticsShipHook, orderDeadlineHook } from './routes/order'
 
 /** Headers the app sends; a browser asks for them in its preflight. */
 const APP_HEADERS = [
@@ -55,6 +55,7 @@ export function createApp(config: ServerConfig, families: Family[] = [], log: Lo
   })
   reviewHook(app, state)
   orderDeadlineHook(app, state)
+  logisticsShipHook(app, state)
   app.post('/__fault', async (c) => {
     const parsed = FaultSchema.safeParse(await c.req.json().catch(() => undefined))
     if (!parsed.success) return c.json({ ok: false, error: parsed.error.message }, 400)

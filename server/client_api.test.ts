@@ -249,7 +249,7 @@ const CASES: Case[] = [
   [
     'order',
     'exquisiteCarPay',
-    async (a) => a.order.exquisiteCarPay(await address(), 1, db().baseCards[0].shopId),
+    async (a) => a.order.exquisiteCarPay(await address(), 1, db().baseCards[0].shopId, db().baseCards[0].id),
   ],
   ['order', 'getOrderLogisticsList', (a) => a.order.getOrderLogisticsList(1, '-1')],
   ['order', 'getOrderLogisticsInfo', (a) => a.order.getOrderLogisticsInfo(myLogistics('3').id)],

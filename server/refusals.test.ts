@@ -411,7 +411,13 @@ describe('encryption and body size', () => {
     [
       'shipping base cards',
       '/pay/baseCard/pay',
-      () => ({ shopId: db().baseCards[0].shopId, applyCount: 1, payBeanId: null, addressId: myAddress() }),
+      () => ({
+        shopId: db().baseCards[0].shopId,
+        id: db().baseCards[0].id,
+        applyCount: 1,
+        payBeanId: null,
+        addressId: myAddress(),
+      }),
     ],
     [
       'paying a shipment again',

@@ -267,6 +267,9 @@ export interface LogisticsOrder {
   traces: Trace[]
   /** "1" drawn cards asked for shipping, "2" warehouse cards. */
   source: '1' | '2'
+  /** For warehouse cards: the holding shipped and how many of it. */
+  baseCardId?: string
+  applyCount?: number
 }
 
 export interface BaseCard {

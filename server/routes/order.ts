@@ -182,7 +182,10 @@ export const orderRoutes: Family = (app, s) => {
     const u = s.requireUser(c)
     const q = input(c)
     const count = int(q.applyCount)
-    const entry = s.db.baseCards.find((b) => b.userId === u.userId && b.shopId === text(q.shopId))
+    // The named holding, and only when the shop named beside it holds it.
+    const entry = s.db.baseCards.find(
+      (b) => b.id === text(q.id) && b.userId === u.userId && b.shopId === text(q.shopId),
+    )
     if (!entry || count < 1 || count > entry.surplusCount) throw badInput('提货数量不正确')
     if (!s.db.addresses.some((a) => String(a.id) === text(q.addressId) && a.userId === u.userId)) {
       throw badInput('请选择收货地址')
@@ -204,6 +207,8 @@ export const orderRoutes: Family = (app, s) => {
       expressageComCode: '',
       traces: [],
       source: '2',
+      baseCardId: entry.id,
+      applyCount: count,
     }
     s.db.logistics.push(l)
     return ok(c, payLogistics(u, l))
@@ -238,14 +243,22 @@ export const orderRoutes: Family = (app, s) => {
     const u = s.requireUser(c)
     const q = input(c)
     const l = myLogistics(u, q.cardOrderLogisticsId)
-    const rows = s.db.cards
-      .filter((d) => l.cardIds.includes(d.id))
-      .map((d) => ({
-        frontImagePath: d.frontImagePath || img('card', `${d.card.id}-f`),
-        reverseImagePath: d.reverseImagePath || img('back', `${d.card.id}-b`),
-        carmiInfo: d.card.info,
-        cardCollageId: String(d.collageId),
-      }))
+    const held = s.db.baseCards.find((b) => b.id === l.baseCardId)
+    const rows = held
+      ? Array.from({ length: l.applyCount ?? 0 }, (_, n) => ({
+          frontImagePath: held.cardImg,
+          reverseImagePath: '',
+          carmiInfo: `仓库卡片 ${n + 1}`,
+          cardCollageId: '',
+        }))
+      : s.db.cards
+          .filter((d) => l.cardIds.includes(d.id))
+          .map((d) => ({
+            frontImagePath: d.frontImagePath || img('card', `${d.card.id}-f`),
+            reverseImagePath: d.reverseImagePath || img('back', `${d.card.id}-b`),
+            carmiInfo: d.card.info,
+            cardCollageId: String(d.collageId),
+          }))
     return ok(c, page(rows, q.pageNum, q.pageSize))
   })
 
@@ -471,5 +484,29 @@ export function orderDeadlineHook(app: Hono<AppEnv>, state: ServerState): void {
     if (!unpaid) return c.json({ ok: false, error: 'no such unpaid order' }, 400)
     unpaid.endTimeStamp = Date.now() + inMs
     return c.json({ ok: true, id: unpaid.id, collageId: unpaid.collageId, endTimeStamp: unpaid.endTimeStamp })
+  })
+}
+
+/**
+ * Test hook standing in for the merchant's shipping: ships one awaiting logistics order with a
+ * carrier, a waybill number and a first trace step.
+ */
+export function logisticsShipHook(app: Hono<AppEnv>, state: ServerState): void {
+  app.post('/__ship', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
+    const l = state.db.logistics.find((x) => x.id === text(body.id))
+    if (!l || l.status !== '2')
+      return c.json({ ok: false, error: 'no such logistics order awaiting shipment' }, 400)
+    const now = Date.now()
+    l.status = '3'
+    l.shipTime = now
+    l.expressageCompany = '顺丰速运'
+    l.expressageComCode = 'shunfeng'
+    l.expressageNumber = `SF${String(now).slice(-12)}`
+    l.traces.unshift(
+      { time: timeText(now), status: '【深圳转运中心】快件已发往目的地' },
+      { time: timeText(now - 60_000), status: '【深圳市】快件已由卡社揽收' },
+    )
+    return c.json({ ok: true, id: l.id, expressageNumber: l.expressageNumber })
   })
 }

@@ -331,7 +331,12 @@ const orderRoutes = [
     () => import('@/my_app/zq_user_center/app_personal/order_logistics/OrderLogisticsPage.vue'),
     (route) => ({ index: p(route, 'index') }),
   ),
-  r('/personal/order/logistics/list/detail', 'orderLogisticsDetail'),
+  r(
+    '/personal/order/logistics/list/detail',
+    'orderLogisticsDetail',
+    () => import('@/my_app/zq_user_center/app_personal/order_logistics/detail/OrderLogisticsDetailPage.vue'),
+    (route) => ({ id: q(route, 'id') }),
+  ),
   r(
     '/personal/order/receiveCarmiList',
     'ReceiveCarmiPage',
@@ -427,7 +432,8 @@ export const shopCenterCollageRoutes = [
   r(
     '/shopCenter/Card/category/carmi',
     'shopCenterCategoryCarmiList',
-    () => import('@/my_app/zq_shop_center/collage/creat_card/category/sub_category/ShopCenterSubCategoryPage.vue'),
+    () =>
+      import('@/my_app/zq_shop_center/collage/creat_card/category/sub_category/ShopCenterSubCategoryPage.vue'),
     (_route, extra) => ({ category: extra }),
   ),
   r(

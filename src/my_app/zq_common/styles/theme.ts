@@ -148,6 +148,8 @@ export const themeLight: ThemeData = Object.freeze({
     // Live room and publisher: over video, the same in both looks.
     '--zq-live-bubble': 'rgba(0, 0, 0, 0.4)',
     '--zq-live-veil': 'rgba(0, 0, 0, 0.38)',
+    // The newest step of a parcel's trace.
+    '--zq-trace-head': c(0xff9934fc),
   }),
 })
 
@@ -203,7 +205,8 @@ export const themeDark: ThemeData = Object.freeze({
     '--zq-press': 'rgba(255, 255, 255, 0.12)',
     '--zq-press-soft': 'rgba(128, 128, 128, 0.16)',
     '--zq-menu-divider': 'rgba(128, 128, 128, 0.118)',
-    '--zq-tabbar-bg': 'linear-gradient(to bottom, rgb(0, 4, 45), rgba(37, 19, 59, 0.533)), rgba(106, 96, 202, 0.502)',
+    '--zq-tabbar-bg':
+      'linear-gradient(to bottom, rgb(0, 4, 45), rgba(37, 19, 59, 0.533)), rgba(106, 96, 202, 0.502)',
     '--zq-tabbar-label': 'rgba(255, 255, 255, 0.376)',
     '--zq-tabbar-label-active': 'rgb(200, 197, 255)',
     '--zq-appbar-icon': '#ffffff',
@@ -286,6 +289,8 @@ export const themeDark: ThemeData = Object.freeze({
     // Live room and publisher: over video, the same in both looks.
     '--zq-live-bubble': 'rgba(0, 0, 0, 0.4)',
     '--zq-live-veil': 'rgba(0, 0, 0, 0.38)',
+    // The newest step of a parcel's trace.
+    '--zq-trace-head': c(0xffbefd00),
   }),
 })
 

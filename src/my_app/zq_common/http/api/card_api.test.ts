@@ -306,8 +306,8 @@ describe('query and body forms', () => {
     ],
     [
       'the warehouse pick-up always sends a null pay method',
-      (a) => a.order.exquisiteCarPay(AddressModel.create({ id: 61 }), 2, '2001'),
-      { body: { shopId: '2001', applyCount: 2, payBeanId: null, addressId: 61 } },
+      (a) => a.order.exquisiteCarPay(AddressModel.create({ id: 61 }), 2, '2001', '8501'),
+      { body: { shopId: '2001', id: '8501', applyCount: 2, payBeanId: null, addressId: 61 } },
     ],
     [
       'the cards of a logistics order come 3 a page',

@@ -9,6 +9,10 @@ import { holderFamily } from '@/my_app/zq_common/state/holder_family'
 import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_notifier'
 import { refreshListProvider } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_family'
 import { defaultAddressOf, userAddressListPod } from '@/my_app/zq_user_center/app_address/user_address_list'
+import { showToast } from 'vant'
+import { PaySource } from '@/my_app/zq_common/model/common_model/pay_model'
+import { failureText, withLoading } from '@/my_app/zq_user_center/app_login/loading_task'
+import { PayUtils, type PayChannels } from '@/my_app/zq_user_center/app_collage/collage_pay/pay/pay_utils'
 
 export class BaseCardsListNotifier extends RefreshListNotifier<BaseCardModel> {
   constructor(ref: AppScope) {
@@ -43,6 +47,9 @@ export function pickUpMax(card: BaseCardModel): number {
   return Math.max(1, Math.min(card.surplusCount ?? 1, PICK_UP_CAP))
 }
 
+/** App scopes with a pick-up under way, from the tap to the end of its payment: one at a time. */
+const pickingUp = new WeakSet<AppScope>()
+
 /**
  * One pick-up sheet's state, keyed by its holding and ended when the sheet closes, so each opening
  * starts with a count of 1 and reads the addresses again.
@@ -74,10 +81,42 @@ export const baseCardsPod = holderFamily('baseCardsPod', (scope: AppScope, card:
   })
   onScopeDispose(unfollow)
 
+  /**
+   * Sends the pick-up and hands its pay record to the payment. `close` closes the sheet once the
+   * request has succeeded; a failure leaves it open as it was.
+   */
+  async function createOrder(close: () => void, channels?: PayChannels): Promise<void> {
+    const chosen = address.value.kind === 'data' ? address.value.value : undefined
+    if (!chosen) {
+      showToast('请选择收货地址')
+      return
+    }
+    if (pickingUp.has(scope)) return
+    pickingUp.add(scope)
+    try {
+      const result = await withLoading(() =>
+        scope
+          .read(cardApiPod)
+          .order.exquisiteCarPay(chosen, count.value, card.shopVo?.id ?? '', card.id ?? ''),
+      )
+      if (!result.ok) {
+        showToast(failureText(result.error))
+        return
+      }
+      showToast('提货成功')
+      void scope.queryClient.invalidateQueries({ queryKey: baseCardsListPod.familyKey() })
+      close()
+      await PayUtils.pay(scope, result.value, PaySource.baseCardPay, channels)
+    } finally {
+      pickingUp.delete(scope)
+    }
+  }
+
   return {
     card,
     count,
     address,
+    createOrder,
     userAddressOnChanged,
     changeAddress(next: AddressModel): void {
       address.value = { kind: 'data', value: next }

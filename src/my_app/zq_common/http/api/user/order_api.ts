@@ -124,13 +124,14 @@ export class OrderApi extends CardAppApi {
     return recordOf(PayInfoModel, await this.http.post('/pay/baseCard/goOnPay', { cardOrderId }))
   }
 
-  /** Pays for the pick-up of warehouse cards. */
+  /** Asks for the pick-up of `applyCount` cards of the holding `id` held by the shop `shopId`. */
   async exquisiteCarPay(
     address: AddressModel | undefined,
     applyCount: number,
     shopId: string,
+    id: string,
   ): Promise<PayInfoModel> {
-    const body = { shopId, applyCount, payBeanId: null, addressId: address?.id ?? null }
+    const body = { shopId, id, applyCount, payBeanId: null, addressId: address?.id ?? null }
     return recordOf(PayInfoModel, await this.http.post('/pay/baseCard/pay', body))
   }
 

@@ -153,6 +153,11 @@ export const PayResult = {
 
 /** An order left unpaid (or a failed channel): its detail replaces the page, or the page closes. */
 export function onPayError(scope: AppScope, message: string, model: PayInfoModel): Promise<void> {
+  if (model.paySource === 'baseCardPay' || model.paySource === 'baseCardOrderPay') {
+    // The pay record names a logistics order, not a card order: it waits unpaid in the list.
+    showToast(message)
+    return openLogisticsList(scope)
+  }
   invalidateCollageState(scope)
   showToast(message)
   if (model.cardOrderId) {
@@ -193,7 +198,26 @@ async function onCollagePay(scope: AppScope, model: PayInfoModel): Promise<void>
   else await onPayError(scope, UNPAID, model)
 }
 
-async function onExquisiteCarPay(scope: AppScope): Promise<void> {
+/**
+ * Re-reads the logistics order: it counts as paid once the server no longer has it unpaid. Paid or
+ * not, the list opens; an unpaid order waits there with "继续支付".
+ */
+async function onExquisiteCarPay(scope: AppScope, model: PayInfoModel): Promise<void> {
+  showLoadingToast({ forbidClick: true, duration: 0 })
+  try {
+    const order = await scope
+      .read(cardApiPod)
+      .order.getOrderLogisticsInfo(required(model.cardOrderId, 'cardOrderId'))
+    closeToast()
+    if (order.logisticsStatus === LOGISTICS_UNPAID) showToast(UNPAID)
+  } catch (error) {
+    closeToast()
+    showToast(failureText(error))
+  }
+  await openLogisticsList(scope)
+}
+
+async function openLogisticsList(scope: AppScope): Promise<void> {
   void scope.queryClient.invalidateQueries({ queryKey: ['baseCardsListPod'] })
   void scope.queryClient.invalidateQueries({ queryKey: ['orderCountrPod'] })
   void scope.queryClient.invalidateQueries({ queryKey: [GIFT_COUNT_KEY] })
@@ -201,6 +225,9 @@ async function onExquisiteCarPay(scope: AppScope): Promise<void> {
   // history step, and the collector ended on the page below.
   await Routes.orderLogistics.pushReplace({ params: { index: '0' } })
 }
+
+/** A logistics order's status while it waits for its freight. */
+const LOGISTICS_UNPAID = '1'
 
 /** Optional after-payment steps that other features install (the merchant's compensation list). */
 export const afterPayHooks: { shopCollagePay?: (scope: AppScope) => void } = {}
@@ -212,7 +239,7 @@ async function onPayEnd(scope: AppScope, model: PayInfoModel): Promise<void> {
       return onCollagePay(scope, model)
     case 'baseCardPay':
     case 'baseCardOrderPay':
-      return onExquisiteCarPay(scope)
+      return onExquisiteCarPay(scope, model)
     case 'shopCollagePay':
       afterPayHooks.shopCollagePay?.(scope)
       return
