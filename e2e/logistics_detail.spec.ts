@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, resetServer, SERVER, systemBack } from './fixtures'
+import { test, expect, openApp, resetServer, SERVER, systemBack, withToast } from './fixtures'
 
 const COLLECTOR = 'dev-token-collector'
 // Seeded shipments of the collector (server seed 20240601): one unpaid, one awaiting receipt.
@@ -20,21 +20,6 @@ async function open(page: Page, look: Look, path: string): Promise<void> {
 
 async function hook(path: string, body: Record<string, unknown>): Promise<Response> {
   return fetch(`${SERVER}${path}`, { method: 'POST', body: JSON.stringify(body) })
-}
-
-/** Runs `action` and expects the toast `text` meanwhile (it may be gone before the action ends). */
-async function withToast(page: Page, text: string, action: () => Promise<void>): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __toasts: string[] }
-    w.__toasts = []
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) w.__toasts.push(el.textContent ?? '')
-    }).observe(document.body, { subtree: true, childList: true, characterData: true })
-  })
-  await action()
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts))
-    .toContain(text)
 }
 
 /** Scripts the next payment of the simulated WeChat channel. */
