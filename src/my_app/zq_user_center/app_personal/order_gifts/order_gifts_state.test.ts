@@ -98,6 +98,11 @@ describe('gifts of a collage by order', () => {
     page.$dispose()
     delete scope.pinia.state.value[page.$id]
     const again = orderCarmiPageOf(scope.pinia)
-    expect([again.text, again.filter.label, again.filter.value, again.isExpand]).toEqual(['', '全部', '', false])
+    expect([again.text, again.filter.label, again.filter.value, again.isExpand]).toEqual([
+      '',
+      '全部',
+      '',
+      false,
+    ])
   })
 })

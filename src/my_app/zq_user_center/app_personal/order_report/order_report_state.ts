@@ -54,7 +54,9 @@ export const orderCollageCarmiReportProvider = holderFamily(
     async function _loadData(target: number): Promise<void> {
       if (busy.value) return
       busy.value = true
-      const result = await withLoading(() => scope.read(cardApiPod).order.getOpenReportInfo(collageId, target))
+      const result = await withLoading(() =>
+        scope.read(cardApiPod).order.getOpenReportInfo(collageId, target),
+      )
       busy.value = false
       if (result.ok) {
         failed.value = undefined
