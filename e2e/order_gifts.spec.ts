@@ -9,6 +9,8 @@ const MINE_AND_OTHERS = '104'
 const NO_REPORT = '113'
 const GIFT_COLLAGE = '113'
 const GIFT_ORDER = '870001'
+// A collage without drawn cards.
+const NO_CARDS = '103'
 
 type Look = 'dark' | 'light'
 const LOOKS: readonly Look[] = ['dark', 'light']
@@ -84,6 +86,18 @@ for (const look of LOOKS) {
       await open(page, look, `/personal/order/cardReport/list/${NO_REPORT}`)
       await expect(page.getByTestId('page-state-title')).toHaveText('暂无数据', { timeout: 10_000 })
       await expect(page.getByTestId('report-page-bar')).toHaveCount(0)
+    })
+  })
+
+  test.describe(`gift board (${look})`, () => {
+    test('a collage without drawn cards shows the empty state in both views', async ({ page }) => {
+      await open(page, look, `/order/carmiPublic/${NO_CARDS}`)
+      const board = page.getByTestId('board-page')
+      await expect(board.getByTestId('page-state-title')).toHaveText('暂无数据', { timeout: 10_000 })
+      await expect(board.getByTestId('board-card-row')).toHaveCount(0)
+      await board.getByTestId('board-tabs').getByText('玩家维度').click()
+      await expect(board.getByTestId('page-state-title')).toHaveText('暂无数据')
+      await expect(board.getByTestId('board-user-row')).toHaveCount(0)
     })
   })
 
