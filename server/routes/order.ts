@@ -418,7 +418,9 @@ export const orderRoutes: Family = (app, s) => {
     const collage = collageOf(s.db, q.cardCollageId)
     const reported = s.db.cards.filter(
       (d) =>
-        d.collageId === collage.id && d.giveStatus !== '2' && (d.frontImagePath || d.currentNiceCard === '1'),
+        d.collageId === collage.id &&
+        d.giveStatus !== '2' &&
+        Boolean(d.frontImagePath || d.reverseImagePath || d.currentNiceCard === '1'),
     )
     const row = (d: DrawnCard) => ({
       frontImagePath: d.frontImagePath,

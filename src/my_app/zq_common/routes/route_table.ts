@@ -292,8 +292,18 @@ const settingRoutes = [
   ),
 ]
 const orderRoutes = [
-  r('/personal/order/cardReport/list/:id', 'orderCardReportList'),
-  r('/personal/order/orderMoreCarmiList', 'orderMoreCarmiList'),
+  r(
+    '/personal/order/cardReport/list/:id',
+    'orderCardReportList',
+    () => import('@/my_app/zq_user_center/app_personal/order_report/OrderCollageCarmiReportPage.vue'),
+    (route) => ({ id: p(route, 'id') }),
+  ),
+  r(
+    '/personal/order/orderMoreCarmiList',
+    'orderMoreCarmiList',
+    () => import('@/my_app/zq_user_center/app_personal/order_gifts/OrderMoreCarmiListPage.vue'),
+    (route) => ({ collageId: q(route, 'collageId'), orderId: q(route, 'orderId') }),
+  ),
   r(
     '/order/carmiPublic/:id',
     'orderCarmiPublic',
