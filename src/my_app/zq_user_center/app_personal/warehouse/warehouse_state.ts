@@ -70,15 +70,16 @@ export const baseCardsPod = holderFamily('baseCardsPod', (scope: AppScope, card:
     queryFn: () => scope.read(cardApiPod).address.queryUserAddressList(),
   }
   const client = scope.queryClient
-  const seen = client.getQueryState(options.queryKey)?.dataUpdatedAt ?? 0
-  void client.fetchQuery({ ...options, staleTime: 0 }).catch(() => undefined)
-  let last = seen
+  // Updates are told apart by the query's update count: two reads can land within one millisecond.
+  const updates = () => client.getQueryState(options.queryKey)?.dataUpdateCount ?? 0
+  let last = updates()
   const observer = new QueryObserver(client, options)
   const unfollow = observer.subscribe((result) => {
-    if (result.dataUpdatedAt <= last || !Array.isArray(result.data)) return
-    last = result.dataUpdatedAt
+    if (updates() <= last || !Array.isArray(result.data)) return
+    last = updates()
     userAddressOnChanged(result.data)
   })
+  void client.fetchQuery({ ...options, staleTime: 0 }).catch(() => undefined)
   onScopeDispose(unfollow)
 
   /**
