@@ -22,9 +22,26 @@ const dir = mkdtempSync(join(tmpdir(), 'waybill-'))
 const still = join(dir, 'barcode.png')
 writeFileSync(still, png)
 execFileSync('/usr/bin/ffmpeg', [
-  '-y', '-loglevel', 'error', '-loop', '1', '-i', still, '-t', '1', '-r', '5',
+  '-y',
+  '-loglevel',
+  'error',
+  '-loop',
+  '1',
+  '-i',
+  still,
+  '-t',
+  '1',
+  '-r',
+  '5',
   // A 640x480 frame with the code centred on white, as a camera pointed at a label would see it.
-  '-vf', 'scale=560:-2,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuvj420p',
-  '-c:v', 'mjpeg', '-q:v', '3', '-f', 'mjpeg', out,
+  '-vf',
+  'scale=560:-2,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuvj420p',
+  '-c:v',
+  'mjpeg',
+  '-q:v',
+  '3',
+  '-f',
+  'mjpeg',
+  out,
 ])
 console.log(`wrote ${out}`)

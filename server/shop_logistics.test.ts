@@ -44,10 +44,19 @@ describe("a buyer's waiting parcel", () => {
     expect(parcel.collageLogisticsResultList).toHaveLength(3)
     expect(new Set(ids).size).toBe(3)
 
-    await api.sendLogisticsExpressage('  SF1234567890 ', SF, undefined, '', false, ids.slice(0, 2) as string[])
+    await api.sendLogisticsExpressage(
+      '  SF1234567890 ',
+      SF,
+      undefined,
+      '',
+      false,
+      ids.slice(0, 2) as string[],
+    )
     const after = await api.sendCardOrdersLogisticsExpressage(big.id!)
     expect(
-      (after.collageLogisticsResultList ?? []).flatMap((g) => g.logisticsDetailResultList ?? []).map((o) => o.logisticsId),
+      (after.collageLogisticsResultList ?? [])
+        .flatMap((g) => g.logisticsDetailResultList ?? [])
+        .map((o) => o.logisticsId),
     ).toEqual([ids[2]])
     const shipped = await api.getLogisticsInfo(ids[0]!)
     expect([shipped.logisticsStatus, shipped.expressageNumber]).toEqual(['3', 'SF1234567890'])
@@ -74,7 +83,9 @@ describe('one waybill per order', () => {
     const api = owner.api.shopLogistics
     const [order] = await api.getCardOrderLogisticsList(1, '2', '')
     const courier = number.trim() ? ({ ...SF, expressageComCode: 'nobody' } as CompanyModel) : SF
-    expect(await failure(api.sendLogisticsExpressage(number, courier, undefined, '', false, [order!.id!]))).toBe(message)
+    expect(
+      await failure(api.sendLogisticsExpressage(number, courier, undefined, '', false, [order!.id!])),
+    ).toBe(message)
   })
 
   it("refuses another shop's order", async () => {
@@ -83,7 +94,11 @@ describe('one waybill per order', () => {
     const otherShop = server.state.db.shops.find((s) => s.shopId !== SEED_SHOP.shopId)!
     await other.login(SEED_USERS.collector.token, otherShop.shopToken)
     expect(
-      await failure(other.api.shopLogistics.sendLogisticsExpressage('SF1234567890', SF, undefined, '', false, [order!.id!])),
+      await failure(
+        other.api.shopLogistics.sendLogisticsExpressage('SF1234567890', SF, undefined, '', false, [
+          order!.id!,
+        ]),
+      ),
     ).toBe('物流订单不存在')
     expect((await owner.api.shopLogistics.getLogisticsInfo(order!.id!)).logisticsStatus).toBe('2')
   })

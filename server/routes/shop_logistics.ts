@@ -52,7 +52,13 @@ export const shopLogisticsRoutes: Family = (app, s) => {
     const shop = s.requireShop(c)
     const v = s.view(c)
     const q = input(c)
-    const buyers = [...new Set(mine(shop.shopId).filter((l) => l.status === '2').map((l) => l.userId))]
+    const buyers = [
+      ...new Set(
+        mine(shop.shopId)
+          .filter((l) => l.status === '2')
+          .map((l) => l.userId),
+      ),
+    ]
     const rows = buyers.map((u) => {
       const list = waitingOf(shop.shopId, u)
       return mergeEntry(v, list[0]!, list)

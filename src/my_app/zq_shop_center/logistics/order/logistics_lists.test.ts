@@ -17,6 +17,10 @@ describe('an order of the query', () => {
 
   it('reads its label from the dictionary, empty when the status is not there or the dictionary is not loaded', () => {
     const dict = [DictModel.fromJson({ dictValue: '2', dictLabel: '待发货' })]
-    expect([statusLabel(dict, '2'), statusLabel(dict, '7'), statusLabel(undefined, '2')]).toEqual(['待发货', '', ''])
+    expect([statusLabel(dict, '2'), statusLabel(dict, '7'), statusLabel(undefined, '2')]).toEqual([
+      '待发货',
+      '',
+      '',
+    ])
   })
 })

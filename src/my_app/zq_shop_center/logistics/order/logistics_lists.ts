@@ -29,7 +29,9 @@ export const waitSendCountProvider = (scope: AppScope): RecordQueryOptions<numbe
 })
 
 /** The labels of the logistics statuses, loaded once per run. */
-export const logisticsDictPod = (scope: AppScope): RecordQueryOptions<readonly DictModel[], readonly [string]> => ({
+export const logisticsDictPod = (
+  scope: AppScope,
+): RecordQueryOptions<readonly DictModel[], readonly [string]> => ({
   queryKey: ['logisticsDictPod'] as const,
   queryFn: () => scope.read(cardApiPod).common.getDict('logistics_status'),
   staleTime: Infinity,
