@@ -102,6 +102,17 @@ test.describe('merchant logistics', () => {
     ])
     await shipped.getByRole('button', { name: '物流' }).click()
     await expect(page.getByTestId('trace-number')).toHaveText('圆通速递 YT9876543210')
+    await page.getByTestId('logistics-trace').locator('..').getByTestId('sheet-close').click()
+
+    // "修改" starts empty, not from the current waybill, and replaces it.
+    await orderOf(receiving, COLLECTORS_PARCEL).getByRole('button', { name: '修改' }).click()
+    await expect(sheet.getByTestId('waybill-field')).toHaveValue('')
+    await expect(sheet.getByTestId('courier-field')).toHaveValue('')
+    await sheet.getByTestId('waybill-field').fill('ZT1357924680')
+    await pickCourier(page, '中通快递')
+    await withToast(page, '操作成功', () => sheet.getByRole('button', { name: '提交' }).click())
+    await orderOf(receiving, COLLECTORS_PARCEL).getByRole('button', { name: '物流' }).click()
+    await expect(page.getByTestId('trace-number')).toHaveText('中通快递 ZT1357924680')
 
     // The buyer's own list shows the parcel on its way.
     const buyer = await page.context().newPage()
