@@ -26,7 +26,7 @@ async function failure(p: Promise<unknown>): Promise<string> {
   try {
     await p
   } catch (e) {
-    return e instanceof RequestError ? e.displayMessage : String(e)
+    return e instanceof RequestError ? (e.displayMessage ?? '') : String(e)
   }
   throw new Error('expected a refusal')
 }
