@@ -24,10 +24,10 @@ describe('seeded world', () => {
     process.env.TZ = 'UTC'
     setPublicOrigin('http://127.0.0.1:9551')
     expect(digest(20240601, Date.UTC(2024, 5, 1, 8))).toBe(
-      '5c92cc13ac3a4450130f66466fccc1f0c81e1b7a1bcccd64426c3adadb7ee5f0',
+      '93e9d7d0297d3e5eee956cbcd48ab534241a798a4c5558880435cd00a2f3aa9d',
     )
     expect(digest(7, Date.UTC(2025, 0, 15, 12))).toBe(
-      'b7a8ae8691c1de4bc44ed9ea6d434fb0ec741788740f661f36541c93667b54a3',
+      '3975eb39002e34ed10d11e48f2597279c87c59cb9911bdf9e7f96f555822f1bb',
     )
   })
 })

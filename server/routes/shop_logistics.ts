@@ -29,21 +29,40 @@ export const shopLogisticsRoutes: Family = (app, s) => {
     return ok(c, mine(shop.shopId).filter((l) => l.status === text(c.req.query('status') ?? '2')).length)
   })
 
+  const waitingOf = (shopId: string, userId: string) =>
+    mine(shopId).filter((l) => l.status === '2' && l.userId === userId)
+  /** One buyer's waiting shipments as one parcel to pack: its orders, and the same grouped by collage. */
+  const mergeEntry = (v: ReturnType<typeof s.view>, head: LogisticsOrder, list: LogisticsOrder[]) => {
+    const rows = list.map((l) => merchantLogisticsJson(v, l))
+    const groups = new Map<string, Record<string, unknown>[]>()
+    for (const r of rows) groups.set(text(r.cardCollageId), [...(groups.get(text(r.cardCollageId)) ?? []), r])
+    return {
+      ...merchantLogisticsJson(v, head),
+      count: list.reduce((n, l) => n + l.cardIds.length, 0),
+      orderNumberVoList: rows.flatMap((r) => r.orderNumberVoList as unknown[]),
+      collageLogisticsResultList: [...groups.values()].map((g) => ({
+        cardCollageName: g[0]!.cardCollageName,
+        cardCollageId: g[0]!.cardCollageId,
+        logisticsDetailResultList: g.flatMap((r) => r.orderNumberVoList as unknown[]),
+      })),
+    }
+  }
+
   app.get(`${L}/getCardOrderWaitMergeList`, (c) => {
     const shop = s.requireShop(c)
     const v = s.view(c)
     const q = input(c)
-    const waiting = mine(shop.shopId).filter((l) => l.status === '2')
-    const byUser = new Map<string, LogisticsOrder[]>()
-    for (const l of waiting) byUser.set(l.userId, [...(byUser.get(l.userId) ?? []), l])
-    const rows = [...byUser.values()].map((list) => ({
-      ...merchantLogisticsJson(v, list[0]),
-      count: list.reduce((n, l) => n + l.cardIds.length, 0),
-      collageLogisticsResultList: list.map((l) => merchantLogisticsJson(v, l)),
-      logisticsDetailResultList: list.flatMap(
-        (l) => merchantLogisticsJson(v, l).orderNumberVoList as unknown[],
+    const buyers = [
+      ...new Set(
+        mine(shop.shopId)
+          .filter((l) => l.status === '2')
+          .map((l) => l.userId),
       ),
-    }))
+    ]
+    const rows = buyers.map((u) => {
+      const list = waitingOf(shop.shopId, u)
+      return mergeEntry(v, list[0]!, list)
+    })
     return ok(c, page(rows, q.pageNum, q.pageSize))
   })
 
@@ -65,9 +84,11 @@ export const shopLogisticsRoutes: Family = (app, s) => {
   })
 
   app.get(`${L}/getLogisticsInfo/:id`, (c) => ok(c, merchantLogisticsJson(s.view(c), own(c, pathId(c)))))
-  app.get(`${L}/sendCardOrdersLogisticsExpressage/:id`, (c) =>
-    ok(c, merchantLogisticsJson(s.view(c), own(c, pathId(c)))),
-  )
+  // The parcel of an entry: what still waits of that buyer, so a reload shows what remains.
+  app.get(`${L}/sendCardOrdersLogisticsExpressage/:id`, (c) => {
+    const l = own(c, pathId(c))
+    return ok(c, mergeEntry(s.view(c), l, waitingOf(l.shopId, l.userId)))
+  })
 
   app.get(`${L}/getGainCardCarmiInfo`, (c) => {
     const q = input(c)

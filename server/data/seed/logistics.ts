@@ -35,8 +35,12 @@ export function seedLogistics(ctx: SeedContext): void {
       source: '1',
     })
   })
-  // Orders of other buyers waiting for the owner's shop to ship.
-  for (const o of orders.filter((x) => x.status === '2' && x.userId !== me.userId).slice(0, 4)) {
+  // Orders of other buyers waiting for the owner's shop to ship; the first buyer's other paid
+  // orders wait too, so one buyer's parcel can take orders of several collages.
+  const others = orders.filter((x) => x.status === '2' && x.userId !== me.userId)
+  const first = others.slice(0, 4)
+  const more = others.slice(4).filter((x) => x.userId === first[0]?.userId)
+  for (const o of [...first, ...more]) {
     const c = collages.find((x) => x.id === o.collageId)!
     const ids = cards.filter((x) => x.orderId === o.id).map((x) => x.id)
     logistics.push({
