@@ -349,7 +349,11 @@ export const shopCenterCouponRoutes = [
     () => import('@/my_app/zq_shop_center/live/publisher/ShopCenterLiveCreatPage.vue'),
     (route) => ({ collageId: q(route, 'collageId') }),
   ),
-  r('/shopCenter/coupon', 'shopCoupon', () => import('@/my_app/zq_shop_center/coupon/list/ShopCenterListPage.vue')),
+  r(
+    '/shopCenter/coupon',
+    'shopCoupon',
+    () => import('@/my_app/zq_shop_center/coupon/list/ShopCenterListPage.vue'),
+  ),
   r(
     '/shopCenter/coupon/create',
     'shopCouponCreate',
@@ -440,7 +444,8 @@ export const shopCenterCollageRoutes = [
   r(
     '/shopCenter/Card/category/carmi',
     'shopCenterCategoryCarmiList',
-    () => import('@/my_app/zq_shop_center/collage/creat_card/category/sub_category/ShopCenterSubCategoryPage.vue'),
+    () =>
+      import('@/my_app/zq_shop_center/collage/creat_card/category/sub_category/ShopCenterSubCategoryPage.vue'),
     (_route, extra) => ({ category: extra }),
   ),
   r(

@@ -88,10 +88,10 @@ export class ShopCenterCdkCodeListNotifier extends RefreshListNotifier<CouponMod
   }
 }
 
-export const shopCenterDiscountsCdkListProvider = refreshListFamily<string, ShopCenterCouponRecordListNotifier>(
-  'shopCenterDiscountsCdkListProvider',
-  (ref, id) => new ShopCenterCouponRecordListNotifier(ref, id),
-)
+export const shopCenterDiscountsCdkListProvider = refreshListFamily<
+  string,
+  ShopCenterCouponRecordListNotifier
+>('shopCenterDiscountsCdkListProvider', (ref, id) => new ShopCenterCouponRecordListNotifier(ref, id))
 
 export const shopCenterCdkCodeListProvider = refreshListFamily<string, ShopCenterCdkCodeListNotifier>(
   'shopCenterCdkCodeListProvider',
@@ -119,9 +119,7 @@ export function couponHeaderRows(c: CouponModel): readonly (readonly [string, st
     ['创建时间', c.createTime ?? ''],
     [
       '有效期',
-      c.validityType === '1'
-        ? `${c.startDate ?? ''}-${c.endDate ?? ''}`
-        : `领取后${c.validDays ?? ''}天有效`,
+      c.validityType === '1' ? `${c.startDate ?? ''}-${c.endDate ?? ''}` : `领取后${c.validDays ?? ''}天有效`,
     ],
     ['店铺是否展示', c.isShopShow === '1' ? '是' : '否'],
     ['领券中心是否展示', c.isGetCentreShow === '1' ? '是' : '否'],
