@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, resetServer } from './fixtures'
+import { test, expect, openApp, resetServer, systemBack } from './fixtures'
 
 /** The seeded shop owner in the shop center of shop 2001, with every coupon permission. */
 const OWNER = {
@@ -140,4 +140,58 @@ test('the codes of a code coupon: void one unclaimed code, and find it under "�
   await expect(
     detail.getByTestId('coupon-records-tab').getByTestId('coupon-record').filter({ hasText: code }),
   ).toHaveCount(1)
+})
+
+test('a coupon for one collage: the picker chooses, unchooses and rechooses; a copy brings its collage along', async ({
+  page,
+}) => {
+  await openApp(page, OWNER, '/shopCenter/coupon')
+  const list = top(page, 'shopCoupon')
+  await expect(list.getByTestId('shop-coupon-item').first()).toBeVisible({ timeout: 10_000 })
+  await list.getByRole('button', { name: '创建优惠券' }).click()
+  const form = top(page, 'shopCouponCreate')
+  await choose(page, form.getByTestId('menu-range'), '部分拼团')
+  const picker = top(page, 'shopCouponProducts')
+  const items = picker.getByTestId('coupon-product')
+  await expect(items.first()).toBeVisible({ timeout: 10_000 })
+  await expect(picker.locator('[data-chosen="1"]')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/coupon-picker.png' })
+  const title = ((await items.first().locator('.title').first().textContent()) ?? '').trim()
+  await items.first().click()
+  await expect(form.getByTestId('coupon-product-tile')).toHaveCount(1)
+  await expect(form.getByTestId('coupon-product-tile')).toContainText(title)
+  await form.getByRole('button', { name: '修改拼团' }).click()
+  await expect(picker.getByTestId('coupon-product').first()).toHaveAttribute('data-chosen', '1')
+  await picker.getByTestId('coupon-product').first().click()
+  await expect(form.getByTestId('coupon-product-tile')).toHaveCount(0)
+  await expect(form.getByRole('button', { name: '添加拼团' })).toBeVisible()
+  await form.getByRole('button', { name: '创建' }).click()
+  await expectToast(page, '请输入优惠券名称')
+  await input(form, 'coupon-name').fill('单团券')
+  await input(form, 'coupon-issue').fill('3')
+  await typeAmount(form, 'coupon-sub', '5')
+  await input(form, 'coupon-days').fill('3')
+  await form.getByRole('button', { name: '创建' }).click()
+  await expectToast(page, '请设置使用拼团')
+  await form.getByRole('button', { name: '添加拼团' }).click()
+  await picker.getByTestId('coupon-product').first().click()
+  await page.screenshot({ path: 'test-results/coupon-create.png', fullPage: true })
+  await form.getByRole('button', { name: '创建' }).click()
+  await expect(toast(page)).toHaveText('创建成功')
+
+  // The starting code type is "兑换码".
+  await list.getByText('兑换码', { exact: true }).click()
+  const card = list.getByTestId('shop-coupon-item').filter({ hasText: '单团券' })
+  await expect(card).toBeVisible({ timeout: 10_000 })
+  await expect(card).toContainText('商品券')
+  await page.screenshot({ path: 'test-results/coupon-list.png' })
+  await card.getByRole('button', { name: '复制' }).click()
+  await expect(input(form, 'coupon-name')).toHaveValue('单团券')
+  await expect(form.getByTestId('menu-range')).toHaveText('部分拼团')
+  await expect(form.getByTestId('coupon-product-tile')).toContainText(title)
+  await systemBack(page)
+  await list.getByRole('button', { name: '创建优惠券' }).click()
+  await expect(input(form, 'coupon-name')).toHaveValue('')
+  await expect(form.getByTestId('menu-range')).toHaveText('全店通用')
+  await expect(form.getByTestId('coupon-product-tile')).toHaveCount(0)
 })

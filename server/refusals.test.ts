@@ -122,6 +122,36 @@ describe('shop coupons', () => {
   })
 
   it.each([
+    ['7', ['fresh']],
+    ['30', ['fresh', 'month']],
+    ['-1', ['fresh', 'month', 'old']],
+  ])('the list window "%s" holds the coupons made within it', async (window, names) => {
+    const mine = db().coupons.filter((c) => c.shopId === SEED_SHOP.shopId)
+    mine.forEach((c) => (c.shopId = 'elsewhere'))
+    const day = 86_400_000
+    const ages: [string, number][] = [
+      ['fresh', 2 * day],
+      ['month', 20 * day],
+      ['old', 200 * day],
+    ]
+    for (const [name, age] of ages)
+      db().coupons.push({
+        ...mine[0],
+        shopId: SEED_SHOP.shopId,
+        discountsId: name,
+        name,
+        createdAt: Date.now() - age,
+      })
+    const r = await get('/shop/system/discounts/queryDiscountsPageList', {
+      token: SHOP,
+      query: { pageNum: 1, pageSize: 10, discountsCdkType: mine[0].cdkType, queryCreateTime: window },
+    })
+    expectAccepted(r)
+    const rows = (r.answer.data as { dataInfo: { discountsName: string }[] }).dataInfo
+    expect(rows.map((x) => x.discountsName).sort()).toEqual([...names].sort())
+  })
+
+  it.each([
     ['the shop scope without a collage', () => ({ goodsScopeType: '2' }), '2', false],
     [
       "the shop's own collage",

@@ -173,7 +173,8 @@ describe('the creation holder', () => {
     const h = holder()
     h.allProductsInList(collage)
     expect(chosen()).toEqual([collage])
-    h.allProductsInList(collage)
+    // The picker loads the list afresh: an unchanged record read again is the chosen one.
+    h.allProductsInList(CollageModel.create({ id: 7, title: '星辉' }))
     expect(chosen()).toEqual([])
     const copied = CollageModel.copyWith(collage, { title: '旧标题' })
     h.setCopyCoupon(good({ scopeTpye: '3', cardCollageVo: copied }))

@@ -26,6 +26,11 @@ export function wholeNumberOf(text: string): number | undefined {
 
 const DATE_TIME = 'YYYY-MM-DD HH:mm:ss'
 
+/** Field-by-field equality: collage records otherwise compare by identity, and the picker reloads them. */
+export function sameCollage(a: CollageModel, b: CollageModel): boolean {
+  return JSON.stringify(CollageModel.toJson(a)) === JSON.stringify(CollageModel.toJson(b))
+}
+
 /** A positive amount, read with decimal arithmetic; undefined when the text is not a number. */
 function amountOf(text: string | undefined): Big | undefined {
   if (!text) return undefined
@@ -186,8 +191,8 @@ export const creatCouponProvider = holderFamily('creatCouponProvider', (scope: A
     /** Replaces the choice with the collage, or drops it when it is the chosen record itself; closes the picker. */
     allProductsInList(collage: CollageModel) {
       const list = products.store.value
-      const chosen = list.some((x) => CollageModel.equals(x, collage))
-      products.store.set(chosen ? list.filter((x) => !CollageModel.equals(x, collage)) : [collage])
+      const chosen = list.some((x) => sameCollage(x, collage))
+      products.store.set(chosen ? list.filter((x) => !sameCollage(x, collage)) : [collage])
       pageStackOf(scope).pop()
     },
     setCopyCoupon(coupon: CouponModel) {
