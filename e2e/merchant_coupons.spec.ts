@@ -195,3 +195,44 @@ test('a coupon for one collage: the picker chooses, unchooses and rechooses; a c
   await expect(form.getByTestId('menu-range')).toHaveText('全店通用')
   await expect(form.getByTestId('coupon-product-tile')).toHaveCount(0)
 })
+
+test('a fixed period: the end waits for the start, and must come after it', async ({ page }) => {
+  await openApp(page, OWNER, '/shopCenter/coupon/create')
+  const form = top(page, 'shopCouponCreate')
+  await input(form, 'coupon-name').fill('限时券')
+  await input(form, 'coupon-issue').fill('2')
+  await typeAmount(form, 'coupon-sub', '3')
+  await choose(page, form.getByTestId('menu-valid'), '固定时间')
+  await expect(form.getByTestId('coupon-days')).toHaveCount(0)
+  await form.getByTestId('coupon-end').click()
+  await expectToast(page, '请先选择开始时间')
+  const picker = page.locator('.van-picker-group')
+  await expect(picker).toBeHidden()
+  const year = new Date().getFullYear()
+  /** Opens the picker of a field, moves its year on by `years` and confirms; the rest stays at the present. */
+  const pickYear = async (field: string, title: string, years: number) => {
+    await form.getByTestId(field).click()
+    await expect(picker).toContainText(title)
+    if (years) {
+      const option = picker
+        .locator('.van-picker-column')
+        .first()
+        .locator('.van-picker-column__item', { hasText: String(year + years) })
+      await option.click()
+      await expect(option).toHaveClass(/selected/)
+    }
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(picker).toBeHidden()
+  }
+  await pickYear('coupon-start', '选择开始时间', 1)
+  await expect(input(form, 'coupon-start')).toHaveValue(
+    new RegExp(`^${year + 1}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d$`),
+  )
+  await pickYear('coupon-end', '选择结束时间', 0)
+  await form.getByRole('button', { name: '创建' }).click()
+  await expectToast(page, '结束时间需晚于开始时间')
+  await pickYear('coupon-end', '选择结束时间', 2)
+  await expect(input(form, 'coupon-end')).toHaveValue(new RegExp(`^${year + 2}-`))
+  await form.getByRole('button', { name: '创建' }).click()
+  await expect(toast(page)).toHaveText('创建成功')
+})
