@@ -1,6 +1,6 @@
 /** The shop's coupons by code type: lists, counts, the shared time window, voiding and copying. */
 import { shallowRef } from 'vue'
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { closeToast, showFailToast, showLoadingToast, showToast } from 'vant'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
@@ -86,7 +86,7 @@ export class ShopCenterCouponListNotifier extends RefreshListNotifier<CouponMode
       return true
     } catch (e) {
       closeToast()
-      showToast(errorMessageOf(e))
+      showFailToast(errorMessageOf(e))
       return false
     } finally {
       this.voiding = false
