@@ -449,7 +449,7 @@ const CASES: Case[] = [
     'discountsInfoDisabled',
     (a) =>
       a.shopCoupon.discountsInfoDisabled(
-        ['0'],
+        [0],
         db().coupons.find((c) => c.shopId === SEED_SHOP.shopId)!.discountsId,
       ),
     nothing,

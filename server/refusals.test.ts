@@ -99,6 +99,58 @@ describe('shop coupons', () => {
     expect(db().coupons.length).toBe(before)
   })
 
+  const soon = (days: number) =>
+    new Date(Date.now() + days * 86_400_000).toISOString().replace('T', ' ').slice(0, 19)
+  it.each([
+    ['an amount of 0', { subtractMoney: '0' }, '优惠金额需大于0'],
+    ['a threshold of 0', { discountsType: '1', fullUseMoney: '0', subtractMoney: '5' }, '满减金额需大于0'],
+    [
+      'a reduction above its threshold',
+      { discountsType: '1', fullUseMoney: '10', subtractMoney: '11' },
+      '不能大于',
+    ],
+    ['an issue count of 0', { issueNumber: '0' }, '最少为1'],
+    ['an issue count above 100', { issueNumber: '101' }, '最大发行数量100'],
+    ['a claims count of 0', { getLimitType: '1', getLimitNumber: '0' }, '限领次数'],
+    ['a claims count that is not digits', { getLimitType: '1', getLimitNumber: '2a' }, '限领次数'],
+    ['an end before the start', { discountsValidType: '1', validTimeList: [soon(3), soon(2)] }, '晚于开始'],
+    ['an end in the past', { discountsValidType: '1', validTimeList: [soon(-3), soon(-2)] }, '早于当前'],
+  ])('refuses a coupon with %s', async (_what, over, msg) => {
+    const before = db().coupons.length
+    expectRefused(await post(P, { token: SHOP, body: coupon(over) }), P, msg)
+    expect(db().coupons.length).toBe(before)
+  })
+
+  it.each([
+    ['7', ['fresh']],
+    ['30', ['fresh', 'month']],
+    ['-1', ['fresh', 'month', 'old']],
+  ])('the list window "%s" holds the coupons made within it', async (window, names) => {
+    const mine = db().coupons.filter((c) => c.shopId === SEED_SHOP.shopId)
+    mine.forEach((c) => (c.shopId = 'elsewhere'))
+    const day = 86_400_000
+    const ages: [string, number][] = [
+      ['fresh', 2 * day],
+      ['month', 20 * day],
+      ['old', 200 * day],
+    ]
+    for (const [name, age] of ages)
+      db().coupons.push({
+        ...mine[0],
+        shopId: SEED_SHOP.shopId,
+        discountsId: name,
+        name,
+        createdAt: Date.now() - age,
+      })
+    const r = await get('/shop/system/discounts/queryDiscountsPageList', {
+      token: SHOP,
+      query: { pageNum: 1, pageSize: 10, discountsCdkType: mine[0].cdkType, queryCreateTime: window },
+    })
+    expectAccepted(r)
+    const rows = (r.answer.data as { dataInfo: { discountsName: string }[] }).dataInfo
+    expect(rows.map((x) => x.discountsName).sort()).toEqual([...names].sort())
+  })
+
   it.each([
     ['the shop scope without a collage', () => ({ goodsScopeType: '2' }), '2', false],
     [

@@ -10,6 +10,16 @@ const D = '/shop/system/discounts'
 const SHOP_SCOPES = new Set(['0', '2', '3', '4', '5'])
 const COLLAGE_SCOPES = new Set(['3', '5'])
 
+/** Whether a coupon made at `createdAt` lies in the last `days` days; "-1" or nothing is every coupon. */
+function inWindow(createdAt: number, days: string): boolean {
+  const n = Number(days)
+  if (!days || !(n > 0)) return true
+  return createdAt >= Date.now() - n * 86_400_000
+}
+
+/** A whole number of yuan or a decimal one, above 0. */
+const amountOf = (v: unknown) => (/^\d+(\.\d+)?$/.test(text(v)) ? Number(text(v)) : NaN)
+
 /** The shop's coupons: list, detail, creation, voiding, code records and the collages to pick from. */
 export const shopCouponRoutes: Family = (app, s) => {
   const own = (shopId: string, id: unknown): Coupon => {
@@ -39,8 +49,7 @@ export const shopCouponRoutes: Family = (app, s) => {
         (x) =>
           x.shopId === shop.shopId &&
           (!text(q.discountsCdkType) || x.cdkType === text(q.discountsCdkType)) &&
-          (!text(q.queryCreateTime) ||
-            new Date(x.createdAt).toISOString().startsWith(text(q.queryCreateTime).slice(0, 7))),
+          inWindow(x.createdAt, text(q.queryCreateTime)),
       ),
     )
     const p = page(rows, q.pageNum, q.pageSize)
@@ -57,16 +66,27 @@ export const shopCouponRoutes: Family = (app, s) => {
     const q = input(c)
     const name = text(q.discountsName).trim()
     if (!name) throw badInput('请输入优惠券名称')
-    const issueNumber = int(q.issueNumber, 0)
-    if (issueNumber < 1) throw badInput('请输入发放数量')
-    const sub = Number(text(q.subtractMoney))
-    if (!(sub > 0)) throw badInput('请输入优惠金额')
-    if (!(Number(text(q.fullUseMoney) || '0') >= 0)) throw badInput('请输入正确的使用门槛')
+    const issueNumber = /^\d+$/.test(text(q.issueNumber)) ? Number(text(q.issueNumber)) : 0
+    if (issueNumber < 1) throw badInput('发行数量最少为1')
+    if (issueNumber > 100) throw badInput('最大发行数量100')
+    const sub = amountOf(q.subtractMoney)
+    if (!(sub > 0)) throw badInput('优惠金额需大于0')
+    if (text(q.discountsType) === '1') {
+      const full = amountOf(q.fullUseMoney)
+      if (!(full > 0)) throw badInput('满减金额需大于0')
+      if (sub > full) throw badInput('优惠金额不能大于满减金额')
+    }
     const limited = text(q.getLimitType) === '1'
-    if (limited && int(q.getLimitNumber, 1) < 1) throw badInput('请输入正确的每人限领数量')
+    if (limited && !(/^\d+$/.test(text(q.getLimitNumber)) && Number(text(q.getLimitNumber)) >= 1))
+      throw badInput('限领次数最少为1')
     const validity = text(q.discountsValidType) === '2' ? '2' : '1'
     const times = Array.isArray(q.validTimeList) ? (q.validTimeList as unknown[]).map(text) : []
-    if (validity === '1' && times.length !== 2) throw badInput('请选择有效期')
+    if (validity === '1') {
+      if (times.length !== 2) throw badInput('请设置有效期时间')
+      const [start, end] = times.map((t) => Date.parse(t.replace(' ', 'T')))
+      if (!(end > start)) throw badInput('结束时间需晚于开始时间')
+      if (!(end > Date.now())) throw badInput('结束时间不能早于当前时间')
+    } else if (int(q.validDays, 0) < 1) throw badInput('请设置有效期固定时间')
     const { scopeType, collageIds } = scopeOf(shop.shopId, q)
     const coupon: Coupon = {
       discountsId: newId(s.db),

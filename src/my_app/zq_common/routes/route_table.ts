@@ -364,10 +364,27 @@ export const shopCenterCouponRoutes = [
     () => import('@/my_app/zq_shop_center/live/publisher/ShopCenterLiveCreatPage.vue'),
     (route) => ({ collageId: q(route, 'collageId') }),
   ),
-  r('/shopCenter/coupon', 'shopCoupon'),
-  r('/shopCenter/coupon/create', 'shopCouponCreate'),
-  r('/shopCenter/coupon/products', 'shopCouponProducts'),
-  r('/shopCenter/coupon/detail', 'shopCouponDetail'),
+  r(
+    '/shopCenter/coupon',
+    'shopCoupon',
+    () => import('@/my_app/zq_shop_center/coupon/list/ShopCenterListPage.vue'),
+  ),
+  r(
+    '/shopCenter/coupon/create',
+    'shopCouponCreate',
+    () => import('@/my_app/zq_shop_center/coupon/create/ShopCenterCouponCreatePage.vue'),
+  ),
+  r(
+    '/shopCenter/coupon/products',
+    'shopCouponProducts',
+    () => import('@/my_app/zq_shop_center/coupon/create/CouponProductsPage.vue'),
+  ),
+  r(
+    '/shopCenter/coupon/detail',
+    'shopCouponDetail',
+    () => import('@/my_app/zq_shop_center/coupon/detail/ShopCouponDetailPage.vue'),
+    (_, extra) => ({ coupon: passed(extra) }),
+  ),
 ]
 export const shopCenterLiveRoutes = [
   r(

@@ -445,9 +445,9 @@ describe('query and body forms', () => {
       { body: expect.objectContaining({ validTimeList: ['a', 'b'], collageId: '7' }) },
     ],
     [
-      'voiding a coupon sends a null id',
-      (a) => a.shopCoupon.discountsInfoDisabled(['0', '1'], 'd1'),
-      { body: { id: null, discountsId: 'd1', disabledCodeStatusList: ['0', '1'] } },
+      'voiding a coupon sends a null id and the statuses as numbers',
+      (a) => a.shopCoupon.discountsInfoDisabled([1, 0], 'd1'),
+      { body: { id: null, discountsId: 'd1', disabledCodeStatusList: [1, 0] } },
     ],
     [
       'code records always merge',

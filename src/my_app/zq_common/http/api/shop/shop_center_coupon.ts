@@ -47,7 +47,8 @@ export class ShopCenterCoupon extends CardAppApi {
     await this.http.post(`${D}/createDiscounts`, body)
   }
 
-  async discountsInfoDisabled(disabledCodeStatusList: readonly string[], discountsId: string): Promise<void> {
+  /** `disabledCodeStatusList`: the code statuses to void, sent as JSON numbers. */
+  async discountsInfoDisabled(disabledCodeStatusList: readonly number[], discountsId: string): Promise<void> {
     const body = { id: null, discountsId, disabledCodeStatusList: [...disabledCodeStatusList] }
     await this.http.post(`${D}/discountsInfoDisabled`, body)
   }
