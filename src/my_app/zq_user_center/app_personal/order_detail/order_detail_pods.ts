@@ -4,7 +4,9 @@ import type { DictModel } from '@/my_app/zq_common/model/common_model/dict_model
 import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
 
 /** The dictionary "pay_way", read once and kept for the app's life. */
-export function payWayDictListPod(scope: AppScope): RecordQueryOptions<readonly DictModel[], readonly [string]> {
+export function payWayDictListPod(
+  scope: AppScope,
+): RecordQueryOptions<readonly DictModel[], readonly [string]> {
   return {
     queryKey: ['payWayDictListPod'] as const,
     queryFn: () => scope.read(cardApiPod).common.getDict('pay_way'),

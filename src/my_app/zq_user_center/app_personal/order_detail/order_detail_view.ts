@@ -56,7 +56,8 @@ export function showsComplaintTile(order: Order): boolean {
   return OrderCardInfoModel.status(order) <= 4
 }
 
-export type FooterAction = 'cancel' | 'payAgain' | 'buyAgain' | 'give' | 'giftRecords' | 'giftPublic' | 'giftReport'
+export type FooterAction =
+  'cancel' | 'payAgain' | 'buyAgain' | 'give' | 'giftRecords' | 'giftPublic' | 'giftReport'
 
 /** The footer's actions, left to right, by the first rule that matches. */
 export function orderDetailFooter(order: Order, giveAllowed: boolean): readonly FooterAction[] {
@@ -90,7 +91,10 @@ export function payWayLabel(dict: readonly DictModel[] | undefined, payWay: stri
 }
 
 /** The order-info card's rows; "实际支付" closes them once the order is paid. */
-export function orderInfoRows(order: Order, payWays: readonly DictModel[] | undefined): readonly OrderInfoRow[] {
+export function orderInfoRows(
+  order: Order,
+  payWays: readonly DictModel[] | undefined,
+): readonly OrderInfoRow[] {
   const paid = !OrderCardInfoModel.noPay(order)
   const number: OrderInfoRow = { key: '订单编号', value: order.cardOrderNumber ?? '', copy: true }
   const rows: OrderInfoRow[] =
