@@ -148,6 +148,9 @@ export const themeLight: ThemeData = Object.freeze({
     // Live room and publisher: over video, the same in both looks.
     '--zq-live-bubble': 'rgba(0, 0, 0, 0.4)',
     '--zq-live-veil': 'rgba(0, 0, 0, 0.38)',
+    // Order status stamps: a good and a bad outcome.
+    '--zq-stamp-success-bg': 'linear-gradient(to right, #cb5dff, #e3b2ff)',
+    '--zq-stamp-failure-bg': '#c4c4c4',
   }),
 })
 
@@ -286,6 +289,9 @@ export const themeDark: ThemeData = Object.freeze({
     // Live room and publisher: over video, the same in both looks.
     '--zq-live-bubble': 'rgba(0, 0, 0, 0.4)',
     '--zq-live-veil': 'rgba(0, 0, 0, 0.38)',
+    // Order status stamps: a good and a bad outcome.
+    '--zq-stamp-success-bg': 'linear-gradient(to right, #fe3300, #fe9800)',
+    '--zq-stamp-failure-bg': 'linear-gradient(to right, #474b95, #7175c0)',
   }),
 })
 
