@@ -275,6 +275,18 @@ for (const look of LOOKS) {
       await expect(page).toHaveURL(new RegExp(`/personal/order/cardReport/list/${won.collageId}$`))
     })
 
+    test('a row of the card-order list opens its order', async ({ page }) => {
+      const o = await orderWhere((x) => x.status === '4' && x.liveReportStatus === '4')
+      await openApp(
+        page,
+        { protocal_agree: 'true', theme_mode: look, auth_token: COLLECTOR },
+        `/personal/order/card/tab/order?type=3&id=${o.collageId}`,
+      )
+      await page.locator('[data-testid="order-list-page"]:visible [data-testid="order-row"]').first().click()
+      await expect(page).toHaveURL(/\/personal\/order\/card\/order\/detail\?id=\d+$/)
+      await expect(detail(page).getByTestId('od-order-info')).toBeVisible()
+    })
+
     test('"再来一单" opens the collage', async ({ page }) => {
       const o = await orderWhere((x) => x.status === '5')
       await openDetail(page, look, o.id)
