@@ -94,6 +94,7 @@ export const collageRoutes: Family = (app, s) => {
       userLimitCount: x.isLimitBuy === '1' ? x.userLimitCount : undefined,
       eachMinBuy: x.isLimitBuy === '1' ? x.eachMinBuy : undefined,
       eachMaxBuy: x.isLimitBuy === '1' ? x.eachMaxBuy : undefined,
+      isGive: x.isGive,
     })
   })
 

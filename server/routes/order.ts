@@ -487,6 +487,28 @@ export function orderDeadlineHook(app: Hono<AppEnv>, state: ServerState): void {
     unpaid.endTimeStamp = Date.now() + inMs
     return c.json({ ok: true, id: unpaid.id, collageId: unpaid.collageId, endTimeStamp: unpaid.endTimeStamp })
   })
+  // Test hook: a user's orders with the states their detail shows, so a test can open each kind.
+  app.get('/__order/list', (c) => {
+    const userId = c.req.query('userId')
+    const rows = state.db.orders
+      .filter((o) => o.userId === userId)
+      .map((o) => {
+        const collage = state.db.collages.find((x) => x.id === o.collageId)
+        return {
+          id: o.id,
+          status: o.status,
+          collageId: o.collageId,
+          collageStatus: collage?.status ?? '',
+          liveReportStatus: collage?.liveReportStatus ?? '',
+          isGive: collage?.isGive ?? '',
+          orderSource: o.orderSource,
+          replaceCarmiStatus: o.replaceCarmiStatus,
+          cards: state.db.cards.filter((d) => d.orderId === o.id).length,
+          appeal: o.appeal ?? null,
+        }
+      })
+    return c.json(rows)
+  })
 }
 
 /**

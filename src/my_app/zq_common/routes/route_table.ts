@@ -328,7 +328,12 @@ const orderRoutes = [
     () => import('@/my_app/zq_user_center/app_personal/order_collage/OrderListPage.vue'),
     (route) => ({ type: q(route, 'type'), id: q(route, 'id') }),
   ),
-  r('/personal/order/card/order/detail', 'orderCardDetail,'),
+  r(
+    '/personal/order/card/order/detail',
+    'orderCardDetail,',
+    () => import('@/my_app/zq_user_center/app_personal/order_detail/OrderDetailPage.vue'),
+    (route) => ({ id: q(route, 'id') }),
+  ),
   r(
     '/personal/order/giveCardmi/:id',
     'orderGiveCarmi',
@@ -353,7 +358,12 @@ const orderRoutes = [
     () => import('@/my_app/zq_user_center/app_personal/gift_record/ReceiveCarmiPage.vue'),
     (route) => ({ id: q(route, 'id'), index: q(route, 'index') === '1' ? 1 : 0 }),
   ),
-  r('/personal/order/complaint', 'complaint'),
+  r(
+    '/personal/order/complaint',
+    'complaint',
+    () => import('@/my_app/zq_user_center/app_personal/order_detail/complaint/ComplaintPage.vue'),
+    (route) => ({ id: q(route, 'id') }),
+  ),
 ]
 export const shopCenterCouponRoutes = [
   r('/shopCenter', 'shopCenter'),

@@ -150,6 +150,9 @@ export const themeLight: ThemeData = Object.freeze({
     '--zq-live-veil': 'rgba(0, 0, 0, 0.38)',
     // The newest step of a parcel's trace.
     '--zq-trace-head': c(0xff9934fc),
+    // Order status stamps: a good and a bad outcome.
+    '--zq-stamp-success-bg': 'linear-gradient(to right, #cb5dff, #e3b2ff)',
+    '--zq-stamp-failure-bg': '#c4c4c4',
   }),
 })
 
@@ -291,6 +294,9 @@ export const themeDark: ThemeData = Object.freeze({
     '--zq-live-veil': 'rgba(0, 0, 0, 0.38)',
     // The newest step of a parcel's trace.
     '--zq-trace-head': c(0xffbefd00),
+    // Order status stamps: a good and a bad outcome.
+    '--zq-stamp-success-bg': 'linear-gradient(to right, #fe3300, #fe9800)',
+    '--zq-stamp-failure-bg': 'linear-gradient(to right, #474b95, #7175c0)',
   }),
 })
 
