@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
 import config from '../playwright.config'
-import { test, expect, openApp, resetServer } from './fixtures'
+import { test, expect, openApp, resetServer, withToast } from './fixtures'
 
 // The waybill that the fake camera shows (scripts/make_waybill_video.mjs).
 const SCANNED = 'SF1234567890'
@@ -30,21 +30,6 @@ const COLLECTORS_PARCEL = '8002'
 const OTHER_PARCEL = '8107'
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
-
-/** Runs `action` and expects the toast `text` meanwhile (it may be gone before the action ends). */
-async function withToast(page: Page, text: string, action: () => Promise<void>): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __toasts: string[] }
-    w.__toasts = []
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) w.__toasts.push(el.textContent ?? '')
-    }).observe(document.body, { subtree: true, childList: true, characterData: true })
-  })
-  await action()
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts))
-    .toContain(text)
-}
 
 async function pickCourier(page: Page, name: string): Promise<void> {
   const sheet = page.getByTestId('send-order-sheet')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, resetServer, SERVER } from './fixtures'
+import { test, expect, openApp, resetServer, SERVER, withToast } from './fixtures'
 
 const COLLECTOR = 'dev-token-collector'
 const USER_ID = '10001'
@@ -51,21 +51,6 @@ async function openDetail(page: Page, look: Look, id: string): Promise<void> {
 
 const detail = (page: Page) => page.locator('[data-testid="order-detail-page"]:visible')
 const footer = (page: Page) => detail(page).getByTestId('od-footer').locator('button')
-
-/** Runs `action` and expects the toast `text` meanwhile (it may be gone before the action ends). */
-async function withToast(page: Page, text: string, action: () => Promise<void>): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __toasts: string[] }
-    w.__toasts = []
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) w.__toasts.push(el.textContent ?? '')
-    }).observe(document.body, { subtree: true, childList: true, characterData: true })
-  })
-  await action()
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts))
-    .toContain(text)
-}
 
 test.beforeEach(async () => {
   await resetServer()
