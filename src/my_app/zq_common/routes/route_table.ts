@@ -341,8 +341,12 @@ const orderRoutes = [
   r('/personal/order/complaint', 'complaint'),
 ]
 export const shopCenterCouponRoutes = [
-  r('/shopCenter', 'shopCenter'),
-  r('/shopCenter/notice', 'shopCenterNotice'),
+  r('/shopCenter', 'shopCenter', () => import('@/my_app/zq_shop_center/home/ShopCenterPage.vue')),
+  r(
+    '/shopCenter/notice',
+    'shopCenterNotice',
+    () => import('@/my_app/zq_shop_center/home/ShopCenterNoticePage.vue'),
+  ),
   r(
     '/shopCenter/live/create',
     'shopCenterCreateLive',
