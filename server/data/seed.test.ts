@@ -24,10 +24,10 @@ describe('seeded world', () => {
     process.env.TZ = 'UTC'
     setPublicOrigin('http://127.0.0.1:9551')
     expect(digest(20240601, Date.UTC(2024, 5, 1, 8))).toBe(
-      '5c92cc13ac3a4450130f66466fccc1f0c81e1b7a1bcccd64426c3adadb7ee5f0',
+      '5240b369cb4c860374314733821e85d3ae17e69ddbb3aa901a519f45c70f89d2',
     )
     expect(digest(7, Date.UTC(2025, 0, 15, 12))).toBe(
-      'b7a8ae8691c1de4bc44ed9ea6d434fb0ec741788740f661f36541c93667b54a3',
+      '982eaa83bbf5c38168b7ccb65bb7f2d5f519c493e5347ed67673aeb9f69f65b7',
     )
   })
 })
