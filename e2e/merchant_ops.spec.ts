@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, resetServer, systemBack } from './fixtures'
+
+const OWNER = { protocal_agree: 'true', auth_token: 'dev-token-owner' }
+/** The owner of the second seeded shop, which runs coupons only. */
+const COUPON_OWNER = { protocal_agree: 'true', auth_token: 'dev-token-10011' }
+
+const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
+const pref = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
+
+async function enterShopCenter(page: Page, prefs: Record<string, string>, look: string): Promise<void> {
+  await openApp(page, { ...prefs, theme_mode: look })
+  await page.getByRole('tab', { name: '我的' }).click()
+  await page.getByTestId('tool-shop').click()
+  await expect(top(page, 'shopCenter').getByTestId('shop-center-menu')).toBeVisible()
+}
+
+const tiles = (page: Page) => top(page, 'shopCenter').getByTestId('shop-center-tile')
+
+test.describe('shop-center home', () => {
+  test.beforeEach(() => resetServer())
+
+  for (const look of ['light', 'dark'] as const) {
+    test(`the owner enters from the personal home, opens menu pages and leaves (${look})`, async ({
+      page,
+    }) => {
+      await enterShopCenter(page, OWNER, look)
+      await expect(tiles(page)).toHaveText([
+        '拼团管理',
+        '福盒管理',
+        '直播公示',
+        '物流发货',
+        '优惠券',
+        '结算账户',
+        '商家代搓',
+        '拼团补差',
+        'PC端管理',
+        '商家公告',
+      ])
+      await expect(top(page, 'shopCenter').getByTestId('shop-center-rules')).toContainText(
+        '尊敬的Quenra商家您好：',
+      )
+      await expect.poll(() => pref(page, 'shop_token')).toBe('dev-shop-token-2001')
+      expect(await pref(page, 'shop_limit')).toContain('shop:discountsInfo:add')
+      await page.screenshot({ path: `test-results/shop-center-${look}.png` })
+
+      // An entry the app does not open stays put.
+      await tiles(page).filter({ hasText: 'PC端管理' }).click()
+      await expect(top(page, 'shopCenter')).toBeVisible()
+
+      await tiles(page).filter({ hasText: '直播公示' }).click()
+      await expect(page.getByTestId('shop-live-list-page')).toBeVisible()
+      await systemBack(page)
+      await tiles(page).filter({ hasText: '商家公告' }).click()
+      await expect(top(page, 'shopCenterNotice').getByTestId('app-bar-title')).toHaveText('规范公告')
+      await expect(top(page, 'shopCenterNotice').getByTestId('shop-notice-text')).not.toHaveText('')
+      await systemBack(page)
+
+      await top(page, 'shopCenter').getByRole('button', { name: '返回' }).click()
+      await expect(page.getByTestId('personal-home')).toBeVisible()
+      await expect.poll(() => pref(page, 'shop_token')).toBe('')
+      expect(await pref(page, 'shop_limit')).toContain('shop:discountsInfo:add')
+    })
+  }
+
+  test('a shop with fewer permission codes sees a shorter menu', async ({
+    page,
+  }) => {
+    await enterShopCenter(page, COUPON_OWNER, 'light')
+    await expect(tiles(page)).toHaveCount(8)
+    await expect(tiles(page).filter({ hasText: '拼团管理' })).toHaveCount(0)
+    await expect(tiles(page).filter({ hasText: '优惠券' })).toHaveCount(1)
+    // The system back leaves the home as its back button does.
+    await systemBack(page)
+    await expect(page.getByTestId('personal-home')).toBeVisible()
+    await expect.poll(() => pref(page, 'shop_token')).toBe('')
+  })
+})
