@@ -64,9 +64,7 @@ test.describe('shop-center home', () => {
     })
   }
 
-  test('a shop with fewer permission codes sees a shorter menu', async ({
-    page,
-  }) => {
+  test('a shop with fewer permission codes sees a shorter menu', async ({ page }) => {
     await enterShopCenter(page, COUPON_OWNER, 'light')
     await expect(tiles(page)).toHaveCount(8)
     await expect(tiles(page).filter({ hasText: '拼团管理' })).toHaveCount(0)

@@ -484,7 +484,11 @@ export const shopCenterCollageRoutes = [
   r('/shopCenter/account', 'shopCenterAccount'),
   r('/shopCenter/account/collage', 'shopCenterAccountCollage'),
   r('/shopCenter/account/order', 'shopCenterAccountOrder'),
-  r('/shopCenter/pay', 'ShopCenterCollagePay'),
+  r(
+    '/shopCenter/pay',
+    'ShopCenterCollagePay',
+    () => import('@/my_app/zq_shop_center/pay/ShopCenterCollagePayPage.vue'),
+  ),
   r('/shopCenter/logistics', 'shopCenterLogistics'),
   r('/shopCenter/logistics/unfilled', 'shopCenterUnfilledOrderList'),
   r('/shopCenter/logistics/allGainCard', 'shopCenterAllGainCard'),
