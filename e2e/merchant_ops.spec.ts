@@ -54,6 +54,7 @@ test.describe('shop-center home', () => {
       await systemBack(page)
       await tiles(page).filter({ hasText: '商家公告' }).click()
       await expect(top(page, 'shopCenterNotice').getByTestId('app-bar-title')).toHaveText('规范公告')
+      await expect(top(page, 'shopCenterNotice').getByTestId('app-bar-title')).toBeVisible()
       await expect(top(page, 'shopCenterNotice').getByTestId('shop-notice-text')).not.toHaveText('')
       await systemBack(page)
 
@@ -73,5 +74,52 @@ test.describe('shop-center home', () => {
     await systemBack(page)
     await expect(page.getByTestId('personal-home')).toBeVisible()
     await expect.poll(() => pref(page, 'shop_token')).toBe('')
+  })
+})
+
+/** The owner already inside the shop center, as the home leaves him. */
+const MERCHANT = { ...OWNER, shop_token: 'dev-shop-token-2001' }
+
+test.describe('compensation fees', () => {
+  test.beforeEach(() => resetServer())
+
+  test('choose both pending fees and pay them by WeChat; both tabs then show the paid state', async ({
+    page,
+  }) => {
+    await openApp(page, MERCHANT, '/shopCenter/pay')
+    const pay = top(page, 'ShopCenterCollagePay')
+    await expect(pay.getByTestId('app-bar-title')).toHaveText('拼团补差')
+    await expect(pay.getByTestId('app-bar-title')).toBeVisible()
+    const pending = pay.locator('[data-testid="collage-pay-tab"][data-status="1"]')
+    await expect(pending.getByTestId('collage-pay-item')).toHaveCount(2)
+    await expect(pending.getByTestId('collage-pay-total')).toHaveText('(合计：0)')
+    await expect(pending.getByRole('button', { name: '支付' })).toBeDisabled()
+
+    await pending.getByTestId('collage-pay-item').first().click()
+    await expect(pending.getByTestId('collage-pay-total')).toHaveText('(合计：50.00)')
+    await pending.getByTestId('collage-pay-all').click()
+    await expect(pending.getByTestId('collage-pay-total')).toHaveText('(合计：125.00)')
+    await expect(pending.getByTestId('collage-pay-all')).toContainText('取消全选')
+    await page.screenshot({ path: 'test-results/collage-pay.png' })
+
+    // Dismissing the method sheet keeps the choice.
+    await pending.getByRole('button', { name: '支付' }).click()
+    await expect(page.getByTestId('shop-pay-method').filter({ hasText: '微信支付' })).toBeVisible()
+    await systemBack(page)
+    await expect(page.getByTestId('shop-pay-sheet')).toBeHidden()
+    await expect(pending.getByTestId('collage-pay-total')).toHaveText('(合计：125.00)')
+
+    await pending.getByRole('button', { name: '支付' }).click()
+    await page.getByTestId('shop-pay-method').filter({ hasText: '微信支付' }).click()
+    const dialog = page.getByRole('alertdialog').filter({ hasText: '支付确认' })
+    await expect(dialog).toBeVisible()
+    await expect(pending.getByTestId('collage-pay-total')).toHaveText('(合计：0)')
+    await dialog.getByRole('button', { name: '我已支付' }).click()
+    await expect(pending.getByText('暂无数据')).toBeVisible()
+    await pay.getByRole('tab', { name: '已完成' }).click()
+    const done = pay.locator('[data-testid="collage-pay-tab"][data-status="2"]')
+    await expect(done.getByTestId('collage-pay-item')).toHaveCount(3)
+    await expect(done.getByTestId('collage-pay-circle')).toHaveCount(0)
+    await expect(done.getByTestId('collage-pay-footer')).toHaveCount(0)
   })
 })
