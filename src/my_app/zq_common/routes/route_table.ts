@@ -512,8 +512,17 @@ export const shopCenterCollageRoutes = [
     'ShopProtocalPage',
     () => import('@/my_app/zq_user_center/app_personal/shop_join/detail/ShopProtocalPage.vue'),
   ),
-  r('/shopCenter/proxyCard/list', 'shopCenterProxyCardList'),
-  r('/shopCenter/proxyCard/detail', 'shopCenterProxyCardDetail'),
+  r(
+    '/shopCenter/proxyCard/list',
+    'shopCenterProxyCardList',
+    () => import('@/my_app/zq_shop_center/proxy_card/ShopCenterProxyCardListPage.vue'),
+  ),
+  r(
+    '/shopCenter/proxyCard/detail',
+    'shopCenterProxyCardDetail',
+    () => import('@/my_app/zq_shop_center/proxy_card/ShopCenterProxyCardDetailPage.vue'),
+    (_, extra) => ({ proxy: passed(extra) }),
+  ),
 ]
 
 export const userRoutes: readonly AppRoute[] = [
