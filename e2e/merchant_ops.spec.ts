@@ -123,3 +123,63 @@ test.describe('compensation fees', () => {
     await expect(done.getByTestId('collage-pay-footer')).toHaveCount(0)
   })
 })
+
+test.describe('proxy opening', () => {
+  test.beforeEach(() => resetServer())
+
+  test('the owner opens an order after confirming; the buyer then watches its reveal', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page, MERCHANT, '/shopCenter/proxyCard/list')
+    const list = top(page, 'shopCenterProxyCardList')
+    await expect(list.getByTestId('app-bar-title')).toBeVisible()
+    const collage = list.getByTestId('proxy-collage').filter({ hasNotText: '剩余代搓：0' }).first()
+    await expect(collage).toBeVisible()
+    await collage.click()
+
+    const detail = top(page, 'shopCenterProxyCardDetail')
+    await expect(detail.getByTestId('proxy-collage-header')).toContainText('拼团进度：余: ')
+    const toOpen = detail.locator(
+      '[data-testid="proxy-order-tab"][data-status="2"] [data-testid="proxy-order"]',
+    )
+    await expect(toOpen.first()).toBeVisible()
+    const before = await toOpen.count()
+    await page.screenshot({ path: 'test-results/proxy-detail.png' })
+
+    // Cancelling the question sends nothing.
+    await toOpen.first().getByRole('button', { name: '代搓' }).click()
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(toOpen).toHaveCount(before)
+
+    await toOpen.first().getByRole('button', { name: '代搓' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page).toHaveURL(/\/collage\/card\/effect\?.*isProxyCard=1/)
+    const orderId = new URL(page.url()).searchParams.get('cardOrderId')
+    await expect(page.getByTestId('carmi-effect-page')).toBeVisible()
+    await systemBack(page)
+
+    await expect(toOpen).toHaveCount(before - 1)
+    await detail.getByRole('tab', { name: '代搓历史' }).click()
+    const history = detail.locator(
+      '[data-testid="proxy-order-tab"][data-status="3"] [data-testid="proxy-order"]',
+    )
+    await expect(history.first()).toBeVisible()
+    await history.first().getByRole('button', { name: '查看' }).click()
+    const sheet = page.getByTestId('proxy-carmi-sheet')
+    await expect(sheet.getByTestId('proxy-carmi').first()).toBeVisible()
+    // The newest open order of the seeded proxy collage: 900034, bought by user 10014.
+    expect(orderId).toBe('900034')
+
+    // Its buyer sees the cards the shop opened.
+    const buyer = await context.newPage()
+    await openApp(
+      buyer,
+      { protocal_agree: 'true', auth_token: 'dev-token-10014' },
+      `/collage/card/effect?cardOrderId=${orderId}`,
+    )
+    await expect(buyer.getByTestId('carmi-effect-page')).toBeVisible()
+    await expect(buyer.locator('[data-testid="card-stack"] .item.top')).toBeVisible()
+    await buyer.close()
+  })
+})
