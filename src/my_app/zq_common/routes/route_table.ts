@@ -481,9 +481,23 @@ export const shopCenterCollageRoutes = [
     () => import('@/my_app/zq_shop_center/collage/creat_box/template/ShopCenterTemplateAddPage.vue'),
     (route) => ({ id: q(route, 'id'), isEdit: qFlag(route, 'isEdit') }),
   ),
-  r('/shopCenter/account', 'shopCenterAccount'),
-  r('/shopCenter/account/collage', 'shopCenterAccountCollage'),
-  r('/shopCenter/account/order', 'shopCenterAccountOrder'),
+  r(
+    '/shopCenter/account',
+    'shopCenterAccount',
+    () => import('@/my_app/zq_shop_center/account/ShopCenterAccountPage.vue'),
+  ),
+  r(
+    '/shopCenter/account/collage',
+    'shopCenterAccountCollage',
+    () => import('@/my_app/zq_shop_center/account/ShopCenterAccountCollageListPage.vue'),
+    (route) => ({ time: q(route, 'time'), status: q(route, 'status') }),
+  ),
+  r(
+    '/shopCenter/account/order',
+    'shopCenterAccountOrder',
+    () => import('@/my_app/zq_shop_center/account/ShopCenterAccountOrderListPage.vue'),
+    (route) => ({ id: q(route, 'id'), type: q(route, 'type') }),
+  ),
   r(
     '/shopCenter/pay',
     'ShopCenterCollagePay',
