@@ -183,3 +183,67 @@ test.describe('proxy opening', () => {
     await buyer.close()
   })
 })
+
+test.describe('settlement statements', () => {
+  test.beforeEach(() => resetServer())
+
+  test('two months of settlements, a payout with its sub-bills and a sub-bill’s orders', async ({ page }) => {
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const now = new Date()
+    const thisMonth = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`
+    // The back-end seeds settled statements thirty days back.
+    const back = new Date(now.getTime() - 30 * 24 * 3600 * 1000)
+    const lastMonth = `${back.getFullYear()}-${pad(back.getMonth() + 1)}`
+
+    await openApp(page, MERCHANT, '/shopCenter/account')
+    const acc = top(page, 'shopCenterAccount')
+    await expect(acc.getByTestId('app-bar-title')).toBeVisible()
+    const tab = (s: string) => acc.locator(`[data-testid="account-tab"][data-status="${s}"]`)
+    await expect(tab('0').getByTestId('account-month')).toHaveText(`选择月份 ${thisMonth}`)
+    await expect(tab('0').getByTestId('account-item')).toHaveCount(1)
+    await expect(tab('0').getByTestId('account-date')).toContainText(thisMonth)
+    await expect(tab('0').getByTestId('account-real')).toContainText('--')
+
+    await tab('0').getByTestId('account-month').click()
+    const picker = page.getByTestId('month-picker')
+    await expect(picker).toBeVisible()
+    // The latest month offered is the current one.
+    const months = picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item')
+    await expect(months.last()).toHaveText(`${now.getMonth() + 1 < 10 ? '0' : ''}${now.getMonth() + 1}月`)
+    await picker.locator('.van-picker-column').nth(0).getByText(`${back.getFullYear()}年`).click()
+    await months.filter({ hasText: `${pad(back.getMonth() + 1)}月` }).click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(picker).toBeHidden()
+
+    await expect(tab('0').getByTestId('account-month')).toHaveText(`选择月份 ${lastMonth}`)
+    await expect(tab('0').getByText('暂无数据')).toBeVisible()
+    await acc.getByRole('tab', { name: '已结算' }).click()
+    await expect(tab('1').getByTestId('account-month')).toHaveText(`选择月份 ${lastMonth}`)
+    // One row per settlement day, loaded once: the month is not appended again on scrolling.
+    await expect(tab('1').getByTestId('account-item')).toHaveCount(1)
+    await expect(tab('1').getByTestId('account-date')).toHaveText(`${lastMonth}-15`)
+    await expect(tab('1').getByTestId('account-real')).toContainText('¥')
+    await page.screenshot({ path: 'test-results/account.png' })
+    await tab('1').getByTestId('account-item').first().click()
+
+    const payout = top(page, 'shopCenterAccountCollage')
+    await expect(payout.getByTestId('app-bar-title')).toHaveText(`${lastMonth}-15-打款明细`)
+    const collages = payout.getByTestId('account-collage')
+    await expect(collages.first()).toBeVisible()
+    const n = await collages.count()
+    await expect(payout.getByTestId('account-sub')).toHaveCount(0)
+    await collages.first().getByTestId('account-subs').click()
+    // One flag for the page: every card opens its sub-bills.
+    await expect(payout.getByTestId('account-sub')).toHaveCount(2 * n)
+    await expect(payout.getByTestId('account-sub').first()).toContainText('线上分账')
+    await payout
+      .getByTestId('account-sub')
+      .first()
+      .getByRole('button', { name: /订单明细/ })
+      .click()
+
+    const orders = top(page, 'shopCenterAccountOrder')
+    await expect(orders.getByTestId('app-bar-title')).toHaveText('订单明细')
+    await expect(orders.getByTestId('account-order').first()).toContainText(/编号：ZQ\d+.*实付金额：/)
+  })
+})

@@ -80,8 +80,11 @@ describe('statement requests', () => {
     chooseMonth(scope, '2024-03')
     expect(accountDate.value).toBe('2024-03')
     const n = new AccountListNotifier(scope, '1')
-    await n.fetchData()
+    await n.fetchData(1)
     expect(calls).toContainEqual(['month', '2024-03-01', '1'])
+    calls = []
+    expect(await n.fetchData(2)).toEqual([])
+    expect(calls).toEqual([])
     n.dispose()
   })
 

@@ -53,7 +53,9 @@ export class AccountListNotifier extends RefreshListNotifier<Account> {
     super(ref)
   }
 
-  fetchData(): Promise<readonly Account[]> {
+  /** The whole month comes in one answer; a "next page" is the end of the list, not the month again. */
+  async fetchData(page: number): Promise<readonly Account[]> {
+    if (page > 1) return []
     return this.ref.read(cardApiPod).shopAccount.queryShopCollageList(`${accountDate.value}-01`, this.status)
   }
 }
