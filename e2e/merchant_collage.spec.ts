@@ -448,3 +448,15 @@ test.describe('merchant collage creation (light look)', () => {
     await asCollector(page, id, '福盒一号', 12)
   })
 })
+
+test('the owner reaches the collage list from the personal home through the shop-center menu', async ({
+  page,
+}) => {
+  await resetServer()
+  await openApp(page, { protocal_agree: 'true', auth_token: OWNER.auth_token })
+  await page.getByRole('tab', { name: '我的' }).click()
+  await page.getByTestId('tool-shop').click()
+  await top(page, 'shopCenter').getByTestId('shop-center-tile').filter({ hasText: '拼团管理' }).click()
+  await expect(top(page, 'shopCenterCardList')).toBeVisible()
+  await expect(top(page, 'shopCenterCardList').getByRole('button', { name: '创建拼团' })).toBeVisible()
+})

@@ -24,10 +24,10 @@ describe('seeded world', () => {
     process.env.TZ = 'UTC'
     setPublicOrigin('http://127.0.0.1:9551')
     expect(digest(20240601, Date.UTC(2024, 5, 1, 8))).toBe(
-      '93e9d7d0297d3e5eee956cbcd48ab534241a798a4c5558880435cd00a2f3aa9d',
+      '2f49c873a661d7cdfcb4c87ad51c24fcc01af4181ffa30687af3cd3969d0c2fa',
     )
     expect(digest(7, Date.UTC(2025, 0, 15, 12))).toBe(
-      '3975eb39002e34ed10d11e48f2597279c87c59cb9911bdf9e7f96f555822f1bb',
+      'c7fb13722de8d542479aa57736511921d022fa49f7394c08a178cb06f866f249',
     )
   })
 })

@@ -63,9 +63,8 @@ export const shopCollagePayRoutes: Family = (app, s) => {
     })
     const paid = method.id === 99 || Number(amount) === 0
     if (paid) settlePayment(s.db, payNo, true)
-    return ok(
-      c,
-      payInfoJson({ id: ids.join(','), payNo, payWay: method.payWay, actualPayment: amount }, paid),
-    )
+    // A compensation is no card order: the pay order names none, so a failed payment opens no order page.
+    const order = payInfoJson({ id: '', payNo, payWay: method.payWay, actualPayment: amount }, paid)
+    return ok(c, { ...order, cardOrderId: undefined })
   })
 }

@@ -8,14 +8,15 @@ import { settlePayment } from '../domain'
 import { applicationProblem } from './shop_apply_check'
 
 /** The word the server writes into the menu entries this client opens. */
-export const MENU_MARKER = 'app'
+export const MENU_MARKER = 'zq_app'
 
-const MENU: [string, string][] = [
-  ['拼团管理', 'shopCenter/Card/list'],
-  ['福盒管理', 'shopCenter/box/list'],
+/** Name, path and the permission code a shop needs to see the entry (none: every shop). */
+const MENU: [string, string, string?][] = [
+  ['拼团管理', 'shopCenter/Card/list', 'shop:collage:position'],
+  ['福盒管理', 'shopCenter/box/list', 'shop:box:position'],
   ['直播公示', 'shopCenter/live/list'],
   ['物流发货', 'shopCenter/logistics'],
-  ['优惠券', 'shopCenter/coupon'],
+  ['优惠券', 'shopCenter/coupon', 'shop:discountsInfo:log'],
   ['结算账户', 'shopCenter/account'],
   ['商家代搓', 'shopCenter/proxyCard/list'],
   ['拼团补差', 'shopCenter/pay'],
@@ -179,14 +180,20 @@ export const userRoutes: Family = (app, s) => {
     return ok(c, {
       shopToken: shop.shopToken,
       permList: shop.permissions,
-      shopMenuVoList: MENU.map(([menuName, path], n) => ({
-        icon: img('shop', `menu-${n}`),
-        menuId: String(100 + n),
-        menuName,
-        path,
-        isFrame: '1',
-        languageType: path.startsWith('shopCenter/') ? `${MENU_MARKER},zh_CN` : 'web',
-      })),
+      shopMenuVoList: MENU.flatMap(([menuName, path, code], n) =>
+        code && !shop.permissions.includes(code)
+          ? []
+          : [
+              {
+                icon: img('shop', `menu-${n}`),
+                menuId: String(100 + n),
+                menuName,
+                path,
+                isFrame: '1',
+                languageType: path.startsWith('shopCenter/') ? `${MENU_MARKER},zh_CN` : 'web',
+              },
+            ],
+      ),
     })
   })
 

@@ -37,7 +37,8 @@ export function seedShops(ctx: SeedContext): void {
       wxImagePath: i % 2 === 0 ? img('qr', shopId) : '',
       cerImg: img('licence', shopId),
       shopToken: i === 0 ? SEED_SHOP.shopToken : `dev-shop-token-${shopId}`,
-      permissions: [...PERMISSIONS],
+      // The second shop runs coupons only: no collage or box management.
+      permissions: i === 1 ? PERMISSIONS.filter((p) => !/^shop:(collage|box):/.test(p)) : [...PERMISSIONS],
       followers: new Set(i < 2 ? [collector.userId] : []),
       createdAt: ctx.ago((i + 1) * 20 * DAY),
     }

@@ -366,8 +366,12 @@ const orderRoutes = [
   ),
 ]
 export const shopCenterCouponRoutes = [
-  r('/shopCenter', 'shopCenter'),
-  r('/shopCenter/notice', 'shopCenterNotice'),
+  r('/shopCenter', 'shopCenter', () => import('@/my_app/zq_shop_center/home/ShopCenterPage.vue')),
+  r(
+    '/shopCenter/notice',
+    'shopCenterNotice',
+    () => import('@/my_app/zq_shop_center/home/ShopCenterNoticePage.vue'),
+  ),
   r(
     '/shopCenter/live/create',
     'shopCenterCreateLive',
@@ -520,10 +524,28 @@ export const shopCenterCollageRoutes = [
     () => import('@/my_app/zq_shop_center/collage/creat_box/template/ShopCenterTemplateAddPage.vue'),
     (route) => ({ id: q(route, 'id'), isEdit: qFlag(route, 'isEdit') }),
   ),
-  r('/shopCenter/account', 'shopCenterAccount'),
-  r('/shopCenter/account/collage', 'shopCenterAccountCollage'),
-  r('/shopCenter/account/order', 'shopCenterAccountOrder'),
-  r('/shopCenter/pay', 'ShopCenterCollagePay'),
+  r(
+    '/shopCenter/account',
+    'shopCenterAccount',
+    () => import('@/my_app/zq_shop_center/account/ShopCenterAccountPage.vue'),
+  ),
+  r(
+    '/shopCenter/account/collage',
+    'shopCenterAccountCollage',
+    () => import('@/my_app/zq_shop_center/account/ShopCenterAccountCollageListPage.vue'),
+    (route) => ({ time: q(route, 'time'), status: q(route, 'status') }),
+  ),
+  r(
+    '/shopCenter/account/order',
+    'shopCenterAccountOrder',
+    () => import('@/my_app/zq_shop_center/account/ShopCenterAccountOrderListPage.vue'),
+    (route) => ({ id: q(route, 'id'), type: q(route, 'type') }),
+  ),
+  r(
+    '/shopCenter/pay',
+    'ShopCenterCollagePay',
+    () => import('@/my_app/zq_shop_center/pay/ShopCenterCollagePayPage.vue'),
+  ),
   r(
     '/shopCenter/logistics',
     'shopCenterLogistics',
@@ -571,8 +593,17 @@ export const shopCenterCollageRoutes = [
     'ShopProtocalPage',
     () => import('@/my_app/zq_user_center/app_personal/shop_join/detail/ShopProtocalPage.vue'),
   ),
-  r('/shopCenter/proxyCard/list', 'shopCenterProxyCardList'),
-  r('/shopCenter/proxyCard/detail', 'shopCenterProxyCardDetail'),
+  r(
+    '/shopCenter/proxyCard/list',
+    'shopCenterProxyCardList',
+    () => import('@/my_app/zq_shop_center/proxy_card/ShopCenterProxyCardListPage.vue'),
+  ),
+  r(
+    '/shopCenter/proxyCard/detail',
+    'shopCenterProxyCardDetail',
+    () => import('@/my_app/zq_shop_center/proxy_card/ShopCenterProxyCardDetailPage.vue'),
+    (_, extra) => ({ proxy: passed(extra) }),
+  ),
 ]
 
 export const userRoutes: readonly AppRoute[] = [

@@ -65,6 +65,9 @@ export class LoginManager {
     const storage = await MyG.ref.read(zqStoragePod)
     // The in-memory copy drops the key at once; the rebuilt tree need not wait for the disk.
     void storage.remove(PrefKeys.authToken)
+    // The next user of this phone must not inherit the merchant's session or permissions.
+    void storage.remove(PrefKeys.shopToken)
+    void storage.remove(PrefKeys.shopLimit)
     restartApp()
   }
 
