@@ -1,94 +1,54 @@
-import { computed, onScopeDispose, ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { RequestError } from '@/my_app/zq_common/http/request/request_error'
 import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
-import { PagingModel, type CardmiModel } from '@/my_app/zq_common/model/common_model/carmi_model'
+import type { CardmiModel, PagingModel } from '@/my_app/zq_common/model/common_model/carmi_model'
+import {
+  pagingCounterText,
+  pagingPageCount,
+  PagingTableNotifier,
+  type PagingTableState,
+} from '@/my_app/zq_common/state/paging_table'
 import { collageDetailProvider } from '@/my_app/zq_user_center/app_collage/collage_detail/state/collage_detail'
 import { useQueryOf } from '@/my_app/zq_common/state/use_query_of'
 
 export const CARMI_PAGE_SIZE = 30
 
-export type CarmiTableState =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'data'; readonly page: PagingModel }
-  | { readonly kind: 'error'; readonly error: unknown }
+export type CarmiTableState = PagingTableState
 
 /** Pages over the total: 0 rows give 0 pages, 30 give 1, 31 give 2. */
 export function carmiPageCount(total: number): number {
-  return Math.ceil(total / CARMI_PAGE_SIZE)
+  return pagingPageCount(total, CARMI_PAGE_SIZE)
 }
 
-/**
- * The gift table of one collage, a page of 30 rows at a time. Every load reads the search text
- * through `filter` at that moment; a load whose holder has ended or been passed by a newer load
- * changes nothing.
- */
-export class CollageCarmiListNotifier {
-  readonly state: ShallowRef<CarmiTableState> = shallowRef({ kind: 'loading' })
-  page = 1
-  readonly pageSize = CARMI_PAGE_SIZE
-  private generation = 0
-  private disposed = false
-
+/** The gift table of one collage, a page of 30 rows at a time; every load reads the search text through `filter` at that moment. */
+export class CollageCarmiListNotifier extends PagingTableNotifier {
   constructor(
     private readonly ref: AppScope,
     readonly collage: CollageModel,
     private readonly filter: () => string,
   ) {
-    void this._loadData()
-  }
-
-  get canNextPage(): boolean {
-    const s = this.state.value
-    return s.kind === 'data' && (s.page.currentPage ?? 0) < (s.page.totaPage ?? 0)
-  }
-
-  get canLastPage(): boolean {
-    const s = this.state.value
-    return s.kind === 'data' && (s.page.currentPage ?? 0) >= 2
+    super(CARMI_PAGE_SIZE)
+    void this.load()
   }
 
   nextPage(next: boolean): void {
     this.page += next ? 1 : -1
-    void this._loadData()
+    void this.load()
   }
 
-  dispose(): void {
-    this.disposed = true
-  }
-
-  private async _loadData(): Promise<void> {
-    const generation = ++this.generation
-    const page = this.page
-    this.state.value = { kind: 'loading' }
+  protected fetchPage(page: number): Promise<PagingModel> {
     const c = this.collage
-    try {
-      const answer = await this.ref
-        .read(cardApiPod)
-        .collage.getCardPaging(c.cardCategoryId, c.mode, this.filter(), page, c.playWay ?? '')
-      if (answer.total === undefined) throw new TypeError('PagingModel: no "total"')
-      const paged = PagingModel.copyWith(answer, {
-        currentPage: page,
-        totaPage: carmiPageCount(answer.total),
-      })
-      if (this.isCurrent(generation)) this.state.value = { kind: 'data', page: paged }
-    } catch (error) {
-      if (this.isCurrent(generation)) this.state.value = { kind: 'error', error }
-    }
-  }
-
-  private isCurrent(generation: number): boolean {
-    return !this.disposed && generation === this.generation
+    return this.ref
+      .read(cardApiPod)
+      .collage.getCardPaging(c.cardCategoryId, c.mode, this.filter(), page, c.playWay ?? '')
   }
 }
 
 /** "2/5"; "加载中..." while no page is held; a table without rows reads "0/0". */
 export function carmiStatusText(state: CarmiTableState): string {
-  if (state.kind !== 'data') return '加载中...'
-  const pages = state.page.totaPage ?? 0
-  if (pages === 0) return '0/0'
-  return `${state.page.currentPage ?? 0}/${pages}`
+  return pagingCounterText(state, '加载中...')
 }
 
 /** The message of a failed page: a request's display text, nothing for other failures. */
