@@ -7,6 +7,7 @@ import { initialTabIndex } from './home_tabs'
 import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import { collageShopAvatar } from '../module/collage_item_values'
 import { requestFirstPage } from './collage_list'
+import { asset, type AssetName } from '@/gen/assets.gen'
 
 /** The list module of each home tab; the follow tab ("关注") has a list of its own. */
 const MODULE_OF_TAB: readonly (string | undefined)[] = [undefined, '-2', '1', '2', '3']
@@ -16,6 +17,54 @@ const FIRST_ROWS = 8
 
 /** A home that has not shown within this time after the splash lets its early answers go. */
 const HOLD_MS = 30_000
+
+/**
+ * The packaged pictures the first screen of each look's home draws. A drawn picture costs the page
+ * its own document when it first arrives; met during the wait, that cost is gone when the home shows.
+ */
+export const HOME_PICTURES: Readonly<Record<'light' | 'dark', readonly AssetName[]>> = {
+  light: [
+    'assets/images/icon_light/tab_sel_light_0.svg',
+    'assets/images/icon_light/tab_light_1.svg',
+    'assets/images/icon_light/tab_light_3.svg',
+    'assets/images/icons/search.svg',
+    'assets/images/icon_light/search_btn_bg.svg',
+    'assets/images/icon_light/home_live_bg.svg',
+    'assets/images/icon_light/appBar_bg.svg',
+    'assets/images/icon_light/home_logo.svg',
+    'assets/images/icon_light/message.svg',
+    'assets/images/icon_light/home_shop.svg',
+    'assets/images/icon_light/home_coupon.svg',
+    'assets/images/icon_light/recommend.svg',
+    'assets/images/icon_light/filter_normal.svg',
+    'assets/images/icon_light/tab_image.svg',
+    'assets/images/icon_light/gift_icon.svg',
+    'assets/images/icon_light/sjkz.svg',
+    'assets/images/icon_light/sjqy.svg',
+    'assets/images/icon_light/xzsj.svg',
+    'assets/images/icon_light/sjqd.svg',
+  ],
+  dark: [
+    'assets/images/icons/tab/tab_sel_0.svg',
+    'assets/images/icons/tab/tab_1.svg',
+    'assets/images/icons/tab/tab_3.svg',
+    'assets/images/bgs/home_bg.svg',
+    'assets/images/icons/search.svg',
+    'assets/images/icons/home_logo.svg',
+    'assets/images/icons/message.svg',
+    'assets/images/icons/live_more.svg',
+    'assets/images/icons/home_shop.svg',
+    'assets/images/icons/home_coupon.svg',
+    'assets/images/icons/recommend.svg',
+    'assets/images/icons/filter_normal.svg',
+    'assets/images/icons/home_tab.svg',
+    'assets/images/icons/sjkz.svg',
+    'assets/images/icons/arrow_right.svg',
+    'assets/images/icons/sjqy.svg',
+    'assets/images/icons/xzsj.svg',
+    'assets/images/icons/sjqd.svg',
+  ],
+}
 
 interface Hold {
   release(): void
@@ -29,7 +78,7 @@ const holds = new WeakMap<AppScope, Hold>()
  * here until the home watches them itself (they end with their last watcher); the first page goes
  * to the list holder that the tab creates, so nothing is asked for twice.
  */
-export function prefetchHome(scope: AppScope): void {
+export function prefetchHome(scope: AppScope, look: 'light' | 'dark' = 'light'): void {
   if (holds.has(scope)) return
   const client = scope.queryClient
   const stops: (() => void)[] = []
@@ -52,7 +101,7 @@ export function prefetchHome(scope: AppScope): void {
   const warm = (urls: readonly (string | null | undefined)[]) => {
     if (released || typeof Image === 'undefined') return
     for (const url of urls) {
-      if (!url || !url.startsWith('http')) continue
+      if (!url || !(url.startsWith('http') || url.startsWith('/'))) continue
       const img = new Image()
       img.decoding = 'async'
       img.src = url
@@ -64,6 +113,7 @@ export function prefetchHome(scope: AppScope): void {
   holds.set(scope, { release })
   scope.onDispose(release)
 
+  warm(HOME_PICTURES[look].map((name) => asset(name)))
   watch(luckNameProvider())
   const type = watch(collageTypeProvider())
   const opened = (value: string | undefined) => {
