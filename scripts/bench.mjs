@@ -96,7 +96,8 @@ async function freshPage(browser, prefs, { throttle = true } = {}) {
     localStorage.clear()
     for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, v)
   }, prefs)
-  // Marks, in page time, the first frame in which each watched element is in the page.
+  // Marks, in page time, the first frame in which each watched element is in the page and drawn
+  // (a page laid out ahead beneath the splash is not seen yet).
   await context.addInitScript(() => {
     const marks = {}
     const watched = {
@@ -107,7 +108,9 @@ async function freshPage(browser, prefs, { throttle = true } = {}) {
     window.__marks = marks
     const tick = () => {
       for (const [name, sel] of Object.entries(watched)) {
-        if (marks[name] === undefined && document.querySelector(sel)) marks[name] = performance.now()
+        const el = marks[name] === undefined ? document.querySelector(sel) : null
+        if (el && el.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true }))
+          marks[name] = performance.now()
       }
       if (marks.firstRow === undefined) requestAnimationFrame(tick)
     }

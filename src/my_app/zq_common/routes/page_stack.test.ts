@@ -58,6 +58,34 @@ describe('PageStack', () => {
     expect(paths(stack)).toEqual(['/'])
   })
 
+  it.each([
+    ['a reset to its location takes the page drawn ahead over', 'reset', '/b', true],
+    ['a replace to its location takes it over too', 'replace', '/b', true],
+    ['a reset elsewhere drops it', 'reset', '/c', false],
+    ['a push to its location opens a fresh page', 'push', '/b', false],
+  ] as const)('%s', async (_name, mode, to, adopted) => {
+    const { router, stack } = setup()
+    await router.replace('/a')
+    await stack.prepare('/b')
+    const ahead = stack.prepared.value
+    expect(ahead?.route.value.fullPath).toBe('/b')
+    // Drawn ahead, it is not part of the stack: the top stays where it was.
+    expect(paths(stack)).toEqual(['/a'])
+    if (mode === 'push') void stack.push(to)
+    else await stack[mode](to)
+    await settle()
+    expect(stack.prepared.value).toBeUndefined()
+    expect(stack.top?.route.value.fullPath).toBe(to)
+    expect(stack.top?.key === ahead?.key).toBe(adopted)
+  })
+
+  it('a location that matches no page prepares nothing', async () => {
+    const { router, stack } = setup()
+    await router.replace('/')
+    await stack.prepare('/nowhere')
+    expect(stack.prepared.value).toBeUndefined()
+  })
+
   it('popUntil goes back to the nearest matching page', async () => {
     const { router, stack } = setup()
     await router.replace('/')

@@ -1,5 +1,5 @@
 import { shallowReactive, shallowRef, type ShallowRef } from 'vue'
-import type { RouteLocationNormalizedLoaded, RouteLocationRaw, Router } from 'vue-router'
+import { loadRouteLocation, type RouteLocationNormalizedLoaded, type RouteLocationRaw, type Router } from 'vue-router'
 import { definePod, type AppScope } from '@/my_app/main/my_global'
 import { closeOverlaysOfLayers } from '@/my_app/zq_common/widgets/dialog/overlay'
 
@@ -29,6 +29,11 @@ function historyPosition(): number {
  */
 export class PageStack {
   readonly entries = shallowReactive<PageEntry[]>([])
+  /**
+   * A page drawn ahead, unseen, beneath the top one; the next navigation that replaces the stack
+   * with its location takes it over as it is, and any other navigation drops it.
+   */
+  readonly prepared = shallowRef<PageEntry | undefined>()
   private pending: { mode: Mode; extra: unknown; settle?: (v: unknown) => void } | undefined
 
   constructor(readonly router: Router) {
@@ -73,6 +78,21 @@ export class PageStack {
     await this.router.replace(to)
   }
 
+  /** Draws the page of a location ahead of the replacing navigation that will open it. */
+  async prepare(to: RouteLocationRaw): Promise<void> {
+    const resolved = this.router.resolve(to)
+    if (resolved.matched.length === 0) return
+    const loaded = await loadRouteLocation(resolved)
+    if (this.prepared.value) return
+    this.prepared.value = {
+      key: `p${++keySeq}`,
+      position: -1,
+      route: shallowRef(loaded as RouteLocationNormalizedLoaded),
+      extra: undefined,
+      result: undefined,
+    }
+  }
+
   pop(result?: unknown): void {
     const top = this.top
     if (top) top.result = result
@@ -95,6 +115,8 @@ export class PageStack {
     this.pending = undefined
     const position = historyPosition()
     const mode = pending?.mode
+    const prepared = this.prepared.value
+    this.prepared.value = undefined
     if (mode === 'reset') {
       this.dropFrom(0)
     } else if (mode === 'push' || mode === 'replace') {
@@ -109,10 +131,12 @@ export class PageStack {
       }
       this.dropFrom(this.indexFrom(position))
     }
+    const adopt = prepared && (mode === 'reset' || mode === 'replace') && prepared.route.value.fullPath === to.fullPath
+    if (adopt) prepared.route.value = to
     this.entries.push({
-      key: `p${++keySeq}`,
+      key: adopt ? prepared.key : `p${++keySeq}`,
       position,
-      route: shallowRef(to),
+      route: adopt ? prepared.route : shallowRef(to),
       extra: pending?.extra,
       result: undefined,
       settle: pending?.settle,
