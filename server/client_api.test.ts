@@ -7,7 +7,7 @@ import { COMPLETE_APPLICATION } from './testing/application'
 import { testClient, type TestClient } from './testing/client'
 import { DEV_SMS_CODE, SEED_CDK_CODE, SEED_SHOP, SEED_USERS } from './data/seed'
 import { recordDefOf } from '@/my_app/zq_common/model/record'
-import { CardApi } from '@/my_app/zq_common/http/api/card_api'
+import { API_AREAS, CardApi } from '@/my_app/zq_common/http/api/card_api'
 import { CarmiParamModel, OrderCardParamModel } from '@/my_app/zq_common/model/common_model/param_model'
 import { CouponModel } from '@/my_app/zq_common/model/common_model/coupon_model'
 import { ShopJoinModel } from '@/my_app/zq_common/model/user_center_model/shop_join_model'
@@ -725,16 +725,16 @@ describe('every CardApi method against the substitute back-end', () => {
     check(await run(client.api))
   })
 
-  it('leaves no method unserved', () => {
-    const api = client.api as unknown as Record<string, object>
+  it('leaves no method unserved', async () => {
     const named = new Set(CASES.map(([m, f]) => `${m}.${f}`))
-    const all = Object.keys(api)
-      .filter((k) => k !== 'ref')
-      .flatMap((member) =>
-        Object.getOwnPropertyNames(Object.getPrototypeOf(api[member]))
-          .filter((f) => f !== 'constructor')
-          .map((f) => `${member}.${f}`),
-      )
+    const areas = await Promise.all(
+      Object.entries(API_AREAS).map(async ([member, load]) => [member, await load()] as const),
+    )
+    const all = areas.flatMap(([member, area]) =>
+      Object.getOwnPropertyNames(area.prototype)
+        .filter((f) => f !== 'constructor')
+        .map((f) => `${member}.${f}`),
+    )
     expect(all.length).toBeGreaterThan(150)
     expect(all.filter((name) => !named.has(name))).toEqual([])
   })

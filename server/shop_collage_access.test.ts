@@ -6,6 +6,7 @@ import { testClient, type TestClient } from './testing/client'
 import { SEED_SHOP, SEED_USERS } from './data/seed'
 import { PERMISSIONS } from './data/seed/shops'
 import type { ShopCollage } from '../src/my_app/zq_common/http/api/shop/shop_collage'
+import type { ApiArea } from '../src/my_app/zq_common/http/api/card_api'
 
 let server: TestServer
 let client: TestClient
@@ -36,7 +37,7 @@ function collages(status: string) {
   return { mine: String(mine.id), other: String(other.id) }
 }
 
-const actions: [string, string, string, (api: ShopCollage, id: string) => Promise<unknown>][] = [
+const actions: [string, string, string, (api: ApiArea<ShopCollage>, id: string) => Promise<unknown>][] = [
   ['copy', 'shop:collage:copy', '1', (api, id) => api.copyCardCollage(id)],
   ['submit for review', 'shop:collage:submit', '1', (api, id) => api.openApprovalCollageState(id)],
   ['shelve', 'shop:collage:shelf', '3', (api, id) => api.shelfCollageState(id)],

@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences'
+// The start reads preferences before anything shows; in a browser their implementation comes with
+// the entry rather than by a second fetch.
+import '@capacitor/preferences/dist/esm/web.js'
 import { definePod } from '@/my_app/main/my_global'
 
 /** Every preference key the app reads or writes. */

@@ -1,34 +1,29 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, provide, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { onPageShown, pageShownKey } from './page_context'
 
-function host(shown: ReturnType<typeof ref<boolean>> | undefined, runs: string[]) {
+function mountPage(runs: string[], shown?: Ref<boolean>): void {
   const Page = defineComponent({
     setup() {
       onPageShown(() => runs.push('shown'))
       return () => h('div')
     },
   })
-  return defineComponent({
-    setup() {
-      if (shown) provide(pageShownKey, shown as never)
-      return () => h(Page)
-    },
-  })
+  mount(Page, shown ? { global: { provide: { [pageShownKey as symbol]: shown } } } : {})
 }
 
 describe('onPageShown', () => {
   it('runs at mount for a page opened as usual', () => {
     const runs: string[] = []
-    mount(host(undefined, runs))
+    mountPage(runs)
     expect(runs).toEqual(['shown'])
   })
 
   it('waits, for a page drawn ahead, until it is opened, and runs once', async () => {
     const runs: string[] = []
     const shown = ref(false)
-    mount(host(shown, runs))
+    mountPage(runs, shown)
     await nextTick()
     expect(runs).toEqual([])
     shown.value = true

@@ -14,7 +14,10 @@ function setup() {
   window.history.replaceState(null, '', '/')
   const router = createRouter({
     history: createWebHistory(),
-    routes: ['/', '/a', '/b', '/c'].map((path) => ({ path, name: path, component: Page })),
+    routes: [
+      ...['/', '/a', '/b', '/c'].map((path) => ({ path, name: path, component: Page })),
+      { path: '/slow', component: () => new Promise<typeof Page>((r) => setTimeout(() => r(Page), 20)) },
+    ],
   })
   scope.router = router
   const stack = new PageStack(router)
@@ -77,6 +80,17 @@ describe('PageStack', () => {
     expect(stack.prepared.value).toBeUndefined()
     expect(stack.top?.route.value.fullPath).toBe(to)
     expect(stack.top?.key === ahead?.key).toBe(adopted)
+  })
+
+  it('a page whose load ends after a navigation is not drawn', async () => {
+    const { router, stack } = setup()
+    await router.replace('/a')
+    const preparing = stack.prepare('/slow')
+    await stack.reset('/c')
+    await preparing
+    await settle()
+    expect(stack.prepared.value).toBeUndefined()
+    expect(paths(stack)).toEqual(['/c'])
   })
 
   it('a location that matches no page prepares nothing', async () => {

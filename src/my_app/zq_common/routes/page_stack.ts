@@ -34,6 +34,7 @@ export class PageStack {
    * with its location takes it over as it is, and any other navigation drops it.
    */
   readonly prepared = shallowRef<PageEntry | undefined>()
+  private navigations = 0
   private pending: { mode: Mode; extra: unknown; settle?: (v: unknown) => void } | undefined
 
   constructor(readonly router: Router) {
@@ -82,8 +83,10 @@ export class PageStack {
   async prepare(to: RouteLocationRaw): Promise<void> {
     const resolved = this.router.resolve(to)
     if (resolved.matched.length === 0) return
+    const since = this.navigations
     const loaded = await loadRouteLocation(resolved)
-    if (this.prepared.value) return
+    // A navigation while the page loaded has gone past it: drawing it now would leave it unseen.
+    if (this.prepared.value || this.navigations !== since) return
     this.prepared.value = {
       key: `p${++keySeq}`,
       position: -1,
@@ -111,6 +114,7 @@ export class PageStack {
   }
 
   private onNavigated(to: RouteLocationNormalizedLoaded): void {
+    this.navigations++
     const pending = this.pending
     this.pending = undefined
     const position = historyPosition()

@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import type { RouteLocationNormalizedLoaded } from 'vue-router'
 import { decodeBase64Url } from '@/my_app/zq_common/utils/base64url'
+import AndroidProtocolPage from '@/my_app/main/AndroidProtocolPage.vue'
 
 /** Turns a location (and the object it was pushed with) into the page's props. */
 export type RouteProps = (route: RouteLocationNormalizedLoaded, extra: unknown) => Record<string, unknown>
@@ -36,7 +37,8 @@ export function p(route: RouteLocationNormalizedLoaded, key: string): string {
 
 const homeRoutes = [r('/', 'home', () => import('@/my_app/main/TabPage.vue'))]
 const loginRoutes = [r('/login', 'login', () => import('@/my_app/zq_user_center/app_login/LoginPage.vue'))]
-const splashRoutes = [r('/splashapp', 'splash', () => import('@/my_app/main/AndroidProtocolPage.vue'))]
+// Every start opens the splash: it comes with the entry, not by a fetch of its own.
+const splashRoutes = [r('/splashapp', 'splash', () => Promise.resolve(AndroidProtocolPage))]
 const webPageRoute = [
   r(
     '/web',

@@ -74,7 +74,10 @@ export type LookupResult =
  * Looks a player up by his number. An answer without an id, or the server's refusal, is no such
  * player; a failed call shows its own message and finds nobody.
  */
-export async function lookUpReceiver(api: OrderApi, number: string): Promise<LookupResult> {
+export async function lookUpReceiver(
+  api: Pick<OrderApi, 'getUserInfoByinviteCode'>,
+  number: string,
+): Promise<LookupResult> {
   try {
     const user = await api.getUserInfoByinviteCode(number)
     if (user.id === undefined || user.id === '') return { message: '玩家不存在' }
