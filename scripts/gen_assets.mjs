@@ -28,9 +28,13 @@ for (const f of files) {
   for (const ext of ALIASES) names.add(f.slice(0, -4) + ext)
 }
 const sorted = (xs) => [...xs].sort((a, b) => (a < b ? -1 : 1))
+// A PNG beside an SVG of the same name is that drawing as a bitmap at three times its size
+// (scripts/gen_pictures.mjs); names keep meaning the drawing, the bitmap is asked for apart.
+const drawn = (f) => f.endsWith('.png') && known.has(f.slice(0, -4) + '.svg')
 // The names are a type only; the page carries just the packaged files, grouped by folder.
 const byDir = new Map()
 for (const f of sorted(known)) {
+  if (drawn(f)) continue
   const i = f.lastIndexOf('/')
   const dir = f.slice(0, i)
   if (!byDir.has(dir)) byDir.set(dir, [])
@@ -51,6 +55,9 @@ const files = new Set<string>(
   Object.entries(folders).flatMap(([dir, list]) => list.split('|').map((name) => dir + '/' + name)),
 )
 
+/** Drawings that also come as a bitmap at three times their size. */
+const bitmaps = new Set<string>(${JSON.stringify(sorted([...known].filter(drawn).map((f) => f.slice(0, -4) + '.svg')))})
+
 function fileOf(name: string): string | undefined {
   if (files.has(name)) return name
   const dot = name.lastIndexOf('.')
@@ -67,6 +74,16 @@ export function asset(name: string): string {
 
 export function hasAsset(name: string): boolean {
   return fileOf(name) !== undefined
+}
+
+/**
+ * The bitmap of a packaged drawing, drawn at \`density\` times its size, or undefined when it has
+ * none. A browser decodes a bitmap off its main thread; each distinct SVG costs a document.
+ */
+export function bitmapAsset(name: string): { url: string; density: number } | undefined {
+  const file = fileOf(name)
+  if (file === undefined || !bitmaps.has(file)) return undefined
+  return { url: import.meta.env.BASE_URL + file.slice(0, -4) + '.png', density: 3 }
 }
 `
 if (process.argv.includes('--check')) {

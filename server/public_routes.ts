@@ -1,6 +1,7 @@
 import type { Hono } from 'hono'
 import type { AppEnv, ServerState } from './state'
 import { renderSvg } from './data/images'
+import { renderPng } from './data/picture_png'
 import { settlePayment } from './domain'
 import { webPageRoutes } from './routes/web_pages'
 import { payGatewayRoutes } from './routes/pay_gateway'
@@ -59,11 +60,14 @@ const TEAM_ANIMATION = {
 /** Unsigned routes: pictures, uploaded files and the pay-SDK hook. */
 export function publicRoutes(app: Hono<AppEnv>, state: ServerState): void {
   app.get('/static/img/:kind/:file', (c) => {
-    const key = c.req.param('file').replace(/\.svg$/, '')
-    return c.body(renderSvg(c.req.param('kind'), key), 200, {
-      'Content-Type': 'image/svg+xml',
-      'Cache-Control': 'public, max-age=86400',
-    })
+    const file = c.req.param('file')
+    const cache = { 'Cache-Control': 'public, max-age=86400' }
+    if (file.endsWith('.png')) {
+      const png = renderPng(c.req.param('kind'), file.slice(0, -4))
+      return c.body(png.slice().buffer as ArrayBuffer, 200, { 'Content-Type': 'image/png', ...cache })
+    }
+    const key = file.replace(/\.svg$/, '')
+    return c.body(renderSvg(c.req.param('kind'), key), 200, { 'Content-Type': 'image/svg+xml', ...cache })
   })
   app.get('/static/anim/team.json', (c) => c.json(TEAM_ANIMATION))
   webPageRoutes(app)

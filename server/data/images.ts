@@ -15,7 +15,7 @@ export function publicOrigin(): string {
 
 /** Address of a drawn picture of a kind ("cover", "avatar", "card" ...), varied by key. */
 export function img(kind: string, key: string | number): string {
-  return `${origin}/static/img/${encodeURIComponent(kind)}/${encodeURIComponent(String(key))}.svg`
+  return `${origin}/static/img/${encodeURIComponent(kind)}/${encodeURIComponent(String(key))}.png`
 }
 
 const KIND_LABELS: Record<string, string> = {

@@ -24,10 +24,10 @@ describe('seeded world', () => {
     process.env.TZ = 'UTC'
     setPublicOrigin('http://127.0.0.1:9551')
     expect(digest(20240601, Date.UTC(2024, 5, 1, 8))).toBe(
-      '2f49c873a661d7cdfcb4c87ad51c24fcc01af4181ffa30687af3cd3969d0c2fa',
+      'c74c05fc5aa21a87e6c0b47fd3d313d695bcb0332216d71d6a26f4396cdb70c1',
     )
     expect(digest(7, Date.UTC(2025, 0, 15, 12))).toBe(
-      'c7fb13722de8d542479aa57736511921d022fa49f7394c08a178cb06f866f249',
+      '83edc10731aa3b705ef44d5b0deb2b130d9970011dce4774bbc7da0e7fc15339',
     )
   })
 })

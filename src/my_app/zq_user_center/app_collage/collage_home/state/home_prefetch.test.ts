@@ -6,7 +6,9 @@ import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import { collageListPod } from './collage_list'
 import { collageTypeProvider } from './home_config'
-import { prefetchHome, releaseHomePrefetch } from './home_prefetch'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { HOME_PICTURES, prefetchHome, releaseHomePrefetch } from './home_prefetch'
 import { FilterStatus, SortStatus } from './collage_filter'
 import { sortStoreOf } from './collage_sort_store'
 
@@ -112,5 +114,12 @@ describe('home answers asked for during the splash', () => {
       'list -2 p1 {"priceSort":"asc"}',
     ])
     hold.release()
+  })
+})
+
+describe('the home pictures met during the wait', () => {
+  it.each(['light', 'dark'] as const)('are packaged files (%s look)', (look) => {
+    const missing = HOME_PICTURES[look].filter((file) => !existsSync(join('public', file)))
+    expect(missing).toEqual([])
   })
 })

@@ -7,7 +7,6 @@ import { initialTabIndex } from './home_tabs'
 import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import { collageShopAvatar } from '../module/collage_item_values'
 import { requestFirstPage } from './collage_list'
-import { asset, type AssetName } from '@/gen/assets.gen'
 
 /** The list module of each home tab; the follow tab ("关注") has a list of its own. */
 const MODULE_OF_TAB: readonly (string | undefined)[] = [undefined, '-2', '1', '2', '3']
@@ -19,10 +18,11 @@ const FIRST_ROWS = 8
 const HOLD_MS = 30_000
 
 /**
- * The packaged pictures the first screen of each look's home draws. A drawn picture costs the page
- * its own document when it first arrives; met during the wait, that cost is gone when the home shows.
+ * The packaged files the first screen of each look's home draws (drawings as SVG, and bitmaps of
+ * drawings). A picture costs the page a while when it first arrives; met during the wait, that
+ * cost is gone when the home shows.
  */
-export const HOME_PICTURES: Readonly<Record<'light' | 'dark', readonly AssetName[]>> = {
+export const HOME_PICTURES: Readonly<Record<'light' | 'dark', readonly string[]>> = {
   light: [
     'assets/images/icon_light/tab_sel_light_0.svg',
     'assets/images/icon_light/tab_light_1.svg',
@@ -31,18 +31,18 @@ export const HOME_PICTURES: Readonly<Record<'light' | 'dark', readonly AssetName
     'assets/images/icon_light/search_btn_bg.svg',
     'assets/images/icon_light/home_live_bg.svg',
     'assets/images/icon_light/appBar_bg.svg',
-    'assets/images/icon_light/home_logo.svg',
-    'assets/images/icon_light/message.svg',
-    'assets/images/icon_light/home_shop.svg',
-    'assets/images/icon_light/home_coupon.svg',
-    'assets/images/icon_light/recommend.svg',
-    'assets/images/icon_light/filter_normal.svg',
     'assets/images/icon_light/tab_image.svg',
-    'assets/images/icon_light/gift_icon.svg',
-    'assets/images/icon_light/sjkz.svg',
-    'assets/images/icon_light/sjqy.svg',
-    'assets/images/icon_light/xzsj.svg',
-    'assets/images/icon_light/sjqd.svg',
+    'assets/images/icon_light/home_logo.png',
+    'assets/images/icon_light/message.png',
+    'assets/images/icon_light/home_shop.png',
+    'assets/images/icon_light/home_coupon.png',
+    'assets/images/icon_light/filter_normal.png',
+    'assets/images/icon_light/recommend.png',
+    'assets/images/icon_light/gift_icon.png',
+    'assets/images/icon_light/sjkz.png',
+    'assets/images/icon_light/sjqy.png',
+    'assets/images/icon_light/xzsj.png',
+    'assets/images/icon_light/sjqd.png',
   ],
   dark: [
     'assets/images/icons/tab/tab_sel_0.svg',
@@ -50,19 +50,19 @@ export const HOME_PICTURES: Readonly<Record<'light' | 'dark', readonly AssetName
     'assets/images/icons/tab/tab_3.svg',
     'assets/images/bgs/home_bg.svg',
     'assets/images/icons/search.svg',
-    'assets/images/icons/home_logo.svg',
-    'assets/images/icons/message.svg',
-    'assets/images/icons/live_more.svg',
-    'assets/images/icons/home_shop.svg',
-    'assets/images/icons/home_coupon.svg',
-    'assets/images/icons/recommend.svg',
-    'assets/images/icons/filter_normal.svg',
     'assets/images/icons/home_tab.svg',
-    'assets/images/icons/sjkz.svg',
-    'assets/images/icons/arrow_right.svg',
-    'assets/images/icons/sjqy.svg',
-    'assets/images/icons/xzsj.svg',
-    'assets/images/icons/sjqd.svg',
+    'assets/images/icons/home_logo.png',
+    'assets/images/icons/message.png',
+    'assets/images/icons/live_more.png',
+    'assets/images/icons/home_shop.png',
+    'assets/images/icons/home_coupon.png',
+    'assets/images/icons/recommend.png',
+    'assets/images/icons/filter_normal.png',
+    'assets/images/icons/sjkz.png',
+    'assets/images/icons/sjqy.png',
+    'assets/images/icons/arrow_right.png',
+    'assets/images/icons/xzsj.png',
+    'assets/images/icons/sjqd.png',
   ],
 }
 
@@ -113,7 +113,7 @@ export function prefetchHome(scope: AppScope, look: 'light' | 'dark' = 'light'):
   holds.set(scope, { release })
   scope.onDispose(release)
 
-  warm(HOME_PICTURES[look].map((name) => asset(name)))
+  warm(HOME_PICTURES[look].map((file) => import.meta.env.BASE_URL + file))
   watch(luckNameProvider())
   const type = watch(collageTypeProvider())
   const opened = (value: string | undefined) => {
