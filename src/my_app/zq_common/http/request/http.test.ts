@@ -6,6 +6,7 @@ import { Http, kOptions } from './http'
 import { RequestError } from './request_error'
 import { generateMD5Signature, RsaPublicKey } from './wire'
 import { requestLogEntries } from './request_log'
+import type { TokenStore } from './request_interceptor'
 import pem from 'virtual:public-key'
 
 const SALT = '0123456789abcdef0123456789ABCDEF'
@@ -25,6 +26,8 @@ function client(
     publicKey?: RsaPublicKey
     onUnauthorized?: () => Promise<void>
     onUnverified?: () => Promise<void>
+    /** The preference store; by default a fresh promise of the `tokens` each time. */
+    storage?: () => Promise<TokenStore>
   } = {},
 ) {
   const sent: Sent[] = []
@@ -36,7 +39,7 @@ function client(
       publicKey: opts.publicKey ?? recordingKey,
       signSalt: () => SALT,
       baseUrl: () => BASE,
-      storage: async () => ({ getString: (k: string) => tokens[k] }),
+      storage: opts.storage ?? (async () => ({ getString: (k: string) => tokens[k] })),
       appVersion: async () => '1.2.3',
     },
     () => 'http://127.0.0.1:9552',
@@ -152,15 +155,42 @@ describe('request headers and signature', () => {
     },
   )
 
-  it('reads the tokens afresh for each request', async () => {
+  // The store as a fresh promise each time, or as one promise the interceptor has seen settle.
+  it.each([
+    ['a fresh store promise', false],
+    ['one settled store promise', true],
+  ])('reads the tokens afresh for each request, given %s', async (_, shared) => {
     const tokens: Record<string, string> = { auth_token: 'first' }
-    const { http, sent } = client({ tokens })
+    const one = Promise.resolve({ getString: (k: string) => tokens[k] })
+    const { http, sent } = client({ tokens, storage: shared ? () => one : undefined })
     await http.get('/app/x')
     tokens.auth_token = 'second'
     await http.get('/app/x')
     delete tokens.auth_token
     await http.get('/app/x')
     expect(sent.map((c) => header(c, 'Authorization'))).toEqual(['Bearer first', 'Bearer second', 'Bearer'])
+  })
+
+  it('takes a new store once the scope hands out another one, with the same headers', async () => {
+    const stores = [Promise.resolve({ getString: () => 'old' }), Promise.resolve({ getString: () => 'new' })]
+    let current = stores[0]
+    const { http, sent } = client({ storage: () => current })
+    await http.get('/app/x')
+    await http.get('/app/x')
+    current = stores[1]
+    await http.get('/app/x')
+    expect(sent.map((c) => header(c, 'Authorization'))).toEqual(['Bearer old', 'Bearer old', 'Bearer new'])
+    const names = sent.map((c) => Object.keys(AxiosHeaders.from(c.headers as AxiosHeaders).toJSON()).sort())
+    expect(names[1]).toEqual(names[0])
+    expect(names[2]).toEqual(names[0])
+  })
+
+  it('fails the request when the store cannot be read, and sends nothing', async () => {
+    const { http, sent } = client({ storage: () => Promise.reject(new Error('no store')) })
+    const err = await http.get('/app/x').catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(RequestError)
+    expect(((err as RequestError).cause as Error).message).toBe('no store')
+    expect(sent).toHaveLength(0)
   })
 
   it('requests a whole address without the base address', async () => {

@@ -4,6 +4,7 @@ import axios, {
   type AxiosResponse,
   type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
+  type Method,
 } from 'axios'
 import pem from 'virtual:public-key'
 import { definePod, MyG, type AppScope } from '@/my_app/main/my_global'
@@ -76,7 +77,7 @@ function defaultDeps(): RequestDeps {
     signSalt: () => FKeys.signSalt,
     baseUrl: () => FKeys.baseUrl,
     storage: () => MyG.ref.read(zqStoragePod),
-    appVersion: async () => appVersionName(),
+    appVersion: appVersionName,
   }
 }
 
@@ -125,31 +126,41 @@ export class Http {
     return list
   }
 
-  private config(options?: Options, query?: QueryMap): AxiosRequestConfig {
-    return {
-      params: query,
-      extra: options?.extra,
-      headers: options?.headers,
-      signal: options?.signal,
-      timeout: options?.timeout,
+  /** One config object per request, handed to axios as it is (no per-method merge on top). */
+  private async send(
+    method: Method,
+    url: string,
+    data: unknown,
+    query: QueryMap | undefined,
+    options: Options | undefined,
+  ): Promise<unknown> {
+    const config: AxiosRequestConfig = { method, url }
+    if (data !== undefined) config.data = data
+    if (query !== undefined) config.params = query
+    if (options !== undefined) {
+      if (options.extra !== undefined) config.extra = options.extra
+      if (options.headers !== undefined) config.headers = options.headers
+      if (options.signal !== undefined) config.signal = options.signal
+      if (options.timeout !== undefined) config.timeout = options.timeout
     }
+    return (await this.dio.request(config)).data
   }
 
   /** Yields the unwrapped payload. */
-  async get(path: string, query?: QueryMap, options?: Options): Promise<unknown> {
-    return (await this.dio.get(path, this.config(options, query))).data
+  get(path: string, query?: QueryMap, options?: Options): Promise<unknown> {
+    return this.send('get', path, undefined, query, options)
   }
 
-  async post(path: string, body?: unknown, query?: QueryMap, options?: Options): Promise<unknown> {
-    return (await this.dio.post(path, body, this.config(options, query))).data
+  post(path: string, body?: unknown, query?: QueryMap, options?: Options): Promise<unknown> {
+    return this.send('post', path, body, query, options)
   }
 
-  async put(path: string, body?: unknown, options?: Options): Promise<unknown> {
-    return (await this.dio.put(path, body, this.config(options))).data
+  put(path: string, body?: unknown, options?: Options): Promise<unknown> {
+    return this.send('put', path, body, undefined, options)
   }
 
-  async delete(path: string, options?: Options): Promise<unknown> {
-    return (await this.dio.delete(path, this.config(options))).data
+  delete(path: string, options?: Options): Promise<unknown> {
+    return this.send('delete', path, undefined, undefined, options)
   }
 }
 

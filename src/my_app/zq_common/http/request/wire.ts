@@ -1,6 +1,8 @@
 import { ecb } from '@noble/ciphers/aes.js'
 import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js'
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
+
+const utf8 = new TextEncoder()
 
 export interface SignData {
   url: string
@@ -16,10 +18,11 @@ export function lastPathSegment(path: string): string {
 
 /** Lowercase hex MD5 of the key-sorted compact JSON of the sign data, with "//" folded to "/". */
 export function generateMD5Signature(signData: SignData): string {
-  const sorted: Record<string, string> = {}
-  for (const key of Object.keys(signData).sort()) sorted[key] = signData[key as keyof SignData]
-  const text = JSON.stringify(sorted).replaceAll('//', '/')
-  return bytesToHex(md5(utf8ToBytes(text)))
+  // The four keys in sorted order, written as JSON.stringify writes them.
+  const text =
+    `{"nonce":${JSON.stringify(signData.nonce)},"salt":${JSON.stringify(signData.salt)},` +
+    `"timestamp":${JSON.stringify(signData.timestamp)},"url":${JSON.stringify(signData.url)}}`
+  return bytesToHex(md5(utf8.encode(text.replaceAll('//', '/'))))
 }
 
 const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
@@ -51,7 +54,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
 
 /** AES-ECB with PKCS7 padding under the key bytes; standard base64 of the ciphertext. */
 export function aesEncryptToBase64(plain: string, keyBytes: Uint8Array): string {
-  return bytesToBase64(ecb(keyBytes).encrypt(utf8ToBytes(plain)))
+  return bytesToBase64(ecb(keyBytes).encrypt(utf8.encode(plain)))
 }
 
 interface RsaKey {
@@ -150,7 +153,7 @@ export class RsaPublicKey {
 
   /** Standard base64 of the PKCS#1 v1.5 (type 2) ciphertext of the text's UTF-8 bytes. */
   encrypt(text: string): string {
-    return bytesToBase64(rsaPkcs1Encrypt(this.parsed(), utf8ToBytes(text)))
+    return bytesToBase64(rsaPkcs1Encrypt(this.parsed(), utf8.encode(text)))
   }
 
   /** Throws when the key is unusable; parses it once, encrypts nothing. */
