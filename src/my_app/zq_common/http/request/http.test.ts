@@ -98,6 +98,46 @@ describe('request headers and signature', () => {
     expect(header(c, 'signature')).toBe(generateMD5Signature({ url: '12', timestamp, nonce, salt: SALT }))
   })
 
+  // What goes to the wire: every header, in order, with the drawn values masked.
+  const ACCEPT: [string, string] = ['Accept', 'application/json, text/plain, */*']
+  const JSON_TYPE: [string, string] = ['Content-Type', 'application/json']
+  const TAIL: [string, string][] = [
+    ['Content-Language', 'zh_CN'],
+    ['app-version', '1.2.3'],
+    ['Authorization', 'Bearer user-t'],
+    ['signature', '*'],
+    ['timestamp', '*'],
+    ['nonce', '*'],
+  ]
+  it.each([
+    [
+      'a plain GET',
+      (h: Http) => h.get('/a/b', { q: 1 }),
+      [ACCEPT, JSON_TYPE, ['isEncrypt', 'false'], ...TAIL],
+    ],
+    [
+      'a plain POST',
+      (h: Http) => h.post('/a/b', { x: 1 }),
+      [ACCEPT, JSON_TYPE, ['isEncrypt', 'false'], ...TAIL],
+    ],
+    [
+      'an encrypted POST',
+      (h: Http) => h.post('/a/b', { x: 1 }, { q: 2 }, kOptions),
+      [ACCEPT, JSON_TYPE, ['isEncrypt', 'true'], ['encrypt-key', '*'], ...TAIL],
+    ],
+    [
+      'a PUT with a header of its own',
+      (h: Http) => h.put('/a/b', undefined, { headers: { 'X-Extra': '1' } }),
+      [ACCEPT, JSON_TYPE, ['X-Extra', '1'], ['isEncrypt', 'false'], ...TAIL],
+    ],
+  ])('sends %s with exactly its headers, in order', async (_, send, expected) => {
+    const { http, sent } = client()
+    await send(http)
+    const drawn = new Set(['signature', 'timestamp', 'nonce', 'encrypt-key'])
+    const headers = Object.entries(AxiosHeaders.from(sent[0].headers as AxiosHeaders).toJSON())
+    expect(headers.map(([k, v]) => [k, drawn.has(k) ? '*' : v])).toEqual(expected)
+  })
+
   it('gives two requests in the same millisecond different nonces and signatures', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000)
     const { http, sent } = client()

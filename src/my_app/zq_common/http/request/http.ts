@@ -81,6 +81,26 @@ function defaultDeps(): RequestDeps {
   }
 }
 
+/**
+ * axios merges the instance defaults into every request (twice: in the request and in the
+ * adapter). Its copy of the fallback options and its empty per-method header buckets give the
+ * same request as the fallbacks and one flat header set, so they are dropped once here.
+ */
+function leanDefaults(dio: AxiosInstance): void {
+  const defaults = dio.defaults as { transitional?: unknown; headers: unknown }
+  // axios reads its own fallback options wherever these are absent.
+  delete defaults.transitional
+  const headers = defaults.headers as Record<string, unknown>
+  const flat: Record<string, unknown> = {}
+  for (const [name, value] of Object.entries(headers)) {
+    if (typeof value !== 'object' || value === null) flat[name] = value
+    // A bucket that holds headers for one method keeps the layout as axios built it.
+    else if (name !== 'common' && Object.keys(value).length > 0) return
+  }
+  // The common headers come first, as axios puts them.
+  defaults.headers = { ...(headers.common as object | undefined), ...flat }
+}
+
 interface Interceptor {
   onRequest?(
     options: InternalAxiosRequestConfig,
@@ -101,6 +121,7 @@ export class Http {
   ) {
     // The base address comes from the same settings; tests point it at their own server.
     this.dio = axios.create({ ...HttpOptions.createOptions(), baseURL: deps.baseUrl() })
+    leanDefaults(this.dio)
     this._init()
   }
 
