@@ -691,8 +691,12 @@ export function defineRecord<V extends object>(
         }
       } else if (raw === undefined) {
         value = config.hasReadDefault ? config.readDefault : undefined
+      } else if (config.decode === identity) {
+        value = raw
       } else {
-        value = config.decode(raw, `${trail}${recordName}.${name}`)
+        // Only nested records read the trail; the others are spared building it.
+        const nested = config.wire === 'object' || config.wire === 'objectList'
+        value = config.decode(raw, nested ? `${trail}${recordName}.${name}` : trail)
       }
       values[name] = value ?? undefined
     }

@@ -47,8 +47,11 @@ export function toJsonText(value: unknown): string {
 }
 
 export function bytesToBase64(bytes: Uint8Array): string {
+  // One call per chunk instead of one per byte; chunks stay well under the argument limit.
   let bin = ''
-  for (let i = 0; i < bytes.length; i++) bin += String.fromCharCode(bytes[i])
+  for (let i = 0; i < bytes.length; i += 0x2000) {
+    bin += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x2000) as unknown as number[])
+  }
   return btoa(bin)
 }
 
@@ -60,6 +63,8 @@ export function aesEncryptToBase64(plain: string, keyBytes: Uint8Array): string 
 interface RsaKey {
   n: bigint
   e: bigint
+  /** Bytes of n, the length of every ciphertext. */
+  size: number
 }
 
 /** Reads one DER element at `at`: its tag, where its content starts and ends. */
@@ -105,7 +110,8 @@ export function parseRsaPublicKey(pem: string): RsaKey {
   if (first.tag !== 0x02 || second.tag !== 0x02) throw new Error('not an RSA public key')
   const int = (el: { start: number; end: number }) =>
     BigInt('0x' + (bytesToHex(der.subarray(el.start, el.end)) || '0'))
-  const key = { n: int(first), e: int(second) }
+  const n = int(first)
+  const key = { n, e: int(second), size: (n.toString(16).length + 1) >> 1 }
   if (key.n < 1n << 511n || key.e < 3n) throw new Error('not a usable RSA public key')
   return key
 }
@@ -135,7 +141,7 @@ function nonZeroRandomBytes(count: number): Uint8Array {
 
 /** RSAES-PKCS1-v1_5 encryption of `message` under the key; the ciphertext as many bytes as n. */
 export function rsaPkcs1Encrypt(key: RsaKey, message: Uint8Array): Uint8Array {
-  const k = (key.n.toString(16).length + 1) >> 1
+  const k = key.size
   if (message.length > k - 11) throw new Error('message too long for the RSA key')
   const em = new Uint8Array(k)
   em[1] = 2
