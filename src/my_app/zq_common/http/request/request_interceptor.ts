@@ -129,17 +129,18 @@ export class RequestInterceptor {
       const path = options.url ?? ''
       if (isWholeAddress(path)) options.baseURL = ''
       const isEncrypt = keyBytes !== undefined
-      const h = options.headers
-      h.set('isEncrypt', isEncrypt ? 'true' : 'false')
-      if (isEncrypt) h.set('encrypt-key', encryptKey)
-      h.set('Content-Language', 'zh_CN')
-      h.set('app-version', version)
+      // One set call for all of them: axios checks each call's arguments on its own.
+      const added: Record<string, string> = { isEncrypt: isEncrypt ? 'true' : 'false' }
+      if (isEncrypt) added['encrypt-key'] = encryptKey
+      added['Content-Language'] = 'zh_CN'
+      added['app-version'] = version
       const token = this.tokenFor(path, store)
-      if (token !== undefined) h.set('Authorization', `Bearer ${token}`)
+      if (token !== undefined) added.Authorization = `Bearer ${token}`
       const signData = this._buildSignData(path)
-      h.set('signature', this._generateMD5Signature(signData))
-      h.set('timestamp', signData.timestamp)
-      h.set('nonce', signData.nonce)
+      added.signature = this._generateMD5Signature(signData)
+      added.timestamp = signData.timestamp
+      added.nonce = signData.nonce
+      options.headers.set(added)
       if (keyBytes !== undefined) this._encryptRequestBody(options, keyBytes)
       return options
     } catch (cause) {
