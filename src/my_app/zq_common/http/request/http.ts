@@ -63,7 +63,8 @@ export const HttpOptions = {
       timeout: SIXTY_SECONDS,
       params: {},
       maxRedirects: 5,
-      paramsSerializer: { serialize: (params) => serializeQuery(params as QueryMap) },
+      // A bare function: axios wraps it once per request instead of validating an options object.
+      paramsSerializer: (params) => serializeQuery(params as QueryMap),
     }
   },
 }
@@ -87,9 +88,11 @@ function defaultDeps(): RequestDeps {
  * same request as the fallbacks and one flat header set, so they are dropped once here.
  */
 function leanDefaults(dio: AxiosInstance): void {
-  const defaults = dio.defaults as { transitional?: unknown; headers: unknown }
-  // axios reads its own fallback options wherever these are absent.
-  delete defaults.transitional
+  const defaults = dio.defaults as Record<string, unknown>
+  // axios reads its own fallback options wherever these are absent; the size limits and the
+  // class table serve only the Node and fetch adapters and axios's own body step, which this
+  // client replaces, and read an absent entry as no limit.
+  for (const key of ['transitional', 'maxContentLength', 'maxBodyLength', 'env']) delete defaults[key]
   const headers = defaults.headers as Record<string, unknown>
   const flat: Record<string, unknown> = {}
   for (const [name, value] of Object.entries(headers)) {
