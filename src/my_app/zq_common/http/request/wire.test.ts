@@ -11,7 +11,6 @@ import {
   lastPathSegment,
   parseRsaPublicKey,
   RsaPublicKey,
-  secureRandomBytes,
   toJsonText,
 } from './wire'
 
@@ -58,19 +57,6 @@ describe('body encryption', () => {
     expect(text).toBe('{"name":"张三","n":1,"none":null}')
     const bytes = Uint8Array.from(atob(aesEncryptToBase64(text, key)), (c) => c.charCodeAt(0))
     expect(new TextDecoder().decode(ecb(key).decrypt(bytes))).toBe(text)
-  })
-
-  it.each([
-    ['in small draws across refills of the block', 120, 100],
-    ['in a draw larger than the block', 1, 5000],
-  ])('hands out fresh secure bytes %s', (_, draws, size) => {
-    const chunks = Array.from({ length: draws }, () => secureRandomBytes(size))
-    for (const c of chunks) expect(c).toHaveLength(size)
-    expect(new Set(chunks.map((c) => bytesToBase64(c))).size).toBe(draws)
-    const all = chunks.flatMap((c) => [...c])
-    // Uniform bytes: every value shows up, and zeros (cleared bytes) are no more common than others.
-    expect(new Set(all).size).toBe(256)
-    expect(all.filter((b) => b === 0).length / all.length).toBeLessThan(0.02)
   })
 
   it('draws 32-character keys of letters and digits, fresh each time', () => {

@@ -27,30 +27,13 @@ export function generateMD5Signature(signData: SignData): string {
 
 const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 
-/**
- * Bytes of the secure source, drawn from it in blocks: a call to the source costs far more than
- * the few hundred bytes a request needs. Each byte is handed out once and cleared from the block.
- */
-const pool = new Uint8Array(4096)
-let poolAt = pool.length
-
-export function secureRandomBytes(count: number): Uint8Array {
-  if (count > pool.length) return crypto.getRandomValues(new Uint8Array(count))
-  if (poolAt + count > pool.length) {
-    crypto.getRandomValues(pool)
-    poolAt = 0
-  }
-  const out = pool.slice(poolAt, poolAt + count)
-  pool.fill(0, poolAt, poolAt + count)
-  poolAt += count
-  return out
-}
-
 /** 32 characters drawn uniformly from the 62 letters and digits with the secure source. */
 export function generateRandomString(): string {
   let out = ''
+  const buf = new Uint8Array(64)
   while (out.length < 32) {
-    for (const b of secureRandomBytes(64)) {
+    crypto.getRandomValues(buf)
+    for (const b of buf) {
       // 248 = 4 * 62: rejecting the top values keeps every character equally likely.
       if (b < 248 && out.length < 32) out += KEY_ALPHABET[b % 62]
     }
@@ -148,8 +131,9 @@ function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
 function nonZeroRandomBytes(count: number): Uint8Array {
   const out = new Uint8Array(count)
   let filled = 0
+  const buf = new Uint8Array(count + 16)
   while (filled < count) {
-    const buf = secureRandomBytes(count - filled + 16)
+    crypto.getRandomValues(buf)
     for (let i = 0; i < buf.length && filled < count; i++) if (buf[i] !== 0) out[filled++] = buf[i]
   }
   return out
