@@ -2,6 +2,7 @@ import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { DictModel } from './common_model/dict_model'
 import Big from 'big.js'
+import { z } from 'zod/mini'
 import {
   defineEnum,
   defineRecord,
@@ -313,6 +314,49 @@ describe('properties', () => {
         const back = Probe.fromJson(JSON.parse(JSON.stringify(Probe.toJson(p))))
         return Probe.equals(back, p) && Probe.hashCode(back) === Probe.hashCode(p)
       }),
+    )
+  })
+
+  // The reader takes a shortcut past its schema; it must accept exactly what the schema accepts.
+  it('accepts a wire object exactly when the equivalent zod/mini schema does', () => {
+    const int = z.number().check(z.refine((n) => Number.isSafeInteger(Math.trunc(n))))
+    const inner = z.object({ code: z.nullish(z.string()), n: z.nullish(int) })
+    const oracle = z.object({
+      probeName: z.nullish(z.string()),
+      count: z.nullish(int),
+      price: z.nullish(z.number()),
+      isOn: z.nullish(z.boolean()),
+      tags: z.nullish(z.array(z.string())),
+      inner: z.nullish(inner),
+      innerList: z.nullish(z.array(inner)),
+      level: z.nullish(z.custom((v) => v === 0 || v === 1)),
+      kind: z.nullish(z.string()),
+    })
+    const holed = Object.assign(new Array<unknown>(2), { 1: 'a' })
+    const odd = fc.constantFrom<unknown>(
+      ...[NaN, Infinity, -Infinity, -0, 0.5, 2 ** 53, 2 ** 53 + 2, -(2 ** 60), 1e300],
+      ...[holed, [undefined], [null], ['a', 1], [{}], [{}, null], [[]], [{ code: 1 }], [{ n: 2.5 }]],
+      ...[{ code: 'x', n: 2 ** 60 }, { n: NaN }, true, 0, 1, '1', '', {}, undefined],
+    )
+    const value = fc.oneof(fc.jsonValue(), odd, odd)
+    const keys = ['probeName', 'count', 'price', 'isOn', 'tags', 'inner', 'innerList', 'level', 'kind']
+    // One field at a time, beside a valid one, so that no other field's failure hides it.
+    const wire = fc.tuple(fc.constantFrom(...keys), value).map(([k, v]) => ({ kind: 'k', [k]: v }))
+    fc.assert(
+      fc.property(wire, (json) => {
+        const checked = oracle.safeParse(json)
+        let failedIn: string | undefined
+        try {
+          Probe.fromJson(json)
+        } catch (e) {
+          if (!(e instanceof RecordConversionError)) throw e
+          failedIn = e.record
+        }
+        // A value of the wrong kind fails the record it sits in, not a nested read.
+        const nested = checked.error?.issues[0].path.some((p) => p === 'code' || p === 'n')
+        expect(failedIn).toBe(checked.success ? undefined : nested ? 'Inner' : 'Probe')
+      }),
+      { numRuns: 2000 },
     )
   })
 

@@ -198,7 +198,9 @@ function isObject(v: unknown): v is Record<string, unknown> {
 }
 
 const jsonObject = z.custom<Record<string, unknown>>(isObject)
-const safeNumber = z.number().check(z.refine((n) => Number.isSafeInteger(Math.trunc(n)), { message: 'unsafe' }))
+const safeNumber = z
+  .number()
+  .check(z.refine((n) => Number.isSafeInteger(Math.trunc(n)), { message: 'unsafe' }))
 
 /** Truncation toward zero; -0 becomes 0. */
 function truncate(n: number): number {
@@ -226,6 +228,43 @@ function wireSchema(kind: WireKind, enumDef?: EnumDef<string, string | number>):
     case 'any':
       return undefined
   }
+}
+
+/**
+ * A plain check that accepts a present value only where its wire schema does, so a record whose
+ * every field passes skips the schema; anything else goes through the schema for its issue.
+ */
+function wireCheck(
+  kind: WireKind,
+  enumDef?: EnumDef<string, string | number>,
+): ((v: unknown) => boolean) | undefined {
+  switch (kind) {
+    case 'text':
+      return (v) => typeof v === 'string'
+    case 'int':
+      return (v) => typeof v === 'number' && Number.isFinite(v) && Number.isSafeInteger(Math.trunc(v))
+    case 'decimal':
+      return (v) => typeof v === 'number' && Number.isFinite(v)
+    case 'bool':
+      return (v) => typeof v === 'boolean'
+    case 'textList':
+      return (v) => everyItem(v, (e) => typeof e === 'string')
+    case 'object':
+      return isObject
+    case 'objectList':
+      return (v) => everyItem(v, isObject)
+    case 'enum':
+      return (v) => enumDef!.fromWire(v) !== undefined
+    case 'any':
+      return undefined
+  }
+}
+
+/** Every index of an array (holes included, as the schema reads them) passes `check`. */
+function everyItem(v: unknown, check: (e: unknown) => boolean): boolean {
+  if (!Array.isArray(v)) return false
+  for (let i = 0; i < v.length; i++) if (!check(v[i])) return false
+  return true
 }
 
 /** How a held value compares, hashes and prints. */
@@ -550,6 +589,7 @@ export function defineRecord<V extends object>(
 
   // Built on first read: nested declarations may live in modules that are still loading.
   let schema: z.ZodMiniType | undefined
+  let checks: { key: string; check: (v: unknown) => boolean }[] | undefined
   function compiled(): z.ZodMiniType {
     if (!schema) {
       const shape: Record<string, z.ZodMiniType> = {}
@@ -561,6 +601,23 @@ export function defineRecord<V extends object>(
       schema = z.object(shape)
     }
     return schema
+  }
+
+  /** Whether every wire value is of its kind (absent and null pass), by the plain checks. */
+  function passes(json: Record<string, unknown>): boolean {
+    if (!checks) {
+      checks = []
+      for (const e of entries) {
+        if (e.key === null) continue
+        const check = wireCheck(e.config.wire, e.config.enumDef)
+        if (check) checks.push({ key: e.key, check })
+      }
+    }
+    for (let i = 0; i < checks.length; i++) {
+      const v = json[checks[i].key]
+      if (v !== undefined && v !== null && !checks[i].check(v)) return false
+    }
+    return true
   }
 
   function make(values: Record<string, unknown>): R {
@@ -605,8 +662,10 @@ export function defineRecord<V extends object>(
   }
 
   function readFields(json: Record<string, unknown>, trail: string): R {
-    const checked = compiled().safeParse(json)
-    if (!checked.success) throw failure(checked.error.issues[0], json, trail)
+    if (!passes(json)) {
+      const checked = compiled().safeParse(json)
+      if (!checked.success) throw failure(checked.error.issues[0], json, trail)
+    }
     const values: Record<string, unknown> = {}
     for (const { name, key, config } of entries) {
       if (key === null) {
@@ -632,8 +691,12 @@ export function defineRecord<V extends object>(
         }
       } else if (raw === undefined) {
         value = config.hasReadDefault ? config.readDefault : undefined
+      } else if (config.decode === identity) {
+        value = raw
       } else {
-        value = config.decode(raw, `${trail}${recordName}.${name}`)
+        // Only nested records read the trail; the others are spared building it.
+        const nested = config.wire === 'object' || config.wire === 'objectList'
+        value = config.decode(raw, nested ? `${trail}${recordName}.${name}` : trail)
       }
       values[name] = value ?? undefined
     }

@@ -6,6 +6,7 @@ import { Http, kOptions } from './http'
 import { RequestError } from './request_error'
 import { generateMD5Signature, RsaPublicKey } from './wire'
 import { requestLogEntries } from './request_log'
+import type { TokenStore } from './request_interceptor'
 import pem from 'virtual:public-key'
 
 const SALT = '0123456789abcdef0123456789ABCDEF'
@@ -25,6 +26,8 @@ function client(
     publicKey?: RsaPublicKey
     onUnauthorized?: () => Promise<void>
     onUnverified?: () => Promise<void>
+    /** The preference store; by default a fresh promise of the `tokens` each time. */
+    storage?: () => Promise<TokenStore>
   } = {},
 ) {
   const sent: Sent[] = []
@@ -36,7 +39,7 @@ function client(
       publicKey: opts.publicKey ?? recordingKey,
       signSalt: () => SALT,
       baseUrl: () => BASE,
-      storage: async () => ({ getString: (k: string) => tokens[k] }),
+      storage: opts.storage ?? (async () => ({ getString: (k: string) => tokens[k] })),
       appVersion: async () => '1.2.3',
     },
     () => 'http://127.0.0.1:9552',
@@ -93,6 +96,46 @@ describe('request headers and signature', () => {
     expect(timestamp).toMatch(/^\d{13}$/)
     expect(nonce).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}$/)
     expect(header(c, 'signature')).toBe(generateMD5Signature({ url: '12', timestamp, nonce, salt: SALT }))
+  })
+
+  // What goes to the wire: every header, in order, with the drawn values masked.
+  const ACCEPT: [string, string] = ['Accept', 'application/json, text/plain, */*']
+  const JSON_TYPE: [string, string] = ['Content-Type', 'application/json']
+  const TAIL: [string, string][] = [
+    ['Content-Language', 'zh_CN'],
+    ['app-version', '1.2.3'],
+    ['Authorization', 'Bearer user-t'],
+    ['signature', '*'],
+    ['timestamp', '*'],
+    ['nonce', '*'],
+  ]
+  it.each([
+    [
+      'a plain GET',
+      (h: Http) => h.get('/a/b', { q: 1 }),
+      [ACCEPT, JSON_TYPE, ['isEncrypt', 'false'], ...TAIL],
+    ],
+    [
+      'a plain POST',
+      (h: Http) => h.post('/a/b', { x: 1 }),
+      [ACCEPT, JSON_TYPE, ['isEncrypt', 'false'], ...TAIL],
+    ],
+    [
+      'an encrypted POST',
+      (h: Http) => h.post('/a/b', { x: 1 }, { q: 2 }, kOptions),
+      [ACCEPT, JSON_TYPE, ['isEncrypt', 'true'], ['encrypt-key', '*'], ...TAIL],
+    ],
+    [
+      'a PUT with a header of its own',
+      (h: Http) => h.put('/a/b', undefined, { headers: { 'X-Extra': '1' } }),
+      [ACCEPT, JSON_TYPE, ['X-Extra', '1'], ['isEncrypt', 'false'], ...TAIL],
+    ],
+  ])('sends %s with exactly its headers, in order', async (_, send, expected) => {
+    const { http, sent } = client()
+    await send(http)
+    const drawn = new Set(['signature', 'timestamp', 'nonce', 'encrypt-key'])
+    const headers = Object.entries(AxiosHeaders.from(sent[0].headers as AxiosHeaders).toJSON())
+    expect(headers.map(([k, v]) => [k, drawn.has(k) ? '*' : v])).toEqual(expected)
   })
 
   it('gives two requests in the same millisecond different nonces and signatures', async () => {
@@ -152,15 +195,42 @@ describe('request headers and signature', () => {
     },
   )
 
-  it('reads the tokens afresh for each request', async () => {
+  // The store as a fresh promise each time, or as one promise the interceptor has seen settle.
+  it.each([
+    ['a fresh store promise', false],
+    ['one settled store promise', true],
+  ])('reads the tokens afresh for each request, given %s', async (_, shared) => {
     const tokens: Record<string, string> = { auth_token: 'first' }
-    const { http, sent } = client({ tokens })
+    const one = Promise.resolve({ getString: (k: string) => tokens[k] })
+    const { http, sent } = client({ tokens, storage: shared ? () => one : undefined })
     await http.get('/app/x')
     tokens.auth_token = 'second'
     await http.get('/app/x')
     delete tokens.auth_token
     await http.get('/app/x')
     expect(sent.map((c) => header(c, 'Authorization'))).toEqual(['Bearer first', 'Bearer second', 'Bearer'])
+  })
+
+  it('takes a new store once the scope hands out another one, with the same headers', async () => {
+    const stores = [Promise.resolve({ getString: () => 'old' }), Promise.resolve({ getString: () => 'new' })]
+    let current = stores[0]
+    const { http, sent } = client({ storage: () => current })
+    await http.get('/app/x')
+    await http.get('/app/x')
+    current = stores[1]
+    await http.get('/app/x')
+    expect(sent.map((c) => header(c, 'Authorization'))).toEqual(['Bearer old', 'Bearer old', 'Bearer new'])
+    const names = sent.map((c) => Object.keys(AxiosHeaders.from(c.headers as AxiosHeaders).toJSON()).sort())
+    expect(names[1]).toEqual(names[0])
+    expect(names[2]).toEqual(names[0])
+  })
+
+  it('fails the request when the store cannot be read, and sends nothing', async () => {
+    const { http, sent } = client({ storage: () => Promise.reject(new Error('no store')) })
+    const err = await http.get('/app/x').catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(RequestError)
+    expect(((err as RequestError).cause as Error).message).toBe('no store')
+    expect(sent).toHaveLength(0)
   })
 
   it('requests a whole address without the base address', async () => {

@@ -4,6 +4,7 @@ import axios, {
   type AxiosResponse,
   type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
+  type Method,
 } from 'axios'
 import pem from 'virtual:public-key'
 import { definePod, MyG, type AppScope } from '@/my_app/main/my_global'
@@ -62,7 +63,8 @@ export const HttpOptions = {
       timeout: SIXTY_SECONDS,
       params: {},
       maxRedirects: 5,
-      paramsSerializer: { serialize: (params) => serializeQuery(params as QueryMap) },
+      // A bare function: axios wraps it once per request instead of validating an options object.
+      paramsSerializer: (params) => serializeQuery(params as QueryMap),
     }
   },
 }
@@ -76,8 +78,30 @@ function defaultDeps(): RequestDeps {
     signSalt: () => FKeys.signSalt,
     baseUrl: () => FKeys.baseUrl,
     storage: () => MyG.ref.read(zqStoragePod),
-    appVersion: async () => appVersionName(),
+    appVersion: appVersionName,
   }
+}
+
+/**
+ * axios merges the instance defaults into every request (twice: in the request and in the
+ * adapter). Its copy of the fallback options and its empty per-method header buckets give the
+ * same request as the fallbacks and one flat header set, so they are dropped once here.
+ */
+function leanDefaults(dio: AxiosInstance): void {
+  const defaults = dio.defaults as Record<string, unknown>
+  // axios reads its own fallback options wherever these are absent; the size limits and the
+  // class table serve only the Node and fetch adapters and axios's own body step, which this
+  // client replaces, and read an absent entry as no limit.
+  for (const key of ['transitional', 'maxContentLength', 'maxBodyLength', 'env']) delete defaults[key]
+  const headers = defaults.headers as Record<string, unknown>
+  const flat: Record<string, unknown> = {}
+  for (const [name, value] of Object.entries(headers)) {
+    if (typeof value !== 'object' || value === null) flat[name] = value
+    // A bucket that holds headers for one method keeps the layout as axios built it.
+    else if (name !== 'common' && Object.keys(value).length > 0) return
+  }
+  // The common headers come first, as axios puts them.
+  defaults.headers = { ...(headers.common as object | undefined), ...flat }
 }
 
 interface Interceptor {
@@ -100,6 +124,7 @@ export class Http {
   ) {
     // The base address comes from the same settings; tests point it at their own server.
     this.dio = axios.create({ ...HttpOptions.createOptions(), baseURL: deps.baseUrl() })
+    leanDefaults(this.dio)
     this._init()
   }
 
@@ -125,31 +150,41 @@ export class Http {
     return list
   }
 
-  private config(options?: Options, query?: QueryMap): AxiosRequestConfig {
-    return {
-      params: query,
-      extra: options?.extra,
-      headers: options?.headers,
-      signal: options?.signal,
-      timeout: options?.timeout,
+  /** One config object per request, handed to axios as it is (no per-method merge on top). */
+  private async send(
+    method: Method,
+    url: string,
+    data: unknown,
+    query: QueryMap | undefined,
+    options: Options | undefined,
+  ): Promise<unknown> {
+    const config: AxiosRequestConfig = { method, url }
+    if (data !== undefined) config.data = data
+    if (query !== undefined) config.params = query
+    if (options !== undefined) {
+      if (options.extra !== undefined) config.extra = options.extra
+      if (options.headers !== undefined) config.headers = options.headers
+      if (options.signal !== undefined) config.signal = options.signal
+      if (options.timeout !== undefined) config.timeout = options.timeout
     }
+    return (await this.dio.request(config)).data
   }
 
   /** Yields the unwrapped payload. */
-  async get(path: string, query?: QueryMap, options?: Options): Promise<unknown> {
-    return (await this.dio.get(path, this.config(options, query))).data
+  get(path: string, query?: QueryMap, options?: Options): Promise<unknown> {
+    return this.send('get', path, undefined, query, options)
   }
 
-  async post(path: string, body?: unknown, query?: QueryMap, options?: Options): Promise<unknown> {
-    return (await this.dio.post(path, body, this.config(options, query))).data
+  post(path: string, body?: unknown, query?: QueryMap, options?: Options): Promise<unknown> {
+    return this.send('post', path, body, query, options)
   }
 
-  async put(path: string, body?: unknown, options?: Options): Promise<unknown> {
-    return (await this.dio.put(path, body, this.config(options))).data
+  put(path: string, body?: unknown, options?: Options): Promise<unknown> {
+    return this.send('put', path, body, undefined, options)
   }
 
-  async delete(path: string, options?: Options): Promise<unknown> {
-    return (await this.dio.delete(path, this.config(options))).data
+  delete(path: string, options?: Options): Promise<unknown> {
+    return this.send('delete', path, undefined, undefined, options)
   }
 }
 

@@ -24,7 +24,14 @@ export interface RequestDeps {
   /** Address of the back-end; only requests that resolve to its origin carry a bearer token. */
   baseUrl: () => string
   storage: () => Promise<TokenStore>
-  appVersion: () => Promise<string>
+  appVersion: () => string | Promise<string>
+}
+
+const utf8 = new TextEncoder()
+const PASS_THROUGH = [(data: unknown) => data]
+
+function failed(options: InternalAxiosRequestConfig, cause: unknown): RequestError {
+  return new RequestError({ request: { method: options.method ?? 'get', path: options.url ?? '' }, cause })
 }
 
 const MERCHANT_PATH = '/shop/system/'
@@ -65,43 +72,80 @@ function resolvesToBackEnd(baseUrl: string, path: string): boolean {
 
 /** Headers, signature and, for marked requests, the encrypted body. */
 export class RequestInterceptor {
+  /** The last store promise seen settled, and its value: a settled promise never changes. */
+  private storeFrom: Promise<TokenStore> | undefined
+  private store: TokenStore | undefined
+
   constructor(private readonly deps: RequestDeps) {}
 
-  async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  /**
+   * Synchronous once the store and the version are known, so a request costs no promise hops;
+   * the first request (or one after the store changed) waits for them.
+   */
+  onRequest(
+    options: InternalAxiosRequestConfig,
+  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig> {
+    let keyBytes: Uint8Array | undefined
+    let encryptKey = ''
+    let pending: Promise<TokenStore> | undefined
+    let version: string | Promise<string>
     try {
-      const isEncrypt = options.extra?.isEncrypt === true
-      const keyBytes = new TextEncoder().encode(generateRandomString())
       // Only an encrypted request carries the wrapped key; the others still need a usable key.
-      let encryptKey = ''
-      if (isEncrypt) encryptKey = this.deps.publicKey.encrypt(bytesToBase64(keyBytes))
-      else this.deps.publicKey.check()
-      const path = options.url ?? ''
-      if (isWholeAddress(path)) options.baseURL = ''
-      await this._setHeaders(options, encryptKey, isEncrypt)
-      const signData = this._buildSignData(path)
-      options.headers.set('signature', this._generateMD5Signature(signData))
-      options.headers.set('timestamp', signData.timestamp)
-      options.headers.set('nonce', signData.nonce)
-      if (isEncrypt) this._encryptRequestBody(options, keyBytes)
-      return options
+      if (options.extra?.isEncrypt === true) {
+        keyBytes = utf8.encode(generateRandomString())
+        encryptKey = this.deps.publicKey.encrypt(bytesToBase64(keyBytes))
+      } else this.deps.publicKey.check()
+      version = this.deps.appVersion()
+      const store = this.deps.storage()
+      if (store !== this.storeFrom) pending = store
+      if (pending === undefined && typeof version === 'string') {
+        return this.finish(options, keyBytes, encryptKey, version, this.store!)
+      }
     } catch (cause) {
-      throw new RequestError({ request: { method: options.method ?? 'get', path: options.url ?? '' }, cause })
+      throw failed(options, cause)
     }
+    return Promise.all([version, pending ?? this.storeFrom!]).then(
+      ([v, store]) => {
+        if (pending !== undefined) {
+          this.storeFrom = pending
+          this.store = store
+        }
+        return this.finish(options, keyBytes, encryptKey, v, store)
+      },
+      (cause: unknown) => {
+        throw failed(options, cause)
+      },
+    )
   }
 
-  async _setHeaders(
+  private finish(
     options: InternalAxiosRequestConfig,
+    keyBytes: Uint8Array | undefined,
     encryptKey: string,
-    isEncrypt: boolean,
-  ): Promise<void> {
-    const [version, store] = await Promise.all([this.deps.appVersion(), this.deps.storage()])
-    const h = options.headers
-    h.set('isEncrypt', isEncrypt ? 'true' : 'false')
-    if (isEncrypt) h.set('encrypt-key', encryptKey)
-    h.set('Content-Language', 'zh_CN')
-    h.set('app-version', version)
-    const token = this.tokenFor(options.url ?? '', store)
-    if (token !== undefined) h.set('Authorization', `Bearer ${token}`)
+    version: string,
+    store: TokenStore,
+  ): InternalAxiosRequestConfig {
+    try {
+      const path = options.url ?? ''
+      if (isWholeAddress(path)) options.baseURL = ''
+      const isEncrypt = keyBytes !== undefined
+      // One set call for all of them: axios checks each call's arguments on its own.
+      const added: Record<string, string> = { isEncrypt: isEncrypt ? 'true' : 'false' }
+      if (isEncrypt) added['encrypt-key'] = encryptKey
+      added['Content-Language'] = 'zh_CN'
+      added['app-version'] = version
+      const token = this.tokenFor(path, store)
+      if (token !== undefined) added.Authorization = `Bearer ${token}`
+      const signData = this._buildSignData(path)
+      added.signature = this._generateMD5Signature(signData)
+      added.timestamp = signData.timestamp
+      added.nonce = signData.nonce
+      options.headers.set(added)
+      if (keyBytes !== undefined) this._encryptRequestBody(options, keyBytes)
+      return options
+    } catch (cause) {
+      throw failed(options, cause)
+    }
   }
 
   /** The merchant token for shop-center paths, the user token for the rest; none off the back-end. */
@@ -135,7 +179,7 @@ export class RequestInterceptor {
     Object.assign(merged, options.params ?? {})
     options.data = aesEncryptToBase64(toJsonText(merged), keyBytes)
     // The ciphertext goes out as the bare text, not as a JSON string.
-    options.transformRequest = [(data: unknown) => data]
+    options.transformRequest = PASS_THROUGH
     options.headers.set('Content-Type', 'application/json')
   }
 }

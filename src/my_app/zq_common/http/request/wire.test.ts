@@ -71,6 +71,13 @@ describe('body encryption', () => {
   })
 })
 
+describe('base64', () => {
+  it.each([0, 1, 2, 3, 32, 256, 0x2000, 0x2001, 20_000])('writes %i random bytes as standard base64', (n) => {
+    const bytes = crypto.getRandomValues(new Uint8Array(n))
+    expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'))
+  })
+})
+
 describe('RSA key wrapping', () => {
   const toPem = (label: string, der: ArrayBuffer) =>
     `-----BEGIN ${label}-----\n${bytesToBase64(new Uint8Array(der))}\n-----END ${label}-----\n`

@@ -1,6 +1,8 @@
 import { ecb } from '@noble/ciphers/aes.js'
 import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js'
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
+
+const utf8 = new TextEncoder()
 
 export interface SignData {
   url: string
@@ -16,10 +18,11 @@ export function lastPathSegment(path: string): string {
 
 /** Lowercase hex MD5 of the key-sorted compact JSON of the sign data, with "//" folded to "/". */
 export function generateMD5Signature(signData: SignData): string {
-  const sorted: Record<string, string> = {}
-  for (const key of Object.keys(signData).sort()) sorted[key] = signData[key as keyof SignData]
-  const text = JSON.stringify(sorted).replaceAll('//', '/')
-  return bytesToHex(md5(utf8ToBytes(text)))
+  // The four keys in sorted order, written as JSON.stringify writes them.
+  const text =
+    `{"nonce":${JSON.stringify(signData.nonce)},"salt":${JSON.stringify(signData.salt)},` +
+    `"timestamp":${JSON.stringify(signData.timestamp)},"url":${JSON.stringify(signData.url)}}`
+  return bytesToHex(md5(utf8.encode(text.replaceAll('//', '/'))))
 }
 
 const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
@@ -44,19 +47,24 @@ export function toJsonText(value: unknown): string {
 }
 
 export function bytesToBase64(bytes: Uint8Array): string {
+  // One call per chunk instead of one per byte; chunks stay well under the argument limit.
   let bin = ''
-  for (let i = 0; i < bytes.length; i++) bin += String.fromCharCode(bytes[i])
+  for (let i = 0; i < bytes.length; i += 0x2000) {
+    bin += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x2000) as unknown as number[])
+  }
   return btoa(bin)
 }
 
 /** AES-ECB with PKCS7 padding under the key bytes; standard base64 of the ciphertext. */
 export function aesEncryptToBase64(plain: string, keyBytes: Uint8Array): string {
-  return bytesToBase64(ecb(keyBytes).encrypt(utf8ToBytes(plain)))
+  return bytesToBase64(ecb(keyBytes).encrypt(utf8.encode(plain)))
 }
 
 interface RsaKey {
   n: bigint
   e: bigint
+  /** Bytes of n, the length of every ciphertext. */
+  size: number
 }
 
 /** Reads one DER element at `at`: its tag, where its content starts and ends. */
@@ -102,7 +110,8 @@ export function parseRsaPublicKey(pem: string): RsaKey {
   if (first.tag !== 0x02 || second.tag !== 0x02) throw new Error('not an RSA public key')
   const int = (el: { start: number; end: number }) =>
     BigInt('0x' + (bytesToHex(der.subarray(el.start, el.end)) || '0'))
-  const key = { n: int(first), e: int(second) }
+  const n = int(first)
+  const key = { n, e: int(second), size: (n.toString(16).length + 1) >> 1 }
   if (key.n < 1n << 511n || key.e < 3n) throw new Error('not a usable RSA public key')
   return key
 }
@@ -132,7 +141,7 @@ function nonZeroRandomBytes(count: number): Uint8Array {
 
 /** RSAES-PKCS1-v1_5 encryption of `message` under the key; the ciphertext as many bytes as n. */
 export function rsaPkcs1Encrypt(key: RsaKey, message: Uint8Array): Uint8Array {
-  const k = (key.n.toString(16).length + 1) >> 1
+  const k = key.size
   if (message.length > k - 11) throw new Error('message too long for the RSA key')
   const em = new Uint8Array(k)
   em[1] = 2
@@ -150,7 +159,7 @@ export class RsaPublicKey {
 
   /** Standard base64 of the PKCS#1 v1.5 (type 2) ciphertext of the text's UTF-8 bytes. */
   encrypt(text: string): string {
-    return bytesToBase64(rsaPkcs1Encrypt(this.parsed(), utf8ToBytes(text)))
+    return bytesToBase64(rsaPkcs1Encrypt(this.parsed(), utf8.encode(text)))
   }
 
   /** Throws when the key is unusable; parses it once, encrypts nothing. */
