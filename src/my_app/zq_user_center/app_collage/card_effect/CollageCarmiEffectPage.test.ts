@@ -27,6 +27,8 @@ vi.mock('@/my_app/zq_common/routes/routes', () => {
 // The vector player draws nothing here; the effect's steps are driven by its own tests.
 vi.mock('./effect/module/lottie_player', () => ({
   playLottie: () => ({ forward() {}, loopBetween() {}, reset() {}, destroy() {} }),
+  prepareLottie: async () => undefined,
+  keepLottiePlayers: () => () => undefined,
 }))
 
 const cards = (kinds: string) =>
