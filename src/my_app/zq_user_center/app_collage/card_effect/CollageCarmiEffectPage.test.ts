@@ -27,6 +27,8 @@ vi.mock('@/my_app/zq_common/routes/routes', () => {
 // The vector player draws nothing here; the effect's steps are driven by its own tests.
 vi.mock('./effect/module/lottie_player', () => ({
   playLottie: () => ({ forward() {}, loopBetween() {}, reset() {}, destroy() {} }),
+  prepareLottie: async () => undefined,
+  keepLottiePlayers: () => () => undefined,
 }))
 
 const cards = (kinds: string) =>
@@ -204,9 +206,16 @@ describe('the reveal page', () => {
     expect(page.find('.content').classes()).toContain('away')
     expect(page.find('[aria-label="返回"]').exists()).toBe(false)
     expect(page.find('[data-testid="carmi-previous"]').exists()).toBe(false)
+    // Drawn until its own fade-out ends (a card's flip ending inside it does not count).
+    await special.find('.inner').trigger('transitionend')
+    expect(page.find('.content').classes()).not.toContain('covered')
+    await page.find('.content').trigger('transitionend')
+    expect(page.find('.content').classes()).toContain('covered')
 
     await closeIt()
     await settle()
+    expect(page.find('.content').classes()).not.toContain('covered')
+    expect(page.find('.content').classes()).not.toContain('away')
     expect(play.isFlipped(102)).toBe(true)
     expect(play.showCarmiContent).toBe(true)
     expect(page.find('.item.top [data-testid="special-card"]').attributes('data-flipped')).toBe('1')

@@ -10,24 +10,55 @@ export function effectKindOf(card: CardmiModel): 'team' | 'player' {
 
 const loadTeamPage = () => import('./EffectTeamPage.vue')
 const loadPlayerPage = () => import('./EffectPlayerPage.vue')
-const effectFiles = {
-  team: ['assets/images/gif/team01_375.json', 'assets/images/gif/team02_375.json'],
+const loadPlayers = () => import('./module/lottie_player')
+type EffectKind = 'team' | 'player'
+/** The packaged files each effect plays, with the fit its page draws them in. */
+const effectFiles: Record<EffectKind, [string, 'cover' | 'contain'][]> = {
+  team: [
+    ['assets/images/gif/team01_375.json', 'cover'],
+    ['assets/images/gif/team02_375.json', 'cover'],
+  ],
   player: [
-    'assets/images/gif/effect01.json',
-    'assets/images/gif/effect02.json',
-    'assets/images/gif/effect_fire.json',
+    ['assets/images/gif/effect01.json', 'cover'],
+    ['assets/images/gif/effect02.json', 'cover'],
+    ['assets/images/gif/effect_fire.json', 'contain'],
   ],
 }
 
+/** The effects an order's special cards will play. */
+export function effectKindsOf(cards: readonly CardmiModel[]): EffectKind[] {
+  return [...new Set(cards.filter((c) => CardmiModel.isSpecial(c)).map(effectKindOf))]
+}
+
 /**
- * Fetches, while the collector is still swiping, the code and files of the effects this order's
- * special cards will play, so the first tap does not wait for them.
+ * Loads the code of the given effects and builds their players ahead, one task each, so the tap
+ * on a special card neither waits for them nor stalls a frame building them. Failures are left to
+ * the effect's own load.
  */
-export function preloadCarmiEffects(cards: readonly CardmiModel[]): void {
-  const kinds = new Set(cards.filter((c) => CardmiModel.isSpecial(c)).map(effectKindOf))
+export async function preloadCarmiEffects(kinds: Iterable<EffectKind>): Promise<void> {
   for (const kind of kinds) {
-    void (kind === 'team' ? loadTeamPage() : loadPlayerPage()).catch(() => undefined)
-    for (const name of effectFiles[kind]) void fetch(asset(name)).catch(() => undefined)
+    try {
+      await (kind === 'team' ? loadTeamPage() : loadPlayerPage())
+      const { prepareLottie } = await loadPlayers()
+      for (const [name, fit] of effectFiles[kind]) await prepareLottie(asset(name), fit)
+    } catch {
+      // The tap loads what is missing.
+    }
+  }
+}
+
+/** Keeps the effects' players for reuse while the reveal page shows; the release drops them. */
+export function keepCarmiEffectPlayers(): () => void {
+  let release: (() => void) | undefined
+  let done = false
+  void loadPlayers()
+    .then((m) => {
+      if (!done) release = m.keepLottiePlayers()
+    })
+    .catch(() => undefined)
+  return () => {
+    done = true
+    release?.()
   }
 }
 
