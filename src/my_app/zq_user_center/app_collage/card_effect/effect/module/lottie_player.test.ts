@@ -11,7 +11,6 @@ interface FakeAnim {
   currentFrame: number
   firstFrame: number
   playing: boolean
-  subframe: boolean
   destroyed: boolean
   listeners: Map<string, Set<() => void>>
   trigger(name: string): void
@@ -21,7 +20,6 @@ interface FakeAnim {
   goToAndPlay(frame: number, isFrame: boolean): void
   playSegments(seg: [number, number], force: boolean): void
   play(): void
-  setSubframe(on: boolean): void
   getDuration(inFrames: boolean): number
   destroy(): void
 }
@@ -39,7 +37,6 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
         currentFrame: 0,
         firstFrame: 0,
         playing: false,
-        subframe: true,
         destroyed: false,
         listeners: new Map(),
         trigger(name) {
@@ -70,9 +67,6 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
         },
         play() {
           this.playing = true
-        },
-        setSubframe(on) {
-          this.subframe = on
         },
         getDuration: () => 2,
         destroy() {
@@ -123,8 +117,6 @@ describe('players built ahead', () => {
     await prepareLottie(FILE, 'cover')
     expect(built).toHaveLength(1)
     expect(built[0].source).toBe('data')
-    // Drawn at the file's own frame rate.
-    expect(built[0].subframe).toBe(false)
     // Stopped on the first frame, as a fresh player starts.
     expect(built[0].currentFrame).toBe(0)
     expect(built[0].playing).toBe(false)

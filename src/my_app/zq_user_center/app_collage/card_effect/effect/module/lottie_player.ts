@@ -64,13 +64,9 @@ function build(container: HTMLElement, source: LottieSource, fit: Fit): Player {
       hideOnTransparent: true,
     },
   }
-  const anim = source.data
+  return source.data
     ? lottie.loadAnimation({ ...base, animationData: source.data })
     : lottie.loadAnimation({ ...base, path: source.path ?? '' })
-  // Drawn at the file's own frame rate: a display frame between two of the file's frames redraws
-  // nothing, which halves the work of every second frame on a 60 Hz screen.
-  anim.setSubframe(false)
-  return anim
 }
 
 function newBox(): HTMLElement {
