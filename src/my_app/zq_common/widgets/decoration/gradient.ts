@@ -69,6 +69,9 @@ export function linearGradient(
   return `linear-gradient(${gradientDirection(begin, end)}, ${colors.map(toCssColor).join(', ')})`
 }
 
+/** The body colour of a gradient-rimmed card when none is given. */
+export const defaultCardBackground: ColorValue = 0xff1c1c3d
+
 /** The default rim of the old-style gradient card, violet to blue. */
 export const defaultRimColors: readonly ColorValue[] = Object.freeze([0xffa01ddd, 0xff008cff])
 

@@ -1,6 +1,9 @@
 import Big from 'big.js'
 import type { Decimal } from '@/my_app/zq_common/model/record'
 
+/** The price colour when none is given (ARGB). */
+export const defaultPriceColor = 0xffffbb00
+
 /** A price as the screens hold it: a number, a record's decimal text, or a big.js value. */
 export type PriceValue = number | Decimal | Big
 

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { defineComponent, h, provide, ref } from 'vue'
 import Big from 'big.js'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { useThemeStore } from '@/my_app/zq_common/styles/theme'
 import { priceText } from './price_text'
 import PriceWidget from './PriceWidget.vue'
 import MyNetworkImage from './MyNetworkImage.vue'
+import { LIST_SCROLL_ROOT } from '@/my_app/zq_common/widgets/refresh_list/list_viewport'
 import FilterBtn from './FilterBtn.vue'
 import Headline1Title from './Headline1Title.vue'
 import MyTextOrIconButton from './MyTextOrIconButton.vue'
@@ -86,6 +87,73 @@ describe('MyNetworkImage', () => {
     await w.get('.van-image__img').trigger('error')
     expect(w.find('.van-image__loading').exists()).toBe(false)
     expect(w.get('.van-image__error img.placeholder').attributes('src')).toContain('placeholder/image')
+  })
+})
+
+describe('MyNetworkImage in a long list', () => {
+  /** Observers of the test's list; `report` plays the browser telling one how near the picture is. */
+  class FakeObserver {
+    static all: FakeObserver[] = []
+    readonly targets = new Set<Element>()
+    constructor(
+      readonly callback: IntersectionObserverCallback,
+      readonly options: IntersectionObserverInit,
+    ) {
+      FakeObserver.all.push(this)
+    }
+    observe(t: Element) {
+      this.targets.add(t)
+    }
+    unobserve(t: Element) {
+      this.targets.delete(t)
+    }
+    disconnect() {
+      this.targets.clear()
+    }
+    report(isIntersecting: boolean) {
+      const entries = [...this.targets].map((target) => ({ target, isIntersecting }))
+      this.callback(
+        entries as unknown as IntersectionObserverEntry[],
+        this as unknown as IntersectionObserver,
+      )
+    }
+  }
+
+  it('fetches a lazy picture when it comes near and keeps it when it scrolls away again', async () => {
+    FakeObserver.all = []
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const url = 'https://img.example.com/cover.png'
+    const Host = defineComponent({
+      setup() {
+        // A list of its own, so the observer is made for this test.
+        provide(LIST_SCROLL_ROOT, ref(document.createElement('div')))
+        return () => h(MyNetworkImage, { url, lazy: true })
+      },
+    })
+    const w = mount(Host)
+    await flushPromises()
+    const near = FakeObserver.all.find((o) => o.options.rootMargin === '600px 0px')
+    expect(near?.targets.size).toBe(1)
+    // Without an address the picture's element is not drawn at all.
+    const src = () => {
+      const img = w.find('.van-image__img')
+      return img.exists() ? img.attributes('src') : undefined
+    }
+    expect(src()).toBeUndefined()
+    expect(w.find('.van-loading').exists()).toBe(false)
+
+    near?.report(true)
+    await flushPromises()
+    expect(src()).toBe(url)
+    expect(w.find('.van-image__loading .van-loading').exists()).toBe(true)
+
+    near?.report(false)
+    await flushPromises()
+    expect(src()).toBe(url)
+    expect(w.find('.van-loading').exists()).toBe(false)
+    w.unmount()
+    expect(near?.targets.size).toBe(0)
+    vi.unstubAllGlobals()
   })
 })
 

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
-import { collageCountText, collageProgress, collageShopName, collageTypeBadge } from './collage_item_values'
+import {
+  collageCountText,
+  collageProgress,
+  collageShopName,
+  collageTypeBadge,
+  progressFillStyle,
+} from './collage_item_values'
 
 describe('collage card values', () => {
   it.each([
@@ -14,6 +20,19 @@ describe('collage card values', () => {
     const c = CollageModel.fromJson(json)
     expect(collageCountText(c)).toBe(text)
     expect(collageProgress(c)).toBeCloseTo(progress, 10)
+  })
+
+  // The bar turns from green to violet once half is sold.
+  it.each([
+    ['a quarter sold', { lotCount: 40, surplusLot: 30 }, '25%', '#32b0ff, #27e827'],
+    ['half sold', { lotCount: 40, surplusLot: 20 }, '50%', '#448fff, #eb66ff'],
+    ['sold out', { lotCount: 10, surplusLot: 0 }, '100%', '#448fff, #eb66ff'],
+    ['nothing sold', { lotCount: 10 }, '0%', '#32b0ff, #27e827'],
+  ])('the bar of a collage with %s is filled %s', (_name, json, width, colors) => {
+    expect(progressFillStyle(CollageModel.fromJson(json))).toEqual({
+      width,
+      background: `linear-gradient(to right, ${colors})`,
+    })
   })
 
   it('a collage without shop has an empty shop name', () => {

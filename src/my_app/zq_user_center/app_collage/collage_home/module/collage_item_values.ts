@@ -1,4 +1,5 @@
 import { jsonText } from '@/my_app/zq_common/model/record'
+import { progressGeometry } from '@/my_app/zq_common/widgets/progress/progress_geometry'
 import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import { Routes } from '@/my_app/zq_common/routes/routes'
 
@@ -40,4 +41,20 @@ export function collageTypeBadge(playWay: string | undefined, light: boolean): s
   const names: Record<string, string> = { '1': 'sjkz', '2': 'sjqy', '3': 'sjqd', '4': 'xzsj' }
   const name = names[playWay] ?? names['1']
   return `assets/images/${light ? 'icon_light' : 'icons'}/${name}.png`
+}
+
+/** The sold-share bar's fill: its width and its gradient, as the list rows' bar draws it. */
+export function progressFillStyle(c: CollageModel): { width: string; background: string } {
+  const g = progressGeometry(collageProgress(c), false)
+  return { width: `${g.fill * 100}%`, background: `linear-gradient(to right, ${g.colors.join(', ')})` }
+}
+
+/** The "¥ " sign of a price is drawn at 0.6 of the amount's size. */
+export function yuanFontSize(fontSize: number): string {
+  return `${fontSize * 0.6}px`
+}
+
+/** A play-way badge is 0.42 of its width high. */
+export function collageBadgeHeight(width: number): number {
+  return width * 0.42
 }
