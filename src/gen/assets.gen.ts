@@ -748,3 +748,12 @@ export function bitmapAsset(name: string): { url: string; density: number } | un
   if (file === undefined || !bitmaps.has(file)) return undefined
   return { url: import.meta.env.BASE_URL + file.slice(0, -4) + '.png', density: 3 }
 }
+
+/**
+ * For a picture drawn at a fixed size: the drawing as the 1x choice and its bitmap for a screen
+ * dense enough, or undefined when it has no bitmap.
+ */
+export function assetSrcset(name: string): string | undefined {
+  const bitmap = bitmapAsset(name)
+  return bitmap ? `${asset(name)} 1x, ${bitmap.url} ${bitmap.density}x` : undefined
+}

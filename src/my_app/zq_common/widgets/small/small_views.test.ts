@@ -12,6 +12,7 @@ import FilterBtn from './FilterBtn.vue'
 import Headline1Title from './Headline1Title.vue'
 import MyTextOrIconButton from './MyTextOrIconButton.vue'
 import CollageTitleForIcon from './CollageTitleForIcon.vue'
+import AssetImage from './AssetImage.vue'
 import { AssetGenImage } from './asset_gen_image'
 import {
   FilterStatus,
@@ -242,4 +243,33 @@ it.each([
   [myTextIconButtonTypeText(MyTextIconButtonType.imageTop), 'MyTextIconButtonType.imageTop'],
 ])('enum text %s', (text, expected) => {
   expect(text).toBe(expected)
+})
+
+describe('AssetImage and the bitmaps of drawings', () => {
+  it.each([
+    [
+      'sized, with a bitmap',
+      { width: 24, height: 24 },
+      'assets/images/icons/search.svg 1x, /assets/images/icons/search.png 3x',
+    ],
+    ['sized by its own shape', {}, null],
+    ['only as wide as asked', { width: 24 }, null],
+  ])('%s', (_name, size, srcset) => {
+    const img = mount(AssetImage, { props: { asset: 'assets/images/icons/search.png', ...size } }).find('img')
+    expect(img.attributes('src')).toContain('assets/images/icons/search.svg')
+    expect(img.attributes('srcset') ?? null).toBe(
+      srcset === null ? null : srcset.replace(/^assets/, '/assets'),
+    )
+  })
+
+  it('keeps the drawing for a picture without a bitmap and for a tinted one', () => {
+    const moving = mount(AssetImage, {
+      props: { asset: 'assets/images/gif/live.png', width: 20, height: 20 },
+    })
+    expect(moving.find('img').attributes('srcset')).toBeUndefined()
+    const tinted = mount(AssetImage, {
+      props: { asset: 'assets/images/icons/search.png', width: 24, height: 24, color: 0xff000000 },
+    })
+    expect(tinted.find('span').attributes('style')).toContain('icons/search.svg')
+  })
 })
