@@ -77,6 +77,8 @@ for (const look of ['dark', 'light'] as const) {
       await openSearch(other, look, OWNER)
       await expect(other.getByTestId('search-history')).toContainText('暂无数据')
       await search(other, '福盒')
+      // As above: the keyword is written after the search starts.
+      await other.waitForTimeout(300)
       await other.reload()
       await expect(chips(other)).toHaveText(['福盒'])
       await other.close()
