@@ -140,6 +140,8 @@ for (const look of LOOKS) {
       await snap(page, `sheet-${look}-series`)
 
       await openDetail(page, look, RANKED)
+      // The tap scrolls the module into view: by then the pictures above it must have their size.
+      await page.waitForFunction(() => [...document.images].every((img) => img.complete))
       await detail(page).getByTestId('ranking-module').click()
       await expect(page.getByTestId('ranking-sheet').getByTestId('ranking-mine')).toBeVisible()
       await snap(page, `sheet-${look}-ranking`)
