@@ -40,34 +40,6 @@ function publicKeyPlugin(file: string): Plugin {
   }
 }
 
-/**
- * The built page paints its first screen before the app's code runs: the entry is fetched at once
- * but run only once the splash picture is decoded and a frame has been drawn (at most 300 ms).
- */
-function paintFirstPlugin(): Plugin {
-  const SPLASH = '/assets/images/bgs/splash_background.svg'
-  return {
-    name: 'paint-first',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)
-        if (!entry) throw new Error('index.html: no entry script to defer')
-        const src = entry[1]
-        const loader =
-          `<link rel="modulepreload" crossorigin href="${src}">\n` +
-          `    <script>(function(){var done=false;function start(){if(done)return;done=true;` +
-          `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};` +
-          `document.head.appendChild(s)}function go(){requestAnimationFrame(function(){setTimeout(start)})}` +
-          `var img=new Image();img.src=${JSON.stringify(SPLASH)};` +
-          `(img.decode?img.decode():Promise.resolve()).then(go,go);setTimeout(start,300)})()</script>`
-        return html.replace(entry[0], loader)
-      },
-    },
-  }
-}
-
 export default defineConfig(({ mode, command }) => {
   const isTest = mode === 'test'
   const flavor = flavorOf(mode) ?? (isTest ? 'dev' : undefined)
@@ -91,7 +63,6 @@ export default defineConfig(({ mode, command }) => {
       vantScriptStyles(),
       vantIconFontFile(resolve(import.meta.dirname, 'node_modules/.cache/vant-icon')),
       publicKeyPlugin(keyFile),
-      paintFirstPlugin(),
     ],
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     define: {
