@@ -743,7 +743,7 @@ export function hasAsset(name: string): boolean {
  * The bitmap of a packaged drawing, drawn at `density` times its size, or undefined when it has
  * none. A browser decodes a bitmap off its main thread; each distinct SVG costs a document.
  */
-export function bitmapAsset(name: string): { url: string; density: number } | undefined {
+function bitmapAsset(name: string): { url: string; density: number } | undefined {
   const file = fileOf(name)
   if (file === undefined || !bitmaps.has(file)) return undefined
   return { url: import.meta.env.BASE_URL + file.slice(0, -4) + '.png', density: 3 }
