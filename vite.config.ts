@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { vantIconFontFile, vantScriptStyles } from './scripts/vant_styles'
+import { bootSplashPlugin } from './scripts/boot_splash_html'
 
 const FLAVORS = ['dev', 'beta', 'prod'] as const
 
@@ -63,6 +64,7 @@ export default defineConfig(({ mode, command }) => {
       vantScriptStyles(),
       vantIconFontFile(resolve(import.meta.dirname, 'node_modules/.cache/vant-icon')),
       publicKeyPlugin(keyFile),
+      bootSplashPlugin(resolve(import.meta.dirname, 'public/assets/images/bgs/splash_background.svg')),
     ],
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     define: {
@@ -87,7 +89,7 @@ export default defineConfig(({ mode, command }) => {
     build: { target: 'es2022', chunkSizeWarningLimit: 600 },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test_setup.ts'],
       restoreMocks: true,
       testTimeout: 15_000,
