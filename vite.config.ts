@@ -64,7 +64,10 @@ export default defineConfig(({ mode, command }) => {
       vantScriptStyles(),
       vantIconFontFile(resolve(import.meta.dirname, 'node_modules/.cache/vant-icon')),
       publicKeyPlugin(keyFile),
-      bootSplashPlugin(resolve(import.meta.dirname, 'public/assets/images/bgs/splash_background.svg')),
+      bootSplashPlugin(
+        resolve(import.meta.dirname, 'index.html'),
+        resolve(import.meta.dirname, 'public/assets/images/bgs/splash_background.svg'),
+      ),
     ],
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     define: {

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 const MARK = '<div id="boot-splash" data-testid="boot-splash"></div>'
@@ -25,9 +26,11 @@ export function inlineBootSplash(html: string, svg: string): string {
   return html.replace(MARK, MARK.replace('></div>', `>${drawing}</div>`))
 }
 
-export function bootSplashPlugin(svgFile: string): Plugin {
+/** For the app's own page only; other pages (the bench's) have no splash. */
+export function bootSplashPlugin(indexFile: string, svgFile: string): Plugin {
   return {
     name: 'boot-splash',
-    transformIndexHtml: (html) => inlineBootSplash(html, readFileSync(svgFile, 'utf8')),
+    transformIndexHtml: (html, ctx) =>
+      resolve(ctx.filename) === indexFile ? inlineBootSplash(html, readFileSync(svgFile, 'utf8')) : html,
   }
 }
