@@ -3,9 +3,9 @@ import { appRoutes, type AppRoute } from './route_table'
 
 type Idle = (run: () => void) => void
 
+// Without idle callbacks (not the app's web view) nothing is loaded ahead.
 const whenIdle: Idle = (run) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 })
-  else setTimeout(run, 200)
 }
 
 /**

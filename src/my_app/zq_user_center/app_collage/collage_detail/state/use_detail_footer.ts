@@ -3,6 +3,7 @@ import { computed, getCurrentInstance, h, onUnmounted, type Component } from 'vu
 import { showToast } from 'vant'
 import { readUserInfo } from '@/my_app/zq_common/constant/user_info_pod'
 import { Routes } from '@/my_app/zq_common/routes/routes'
+import { prefetchWhenShown } from '@/my_app/zq_common/routes/route_prefetch'
 import { showMyConfirmDialog } from '@/my_app/zq_common/widgets/dialog/dialogs'
 import {
   isMysteryBoxAllPod,
@@ -35,6 +36,7 @@ export function useDetailFooter(id: string, openTeamSheet: () => void) {
   /** Loading, failed or absent counts are 0, which draws no badge. */
   const badge = computed(() => (giftCount.value.status === 'success' ? giftCount.value.data : 0))
   const buyAll = computed(() => buyAllLabel(all.value, chosen.boxes.length))
+  prefetchWhenShown(() => collage.value !== undefined, Routes.collagePay)
 
   const centred = (text: string): Component => ({
     render: () => h('div', { style: 'text-align: center' }, text),
