@@ -86,6 +86,7 @@ describe('MyNetworkImage', () => {
       true,
     ],
     ['sized by its box keeps the drawing alone', {}, false],
+    ['set larger than its bitmap is dense keeps the drawing alone', { width: 120, height: 80 }, false],
   ])('the placeholder %s', (_n, size, bitmap) => {
     const img = mount(MyNetworkImage, { props: { url: '', ...size } }).get('img.placeholder').element
     const names = img.getAttributeNames()
