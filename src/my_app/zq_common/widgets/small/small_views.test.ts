@@ -79,6 +79,26 @@ describe('MyNetworkImage', () => {
     expect(img.attributes('style')).toContain('height: 60px')
   })
 
+  it.each([
+    [
+      'at a set size offers its bitmap to dense screens, chosen before the drawing is fetched',
+      { width: 18, height: 18 },
+      true,
+    ],
+    ['sized by its box keeps the drawing alone', {}, false],
+    ['set larger than its bitmap is dense keeps the drawing alone', { width: 120, height: 80 }, false],
+  ])('the placeholder %s', (_n, size, bitmap) => {
+    const img = mount(MyNetworkImage, { props: { url: '', ...size } }).get('img.placeholder').element
+    const names = img.getAttributeNames()
+    expect(img.getAttribute('src')).toContain('placeholder/image.svg')
+    if (bitmap) {
+      expect(img.getAttribute('srcset')).toMatch(/placeholder\/image\.svg 1x, .*placeholder\/image\.png 3x$/)
+      expect(names.indexOf('srcset')).toBeLessThan(names.indexOf('src'))
+    } else {
+      expect(names).not.toContain('srcset')
+    }
+  })
+
   it('shows the spinner while a remote picture loads and the placeholder when it fails', async () => {
     const w = mount(MyNetworkImage, {
       props: { url: 'https://img.example.com/a.png', width: 80, height: 80 },
