@@ -214,10 +214,13 @@ const PAGE_SIZE = 20
 async function scrollRun(browser) {
   const { context, page, cdp } = await freshPage(browser, AGREED, { throttle: false })
   let served = 0
+  // The seeded rows are the pattern of every page: the back-end's later pages are empty.
+  let pattern = []
   await page.route(`**${LIST_PATH}*`, async (route) => {
     const res = await route.fetch()
     const json = await res.json()
-    const rows = json.data.dataInfo
+    if (json.data.dataInfo.length) pattern = json.data.dataInfo
+    const rows = pattern
     const n = served++
     json.data.dataInfo =
       n < PAGES
