@@ -14,7 +14,8 @@ import { RequestInterceptor, type RequestDeps } from './request_interceptor'
 import { ResponseInterceptor, type AccountCallback } from './response_interceptor'
 import { RequestLogInterceptor } from './request_log'
 import { serializeQuery, type QueryMap } from './query'
-import { RsaPublicKey, toJsonText } from './wire'
+import { RsaPublicKey } from './wire'
+import { WrappedKeyPool } from './key_pool'
 import { handleUnauthorized, handleUnverifiedUser } from './account_state'
 import { appVersionName } from './app_version'
 
@@ -49,17 +50,11 @@ export const HttpOptions = {
     return {
       baseURL: FKeys.baseUrl,
       headers: { 'Content-Type': 'application/json' },
-      // Parsed by the response step, so a JSON body with a text content type reads the same.
+      // Parsed by the response step, so a JSON body with a text content type reads the same; no
+      // transform steps (the request step writes the body), so axios passes the data as it is.
       responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      transformRequest: [
-        (data: unknown) =>
-          data === undefined ||
-          typeof data === 'string' ||
-          (typeof FormData !== 'undefined' && data instanceof FormData)
-            ? data
-            : toJsonText(data),
-      ],
+      transformResponse: [],
+      transformRequest: [],
       timeout: SIXTY_SECONDS,
       params: {},
       maxRedirects: 5,
@@ -71,10 +66,13 @@ export const HttpOptions = {
 
 /** The public key is parsed once per process, on the first request. */
 const serverPublicKey = new RsaPublicKey(() => pem)
+/** Shared by every client of the process: a key is handed out once, whichever client asks. */
+const serverKeyPool = new WrappedKeyPool(() => pem)
 
 function defaultDeps(): RequestDeps {
   return {
     publicKey: serverPublicKey,
+    keyPool: serverKeyPool,
     signSalt: () => FKeys.signSalt,
     baseUrl: () => FKeys.baseUrl,
     storage: () => MyG.ref.read(zqStoragePod),
@@ -93,6 +91,11 @@ function leanDefaults(dio: AxiosInstance): void {
   // class table serve only the Node and fetch adapters and axios's own body step, which this
   // client replaces, and read an absent entry as no limit.
   for (const key of ['transitional', 'maxContentLength', 'maxBodyLength', 'env']) delete defaults[key]
+  // The back-end authenticates by token and signature, never by a cookie, and is on another origin:
+  // no cross-site cookie is read, and axios skips parsing every address to compare origins.
+  delete defaults.xsrfCookieName
+  delete defaults.xsrfHeaderName
+  defaults.withXSRFToken = false
   const headers = defaults.headers as Record<string, unknown>
   const flat: Record<string, unknown> = {}
   for (const [name, value] of Object.entries(headers)) {
@@ -108,6 +111,8 @@ interface Interceptor {
   onRequest?(
     options: InternalAxiosRequestConfig,
   ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>
+  /** Whether `onRequest` answers without a promise now; absent when it always does. */
+  ready?(): boolean
   onResponse?(answer: AxiosResponse): AxiosResponse
   onError?(error: unknown): never
 }
@@ -131,8 +136,19 @@ export class Http {
   private _init(): void {
     const chain = this.createInterceptors()
     // axios runs request interceptors last-added first; register in reverse so the chain reads in order.
+    // When every step answers at once axios runs them in the caller's turn and skips a promise per
+    // step; a step that must wait (the first request reads the store) is registered a second time as
+    // an asynchronous one, and only one of the two runs for a request.
+    const request = this.dio.interceptors.request
     for (const i of [...chain].reverse()) {
-      if (i.onRequest) this.dio.interceptors.request.use((o) => i.onRequest!(o))
+      if (!i.onRequest) continue
+      const run = (o: InternalAxiosRequestConfig) => i.onRequest!(o)
+      if (!i.ready) {
+        request.use(run, undefined, { synchronous: true })
+        continue
+      }
+      request.use(run, undefined, { synchronous: true, runWhen: () => i.ready!() })
+      request.use(run, undefined, { runWhen: () => !i.ready!() })
     }
     for (const i of chain) {
       this.dio.interceptors.response.use(
