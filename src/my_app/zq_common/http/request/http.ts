@@ -70,11 +70,15 @@ const serverPublicKey = new RsaPublicKey(() => pem)
 const serverKeyPool = new WrappedKeyPool(() => pem)
 
 function defaultDeps(): RequestDeps {
+  // The settings are fixed while a client lives (a restart builds a new one): read once, not per
+  // request, as axios holds the base address from the start too.
+  const salt = FKeys.signSalt
+  const baseUrl = FKeys.baseUrl
   return {
     publicKey: serverPublicKey,
     keyPool: serverKeyPool,
-    signSalt: () => FKeys.signSalt,
-    baseUrl: () => FKeys.baseUrl,
+    signSalt: () => salt,
+    baseUrl: () => baseUrl,
     storage: () => MyG.ref.read(zqStoragePod),
     appVersion: appVersionName,
   }
@@ -107,6 +111,8 @@ function leanDefaults(dio: AxiosInstance): void {
   defaults.headers = { ...(headers.common as object | undefined), ...flat }
 }
 
+const settled = (value: string) => () => value
+
 interface Interceptor {
   onRequest?(
     options: InternalAxiosRequestConfig,
@@ -125,7 +131,7 @@ export class Http {
     readonly onUnauthorized: AccountCallback,
     readonly onUnverified: AccountCallback,
     private readonly deps: RequestDeps = defaultDeps(),
-    private readonly payGatewayOrigin: () => string = () => FKeys.payGatewayOrigin,
+    private readonly payGatewayOrigin: () => string = settled(FKeys.payGatewayOrigin),
   ) {
     // The base address comes from the same settings; tests point it at their own server.
     this.dio = axios.create({ ...HttpOptions.createOptions(), baseURL: deps.baseUrl() })

@@ -39,7 +39,7 @@ export class WrappedKeyPool {
 
   constructor(
     private readonly pem: () => string,
-    private readonly size = 16,
+    private readonly size = 32,
     private readonly start: () => KeyWorker | undefined = startKeyWorker,
   ) {}
 
