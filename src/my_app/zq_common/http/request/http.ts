@@ -153,8 +153,18 @@ export class Http {
         request.use(run, undefined, { synchronous: true })
         continue
       }
-      request.use(run, undefined, { synchronous: true, runWhen: () => i.ready!() })
-      request.use(run, undefined, { runWhen: () => !i.ready!() })
+      // axios asks both registrations about each request in turn: the answer is taken once.
+      let asked: InternalAxiosRequestConfig | undefined
+      let now = false
+      const readyFor = (o: InternalAxiosRequestConfig) => {
+        if (o !== asked) {
+          asked = o
+          now = i.ready!()
+        }
+        return now
+      }
+      request.use(run, undefined, { synchronous: true, runWhen: (o) => readyFor(o) })
+      request.use(run, undefined, { runWhen: (o) => !readyFor(o) })
     }
     for (const i of chain) {
       this.dio.interceptors.response.use(

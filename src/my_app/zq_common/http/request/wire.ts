@@ -1,5 +1,5 @@
 import { ecb } from '@noble/ciphers/aes.js'
-import { md5 } from '@noble/hashes/legacy.js'
+import { _MD5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 
 const utf8 = new TextEncoder()
@@ -18,6 +18,10 @@ export function lastPathSegment(path: string): string {
 
 /** Reused for the signed text: each request signs once, and a fresh array each time is garbage. */
 let signBuffer = new Uint8Array(512)
+// Every signature starts a hasher from the untouched one instead of building one with its buffers.
+const freshMd5 = new _MD5()
+let signMd5: _MD5 | undefined
+const signDigest = new Uint8Array(16)
 
 /** Lowercase hex MD5 of the key-sorted compact JSON of the sign data, with "//" folded to "/". */
 export function generateMD5Signature(signData: SignData): string {
@@ -29,7 +33,9 @@ export function generateMD5Signature(signData: SignData): string {
   // A UTF-16 unit takes at most 3 bytes in UTF-8.
   if (text.length * 3 > signBuffer.length) signBuffer = new Uint8Array(text.length * 3)
   const { written } = utf8.encodeInto(text, signBuffer)
-  return bytesToHex(md5(signBuffer.subarray(0, written)))
+  signMd5 = freshMd5._cloneInto(signMd5)
+  signMd5.update(signBuffer.subarray(0, written)).digestInto(signDigest)
+  return bytesToHex(signDigest)
 }
 
 const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
