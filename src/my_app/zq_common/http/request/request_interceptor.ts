@@ -29,8 +29,6 @@ export interface RequestDeps {
   appVersion: () => string | Promise<string>
 }
 
-const NO_STEPS: [] = []
-
 /** A plain body as JSON text; text and form data go out as they are. */
 function requestBody(data: unknown): unknown {
   return data === undefined ||
@@ -172,10 +170,10 @@ export class RequestInterceptor {
     } catch (cause) {
       throw failed(options, cause)
     }
-    // Written here rather than by a transform step of axios, which would copy the headers twice
-    // more; a body JSON cannot write fails as a transform failure did, outside the request step.
+    // Written here rather than by a transform step of axios (the client has none), which would
+    // copy the headers twice more; a body JSON cannot write fails as a transform failure did,
+    // outside the request step.
     if (keyBytes === undefined) options.data = requestBody(options.data)
-    options.transformRequest = NO_STEPS
     return options
   }
 
