@@ -21,12 +21,12 @@ const kinds = {
   'encrypted POST, rows of records': () => api.order.queryMyCardByProductId('', 1, ''),
 }
 
-// Phase marks of the request in flight (the loop runs one at a time). A request interceptor added
-// now runs before the app's chain, a response interceptor after it; the adapter is wrapped so the
-// wire time (the back-end's and the network's, not ours) is cut out.
+// Phase marks of the request in flight (the loop runs one at a time). The request chain counts from
+// the call into the API member, so the member's own work and axios's config merge before the first
+// interceptor are ours too; a response interceptor added now runs after the app's chain; the adapter
+// is wrapped so the wire time (the back-end's and the network's, not ours) is cut out.
 let marks = {}
 const now = () => performance.now()
-dio.interceptors.request.use((c) => ((marks.start = now()), c))
 dio.interceptors.response.use((a) => ((marks.unwrapped = now()), a))
 const adapter = axios.getAdapter(dio.defaults.adapter)
 dio.defaults.adapter = async (config) => {
@@ -45,14 +45,14 @@ window.__bench = {
     for (let i = 0; i < n; i++) await kinds[kind]()
   },
   /**
-   * Runs `n` requests and sums each phase's time on this thread: request chain (sign, RSA,
-   * encrypt, headers), answer chain (envelope, decrypt, errors) and the record reader (the API
+   * Runs `n` requests and sums each phase's time on this thread: request chain (the API member up
+   * to the send: config merge, sign, RSA, encrypt, headers), answer chain (envelope, decrypt, errors) and the record reader (the API
    * method's parse after the chain). Wall clock between the marks, with the wire wait cut out.
    */
   async phases(kind, n) {
     const sum = { request: 0, answer: 0, read: 0, wire: 0 }
     for (let i = 0; i < n; i++) {
-      marks = {}
+      marks = { start: now() }
       await kinds[kind]()
       const done = now()
       sum.request += marks.signed - marks.start

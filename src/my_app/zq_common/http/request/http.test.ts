@@ -4,9 +4,9 @@ import { ecb } from '@noble/ciphers/aes.js'
 import { F } from '@/flavors'
 import { Http, kOptions } from './http'
 import { RequestError } from './request_error'
-import { generateMD5Signature, RsaPublicKey } from './wire'
+import { freshWrappedKey, generateMD5Signature, RsaPublicKey, type WrappedKey } from './wire'
 import { requestLogEntries } from './request_log'
-import type { TokenStore } from './request_interceptor'
+import type { RequestDeps, TokenStore } from './request_interceptor'
 import pem from 'virtual:public-key'
 
 const SALT = '0123456789abcdef0123456789ABCDEF'
@@ -28,6 +28,8 @@ function client(
     onUnverified?: () => Promise<void>
     /** The preference store; by default a fresh promise of the `tokens` each time. */
     storage?: () => Promise<TokenStore>
+    appVersion?: () => string | Promise<string>
+    keyPool?: RequestDeps['keyPool']
   } = {},
 ) {
   const sent: Sent[] = []
@@ -40,7 +42,8 @@ function client(
       signSalt: () => SALT,
       baseUrl: () => BASE,
       storage: opts.storage ?? (async () => ({ getString: (k: string) => tokens[k] })),
-      appVersion: async () => '1.2.3',
+      appVersion: opts.appVersion ?? (async () => '1.2.3'),
+      keyPool: opts.keyPool,
     },
     () => 'http://127.0.0.1:9552',
   )
@@ -233,6 +236,31 @@ describe('request headers and signature', () => {
     expect(sent).toHaveLength(0)
   })
 
+  it("sends in the caller's turn once the store and the version are known, with the same headers", async () => {
+    const store = Promise.resolve({ getString: () => 'user-t' })
+    const { http, sent } = client({ storage: () => store, appVersion: () => '1.2.3' })
+    // The first request reads the store before anything goes out.
+    const first = http.get('/app/system/a')
+    expect(sent).toHaveLength(0)
+    await first
+    const second = http.post('/app/system/b', { n: 1 })
+    expect(sent).toHaveLength(2)
+    await second
+    const names = sent.map((c) => Object.keys(AxiosHeaders.from(c.headers as AxiosHeaders).toJSON()).sort())
+    expect(names[1]).toEqual(names[0])
+    for (const [i, c] of sent.entries()) {
+      expect(header(c, 'signature')).toBe(
+        generateMD5Signature({
+          url: ['a', 'b'][i],
+          timestamp: header(c, 'timestamp')!,
+          nonce: header(c, 'nonce')!,
+          salt: SALT,
+        }),
+      )
+    }
+    expect(sent[1].data).toBe('{"n":1}')
+  })
+
   it('requests a whole address without the base address', async () => {
     const { http, sent } = client()
     await http.get('https://pay.example.com/gw/order')
@@ -285,6 +313,43 @@ describe('body encryption', () => {
   it('fails every request, marked or not, when the public key is unusable', async () => {
     const { http, sent } = client({ publicKey: new RsaPublicKey(() => 'not a key') })
     const err = await http.get('/app/x').catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(RequestError)
+    expect((err as RequestError).displayMessage).toBeUndefined()
+    expect(sent).toHaveLength(0)
+  })
+})
+
+describe('request keys made ahead', () => {
+  /** A pool holding the given keys, each handed out once. */
+  const poolOf = (keys: WrappedKey[]) => ({ take: () => keys.shift() })
+  const decryptWith = (c: Sent, key: Uint8Array) =>
+    JSON.parse(
+      new TextDecoder().decode(
+        ecb(key).decrypt(Uint8Array.from(atob(c.data as string), (ch) => ch.charCodeAt(0))),
+      ),
+    )
+
+  it('wraps a marked body under a pooled key once, then under a key of its own', async () => {
+    const pooled = freshWrappedKey(new RsaPublicKey(() => pem))
+    const { http, sent } = client({ keyPool: poolOf([pooled]) })
+    await http.post('/app/x', { a: 1 }, undefined, kOptions)
+    await http.post('/app/x', { a: 2 }, undefined, kOptions)
+    expect(header(sent[0], 'encrypt-key')).toBe(pooled.wrapped)
+    expect(decryptWith(sent[0], pooled.bytes)).toEqual({ a: 1 })
+    expect(header(sent[1], 'encrypt-key')).not.toBe(pooled.wrapped)
+    expect(decryptBody(sent[1])).toEqual({ a: 2 })
+  })
+
+  it.each([
+    ['marked', kOptions],
+    ['plain', undefined],
+  ])('fails a %s request when the public key is unusable, though the pool has keys', async (_k, options) => {
+    const pooled = freshWrappedKey(new RsaPublicKey(() => pem))
+    const { http, sent } = client({
+      publicKey: new RsaPublicKey(() => 'not a key'),
+      keyPool: poolOf([pooled]),
+    })
+    const err = await http.post('/app/x', { a: 1 }, undefined, options).catch((e: unknown) => e)
     expect(err).toBeInstanceOf(RequestError)
     expect((err as RequestError).displayMessage).toBeUndefined()
     expect(sent).toHaveLength(0)

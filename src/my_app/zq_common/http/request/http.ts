@@ -14,7 +14,8 @@ import { RequestInterceptor, type RequestDeps } from './request_interceptor'
 import { ResponseInterceptor, type AccountCallback } from './response_interceptor'
 import { RequestLogInterceptor } from './request_log'
 import { serializeQuery, type QueryMap } from './query'
-import { RsaPublicKey, toJsonText } from './wire'
+import { RsaPublicKey } from './wire'
+import { WrappedKeyPool } from './key_pool'
 import { handleUnauthorized, handleUnverifiedUser } from './account_state'
 import { appVersionName } from './app_version'
 
@@ -49,17 +50,11 @@ export const HttpOptions = {
     return {
       baseURL: FKeys.baseUrl,
       headers: { 'Content-Type': 'application/json' },
-      // Parsed by the response step, so a JSON body with a text content type reads the same.
+      // Parsed by the response step, so a JSON body with a text content type reads the same; no
+      // transform steps (the request step writes the body), so axios passes the data as it is.
       responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      transformRequest: [
-        (data: unknown) =>
-          data === undefined ||
-          typeof data === 'string' ||
-          (typeof FormData !== 'undefined' && data instanceof FormData)
-            ? data
-            : toJsonText(data),
-      ],
+      transformResponse: [],
+      transformRequest: [],
       timeout: SIXTY_SECONDS,
       params: {},
       maxRedirects: 5,
@@ -71,12 +66,19 @@ export const HttpOptions = {
 
 /** The public key is parsed once per process, on the first request. */
 const serverPublicKey = new RsaPublicKey(() => pem)
+/** Shared by every client of the process: a key is handed out once, whichever client asks. */
+const serverKeyPool = new WrappedKeyPool(() => pem)
 
 function defaultDeps(): RequestDeps {
+  // The settings are fixed while a client lives (a restart builds a new one): read once, not per
+  // request, as axios holds the base address from the start too.
+  const salt = FKeys.signSalt
+  const baseUrl = FKeys.baseUrl
   return {
     publicKey: serverPublicKey,
-    signSalt: () => FKeys.signSalt,
-    baseUrl: () => FKeys.baseUrl,
+    keyPool: serverKeyPool,
+    signSalt: () => salt,
+    baseUrl: () => baseUrl,
     storage: () => MyG.ref.read(zqStoragePod),
     appVersion: appVersionName,
   }
@@ -93,6 +95,11 @@ function leanDefaults(dio: AxiosInstance): void {
   // class table serve only the Node and fetch adapters and axios's own body step, which this
   // client replaces, and read an absent entry as no limit.
   for (const key of ['transitional', 'maxContentLength', 'maxBodyLength', 'env']) delete defaults[key]
+  // The back-end authenticates by token and signature, never by a cookie, and is on another origin:
+  // no cross-site cookie is read, and axios skips parsing every address to compare origins.
+  delete defaults.xsrfCookieName
+  delete defaults.xsrfHeaderName
+  defaults.withXSRFToken = false
   const headers = defaults.headers as Record<string, unknown>
   const flat: Record<string, unknown> = {}
   for (const [name, value] of Object.entries(headers)) {
@@ -104,10 +111,14 @@ function leanDefaults(dio: AxiosInstance): void {
   defaults.headers = { ...(headers.common as object | undefined), ...flat }
 }
 
+const settled = (value: string) => () => value
+
 interface Interceptor {
   onRequest?(
     options: InternalAxiosRequestConfig,
   ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>
+  /** Whether `onRequest` answers without a promise now; absent when it always does. */
+  ready?(): boolean
   onResponse?(answer: AxiosResponse): AxiosResponse
   onError?(error: unknown): never
 }
@@ -120,7 +131,7 @@ export class Http {
     readonly onUnauthorized: AccountCallback,
     readonly onUnverified: AccountCallback,
     private readonly deps: RequestDeps = defaultDeps(),
-    private readonly payGatewayOrigin: () => string = () => FKeys.payGatewayOrigin,
+    private readonly payGatewayOrigin: () => string = settled(FKeys.payGatewayOrigin),
   ) {
     // The base address comes from the same settings; tests point it at their own server.
     this.dio = axios.create({ ...HttpOptions.createOptions(), baseURL: deps.baseUrl() })
@@ -131,8 +142,29 @@ export class Http {
   private _init(): void {
     const chain = this.createInterceptors()
     // axios runs request interceptors last-added first; register in reverse so the chain reads in order.
+    // When every step answers at once axios runs them in the caller's turn and skips a promise per
+    // step; a step that must wait (the first request reads the store) is registered a second time as
+    // an asynchronous one, and only one of the two runs for a request.
+    const request = this.dio.interceptors.request
     for (const i of [...chain].reverse()) {
-      if (i.onRequest) this.dio.interceptors.request.use((o) => i.onRequest!(o))
+      if (!i.onRequest) continue
+      const run = (o: InternalAxiosRequestConfig) => i.onRequest!(o)
+      if (!i.ready) {
+        request.use(run, undefined, { synchronous: true })
+        continue
+      }
+      // axios asks both registrations about each request in turn: the answer is taken once.
+      let asked: InternalAxiosRequestConfig | undefined
+      let now = false
+      const readyFor = (o: InternalAxiosRequestConfig) => {
+        if (o !== asked) {
+          asked = o
+          now = i.ready!()
+        }
+        return now
+      }
+      request.use(run, undefined, { synchronous: true, runWhen: (o) => readyFor(o) })
+      request.use(run, undefined, { runWhen: (o) => !readyFor(o) })
     }
     for (const i of chain) {
       this.dio.interceptors.response.use(

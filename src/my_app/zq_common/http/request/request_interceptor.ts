@@ -4,13 +4,13 @@ import { PrefKeys } from '@/my_app/zq_common/constant/zq_storage'
 import { RequestError } from './request_error'
 import {
   aesEncryptToBase64,
-  bytesToBase64,
+  freshWrappedKey,
   generateMD5Signature,
-  generateRandomString,
   lastPathSegment,
   toJsonText,
   type RsaPublicKey,
   type SignData,
+  type WrappedKey,
 } from './wire'
 
 /** The part of the preference store the request step reads. */
@@ -20,6 +20,8 @@ export interface TokenStore {
 
 export interface RequestDeps {
   publicKey: RsaPublicKey
+  /** Request keys wrapped ahead under the same public key; without one each request wraps its own. */
+  keyPool?: { take(): WrappedKey | undefined }
   signSalt: () => string
   /** Address of the back-end; only requests that resolve to its origin carry a bearer token. */
   baseUrl: () => string
@@ -27,8 +29,14 @@ export interface RequestDeps {
   appVersion: () => string | Promise<string>
 }
 
-const utf8 = new TextEncoder()
-const PASS_THROUGH = [(data: unknown) => data]
+/** A plain body as JSON text; text and form data go out as they are. */
+function requestBody(data: unknown): unknown {
+  return data === undefined ||
+    typeof data === 'string' ||
+    (typeof FormData !== 'undefined' && data instanceof FormData)
+    ? data
+    : toJsonText(data)
+}
 
 function failed(options: InternalAxiosRequestConfig, cause: unknown): RequestError {
   return new RequestError({ request: { method: options.method ?? 'get', path: options.url ?? '' }, cause })
@@ -79,6 +87,18 @@ export class RequestInterceptor {
   constructor(private readonly deps: RequestDeps) {}
 
   /**
+   * Whether `onRequest` answers at once (the store and the version are known), so the client can
+   * run this step in the caller's turn instead of behind a promise.
+   */
+  ready(): boolean {
+    return (
+      this.storeFrom !== undefined &&
+      this.deps.storage() === this.storeFrom &&
+      typeof this.deps.appVersion() === 'string'
+    )
+  }
+
+  /**
    * Synchronous once the store and the version are known, so a request costs no promise hops;
    * the first request (or one after the store changed) waits for them.
    */
@@ -90,11 +110,14 @@ export class RequestInterceptor {
     let pending: Promise<TokenStore> | undefined
     let version: string | Promise<string>
     try {
-      // Only an encrypted request carries the wrapped key; the others still need a usable key.
+      // Every request needs a usable key, so a broken one fails each of them the same way; only an
+      // encrypted request carries a wrapped key, from the pool when one is ready.
+      this.deps.publicKey.check()
       if (options.extra?.isEncrypt === true) {
-        keyBytes = utf8.encode(generateRandomString())
-        encryptKey = this.deps.publicKey.encrypt(bytesToBase64(keyBytes))
-      } else this.deps.publicKey.check()
+        const key = this.deps.keyPool?.take() ?? freshWrappedKey(this.deps.publicKey)
+        keyBytes = key.bytes
+        encryptKey = key.wrapped
+      }
       version = this.deps.appVersion()
       const store = this.deps.storage()
       if (store !== this.storeFrom) pending = store
@@ -140,12 +163,18 @@ export class RequestInterceptor {
       added.signature = this._generateMD5Signature(signData)
       added.timestamp = signData.timestamp
       added.nonce = signData.nonce
+      // The ciphertext goes out as the bare text, under the JSON content type all the same.
+      if (isEncrypt) added['Content-Type'] = 'application/json'
       options.headers.set(added)
       if (keyBytes !== undefined) this._encryptRequestBody(options, keyBytes)
-      return options
     } catch (cause) {
       throw failed(options, cause)
     }
+    // Written here rather than by a transform step of axios (the client has none), which would
+    // copy the headers twice more; a body JSON cannot write fails as a transform failure did,
+    // outside the request step.
+    if (keyBytes === undefined) options.data = requestBody(options.data)
+    return options
   }
 
   /** The merchant token for shop-center paths, the user token for the rest; none off the back-end. */
@@ -178,8 +207,5 @@ export class RequestInterceptor {
     }
     Object.assign(merged, options.params ?? {})
     options.data = aesEncryptToBase64(toJsonText(merged), keyBytes)
-    // The ciphertext goes out as the bare text, not as a JSON string.
-    options.transformRequest = PASS_THROUGH
-    options.headers.set('Content-Type', 'application/json')
   }
 }

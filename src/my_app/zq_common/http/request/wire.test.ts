@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import { JSEncrypt } from 'jsencrypt'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { ecb } from '@noble/ciphers/aes.js'
@@ -6,6 +7,7 @@ import pem from 'virtual:public-key'
 import {
   aesEncryptToBase64,
   bytesToBase64,
+  freshWrappedKey,
   generateMD5Signature,
   generateRandomString,
   lastPathSegment,
@@ -35,6 +37,20 @@ describe('signature', () => {
   })
 
   it.each([
+    ['a plain segment', 'getPayBeanList'],
+    ['a long segment', 'x'.repeat(400)],
+    ['Chinese text and quotes', '订单"详情"\\'],
+    ['a folded "//" in the segment', 'a//b///c'],
+  ])('signs the MD5 of the sorted JSON for %s', (_case, url) => {
+    const data = { url, timestamp: '1700000000000', nonce: NONCE, salt: SALT }
+    const text = JSON.stringify({ nonce: NONCE, salt: SALT, timestamp: data.timestamp, url }).replaceAll(
+      '//',
+      '/',
+    )
+    expect(generateMD5Signature(data)).toBe(createHash('md5').update(text, 'utf8').digest('hex'))
+  })
+
+  it.each([
     ['/app/system/cardCollage/getDetailConfig/12', '12'],
     ['/app/system//cardOrder/getPayBeanList', 'getPayBeanList'],
     ['/app/system/user/', ''],
@@ -57,6 +73,20 @@ describe('body encryption', () => {
     expect(text).toBe('{"name":"张三","n":1,"none":null}')
     const bytes = Uint8Array.from(atob(aesEncryptToBase64(text, key)), (c) => c.charCodeAt(0))
     expect(new TextDecoder().decode(ecb(key).decrypt(bytes))).toBe(text)
+  })
+
+  const deep = (leaf: unknown, depth: number): unknown => (depth === 0 ? leaf : { d: deep(leaf, depth - 1) })
+  it.each([
+    [{ a: 1, b: undefined }, '{"a":1,"b":null}'],
+    [{ list: [1, undefined, { c: undefined }] }, '{"list":[1,null,{"c":null}]}'],
+    [{ at: new Date(0), f: () => 1, n: null }, '{"at":"1970-01-01T00:00:00.000Z","n":null}'],
+    [{ own: { toJSON: () => ({ x: undefined }) } }, '{"own":{"x":null}}'],
+    [undefined, 'null'],
+    ['text', '"text"'],
+    [deep(undefined, 12), '{"d":'.repeat(12) + 'null' + '}'.repeat(12)],
+    [deep([1], 12), '{"d":'.repeat(12) + '[1]' + '}'.repeat(12)],
+  ])('writes %j as %s', (value, text) => {
+    expect(toJsonText(value)).toBe(text)
   })
 
   it('draws 32-character keys of letters and digits, fresh each time', () => {
@@ -117,6 +147,16 @@ describe('RSA key wrapping', () => {
       expect(server.decrypt(b)).toBe(text)
     },
   )
+
+  it('makes a fresh request key with its wrapped form, which the server reads back', () => {
+    const key = new RsaPublicKey(() => spki)
+    const made = [freshWrappedKey(key), freshWrappedKey(key)]
+    for (const { bytes, wrapped } of made) {
+      expect(new TextDecoder().decode(bytes)).toMatch(/^[A-Za-z0-9]{32}$/)
+      expect(server.decrypt(wrapped)).toBe(bytesToBase64(bytes))
+    }
+    expect(bytesToBase64(made[0].bytes)).not.toBe(bytesToBase64(made[1].bytes))
+  })
 
   it('reads n and e of the packaged key the same from both forms', () => {
     const der = Uint8Array.from(atob(pem.replace(/-----[A-Z ]+-----|\s/g, '')), (c) => c.charCodeAt(0))

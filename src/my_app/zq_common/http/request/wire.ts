@@ -1,5 +1,5 @@
 import { ecb } from '@noble/ciphers/aes.js'
-import { md5 } from '@noble/hashes/legacy.js'
+import { _MD5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 
 const utf8 = new TextEncoder()
@@ -16,13 +16,26 @@ export function lastPathSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1)
 }
 
+/** Reused for the signed text: each request signs once, and a fresh array each time is garbage. */
+let signBuffer = new Uint8Array(512)
+// Every signature starts a hasher from the untouched one instead of building one with its buffers.
+const freshMd5 = new _MD5()
+let signMd5: _MD5 | undefined
+const signDigest = new Uint8Array(16)
+
 /** Lowercase hex MD5 of the key-sorted compact JSON of the sign data, with "//" folded to "/". */
 export function generateMD5Signature(signData: SignData): string {
   // The four keys in sorted order, written as JSON.stringify writes them.
-  const text =
+  let text =
     `{"nonce":${JSON.stringify(signData.nonce)},"salt":${JSON.stringify(signData.salt)},` +
     `"timestamp":${JSON.stringify(signData.timestamp)},"url":${JSON.stringify(signData.url)}}`
-  return bytesToHex(md5(utf8.encode(text.replaceAll('//', '/'))))
+  if (text.includes('//')) text = text.replaceAll('//', '/')
+  // A UTF-16 unit takes at most 3 bytes in UTF-8.
+  if (text.length * 3 > signBuffer.length) signBuffer = new Uint8Array(text.length * 3)
+  const { written } = utf8.encodeInto(text, signBuffer)
+  signMd5 = freshMd5._cloneInto(signMd5)
+  signMd5.update(signBuffer.subarray(0, written)).digestInto(signDigest)
+  return bytesToHex(signDigest)
 }
 
 const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
@@ -41,12 +54,38 @@ export function generateRandomString(): string {
   return out
 }
 
-/** Compact JSON in which an absent value is written as null, as the server expects. */
-export function toJsonText(value: unknown): string {
-  return JSON.stringify(value, (_k, v: unknown) => (v === undefined ? null : v))
+const absentAsNull = (_k: string, v: unknown) => (v === undefined ? null : v)
+
+/**
+ * Whether JSON.stringify alone writes `value` as the server expects: nothing in it is undefined
+ * and nothing has its own JSON form. Bodies are small and shallow; deeper ones take the long way.
+ */
+function plainJson(value: unknown, depth: number): boolean {
+  if (value === undefined) return false
+  if (typeof value !== 'object' || value === null) return true
+  if (depth > 8 || typeof (value as { toJSON?: unknown }).toJSON === 'function') return false
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (!plainJson(value[i], depth + 1)) return false
+    return true
+  }
+  for (const key in value) {
+    if (Object.hasOwn(value, key) && !plainJson((value as Record<string, unknown>)[key], depth + 1)) {
+      return false
+    }
+  }
+  return true
 }
 
+/** Compact JSON in which an absent value is written as null, as the server expects. */
+export function toJsonText(value: unknown): string {
+  // A replacer sends JSON.stringify down its slow road, calling back for every member.
+  return plainJson(value, 0) ? JSON.stringify(value) : JSON.stringify(value, absentAsNull)
+}
+
+const nativeBase64 = (Uint8Array.prototype as { toBase64?: () => string }).toBase64
+
 export function bytesToBase64(bytes: Uint8Array): string {
+  if (nativeBase64) return nativeBase64.call(bytes)
   // One call per chunk instead of one per byte; chunks stay well under the argument limit.
   let bin = ''
   for (let i = 0; i < bytes.length; i += 0x2000) {
@@ -149,6 +188,18 @@ export function rsaPkcs1Encrypt(key: RsaKey, message: Uint8Array): Uint8Array {
   em.set(message, k - message.length)
   const c = modPow(BigInt('0x' + bytesToHex(em)), key.e, key.n)
   return hexToBytes(c.toString(16).padStart(k * 2, '0'))
+}
+
+/** A fresh AES request key and its RSA-wrapped form, as the "encrypt-key" header carries it. */
+export interface WrappedKey {
+  readonly bytes: Uint8Array
+  readonly wrapped: string
+}
+
+/** A new random request key (32 letters and digits as UTF-8 bytes), wrapped under `publicKey`. */
+export function freshWrappedKey(publicKey: RsaPublicKey): WrappedKey {
+  const bytes = utf8.encode(generateRandomString())
+  return { bytes, wrapped: publicKey.encrypt(bytesToBase64(bytes)) }
 }
 
 /** The server public key, parsed on first use and kept. */

@@ -18,10 +18,13 @@ export function setShopLimitInvalidator(fn: ShopLimitInvalidator): void {
 /** User information, profile, real name, shop application, merchant token, bank cards and quick pay. */
 export class UserApi extends CardAppApi {
   async getUserInfo(): Promise<UserModel> {
-    const deviceType = await DeviceInfo.deviceType()
-    const deviceId = await DeviceInfo.deviceId()
-    const udid = await DeviceInfo.deviceUdid()
-    const unicode = await DeviceInfo.deviceUnicode()
+    // One wait for the four device texts instead of one after the other.
+    const [deviceType, deviceId, udid, unicode] = await Promise.all([
+      DeviceInfo.deviceType(),
+      DeviceInfo.deviceId(),
+      DeviceInfo.deviceUdid(),
+      DeviceInfo.deviceUnicode(),
+    ])
     const payload = await this.http.get('/app/system/user/queryMyUserInfo', {
       deviceType,
       deviceId,
