@@ -412,7 +412,8 @@ async function liveRun(browser) {
 /**
  * The client's own cost per request, two ways, at the 4x slowdown on a warm pipeline:
  * - phases: the page times its request chain, answer chain and record reader with performance.now
- *   marks (interceptors before and after the app's chain, a wrapped adapter), the wire wait cut out;
+ *   marks (from the call into the API member, a wrapped adapter, an interceptor after the app's
+ *   answer chain), the wire wait cut out;
  * - profile: a CDP CPU profile of a loop of N requests, every sample that is not idle counted
  *   (script, garbage collection and the engine's own work such as the request's dispatch).
  * Chrome's task duration is not used: it also counts work that is not the pipeline's.
@@ -616,7 +617,8 @@ function printReveals(reveals) {
 function printRequests(requests) {
   console.log(
     '\nrequests (client CPU per request at 4x: sign + encrypt + send + unwrap + read; median of runs)' +
-      '\n    method: phases timed in the page with performance.now (wire wait cut out), and a CDP CPU' +
+      '\n    method: phases timed in the page with performance.now, the request chain from the call into the' +
+      ' API member to the adapter, the wire wait cut out; and a CDP CPU' +
       ' profile of 60 requests in a row against the local back-end (samples by kind / 60)',
   )
   for (const kind of Object.keys(requests[0]).filter((k) => k !== 'rsa')) {
