@@ -7,7 +7,6 @@ import { initialTabIndex } from './home_tabs'
 import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import { collageShopAvatar } from '../module/collage_item_values'
 import { requestFirstPage } from './collage_list'
-import { API_AREAS } from '@/my_app/zq_common/http/api/card_api'
 
 /** The list module of each home tab; the follow tab ("关注") has a list of its own. */
 const MODULE_OF_TAB: readonly (string | undefined)[] = [undefined, '-2', '1', '2', '3']
@@ -115,9 +114,6 @@ export function prefetchHome(scope: AppScope, look: 'light' | 'dark' = 'light'):
   scope.onDispose(release)
 
   warm(HOME_PICTURES[look].map((file) => import.meta.env.BASE_URL + file))
-  // The list's request code loads while the configuration is asked for, so the first page goes out
-  // as soon as the configuration names the tab.
-  API_AREAS.collage().catch(() => undefined)
   watch(luckNameProvider())
   const type = watch(collageTypeProvider())
   const opened = (value: string | undefined) => {
