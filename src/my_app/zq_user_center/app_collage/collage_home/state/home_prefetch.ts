@@ -119,7 +119,7 @@ export function prefetchHome(scope: AppScope, look: 'light' | 'dark' = 'light'):
     // The rows first: the header's answers are smaller and come in while the rows are read.
     const module = MODULE_OF_TAB[index]
     if (module !== undefined) {
-    const { drop, rows } = requestFirstPage(scope, module)
+      const { drop, rows } = requestFirstPage(scope, module)
       stops.push(drop)
       rows
         .then((page) => warm(page.slice(0, FIRST_ROWS).flatMap((c) => [c.coverImage, collageShopAvatar(c)])))
