@@ -1,14 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
 import { AppScope, MyG, clearMyGForTest } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
+import { pageShownKey } from '@/my_app/zq_common/routes/page_context'
+import { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
+import { requestFirstPage } from '../state/collage_list'
 import { useHomeTabs } from './use_home_tabs'
 
 let scope: AppScope
 let answers: Record<string, Promise<unknown>>
+let firstPage: ReturnType<typeof later>
 const later = () => {
   let resolve!: (v: unknown) => void
   const promise = new Promise<unknown>((r) => (resolve = r))
@@ -19,15 +23,17 @@ beforeEach(() => {
   scope = new AppScope(createPinia(), new QueryClient())
   MyG.ref = scope
   answers = {}
+  firstPage = later()
   const common = { getAppConfigKey: (key: string) => answers[key] ?? Promise.reject(new Error('none')) }
-  scope.override(cardApiPod, { common } as unknown as ReturnType<typeof cardApiPod.create>)
+  const collage = { getCardCollageList: () => firstPage.promise }
+  scope.override(cardApiPod, { common, collage } as unknown as ReturnType<typeof cardApiPod.create>)
 })
 afterEach(() => {
   scope.dispose()
   clearMyGForTest()
 })
 
-function mountTabs(labels: string[]) {
+function mountTabs(labels: string[], shown?: Ref<boolean>) {
   let tabs!: ReturnType<typeof useHomeTabs>
   const Host = defineComponent({
     setup() {
@@ -36,7 +42,10 @@ function mountTabs(labels: string[]) {
     },
   })
   const wrapper = mount(Host, {
-    global: { plugins: [scope.pinia, [VueQueryPlugin, { queryClient: scope.queryClient }]] },
+    global: {
+      plugins: [scope.pinia, [VueQueryPlugin, { queryClient: scope.queryClient }]],
+      provide: shown ? { [pageShownKey as symbol]: shown } : {},
+    },
   })
   return { wrapper, tabs: () => tabs }
 }
@@ -71,5 +80,36 @@ describe('home tabs', () => {
     expect([tabs().ready.value, tabs().active.value]).toEqual([true, index])
     // A failed label reads "其他".
     expect(tabs().tabs.value[4]).toBe('其他')
+  })
+})
+
+describe('home tabs drawn ahead beneath the splash', () => {
+  const row = CollageModel.fromJson({ id: 1, collageName: 'x' })
+
+  it.each([
+    ['its first page answers', () => firstPage.resolve([row])],
+    ['its first page fails', () => firstPage.resolve(Promise.reject(new Error('x')))],
+    ['the page is opened', (shown: Ref<boolean>) => void (shown.value = true)],
+  ])("wait for the opened tab's first page asked ahead, until %s", async (_name, release) => {
+    answers = { app_show_table: Promise.resolve('1') }
+    requestFirstPage(scope, '-2').rows.catch(() => undefined)
+    const shown = ref(false)
+    const { tabs } = mountTabs(['a', 'b', 'c', 'd'], shown)
+    await flushPromises()
+    expect(tabs().ready.value).toBe(false)
+    release(shown)
+    await flushPromises()
+    expect([tabs().ready.value, tabs().active.value]).toEqual([true, 1])
+  })
+
+  it.each([
+    ['no first page was asked ahead', '1', false],
+    ['the opened tab has a list of its own', '0', true],
+  ])('are built at once when %s', async (_name, value, asked) => {
+    answers = { app_show_table: Promise.resolve(value) }
+    if (asked) requestFirstPage(scope, '-2').rows.catch(() => undefined)
+    const { tabs } = mountTabs(['a', 'b', 'c', 'd'], ref(false))
+    await flushPromises()
+    expect([tabs().ready.value, tabs().active.value]).toEqual([true, Number(value)])
   })
 })

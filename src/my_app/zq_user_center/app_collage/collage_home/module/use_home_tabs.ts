@@ -1,9 +1,11 @@
-import { computed, onMounted, ref, watch, watchEffect, type ComputedRef, type Ref } from 'vue'
+import { computed, inject, onMounted, ref, watch, watchEffect, type ComputedRef, type Ref } from 'vue'
 import { useQuery } from '@tanstack/vue-query'
 import { collageTypeProvider, luckNameProvider } from '../state/home_config'
-import { initialTabIndex, putFifthLabel } from '../state/home_tabs'
+import { MODULE_OF_TAB, initialTabIndex, putFifthLabel } from '../state/home_tabs'
 import { releaseHomePrefetch } from '../state/home_prefetch'
+import { firstPageAhead } from '../state/collage_list'
 import { currentAppScope } from '@/my_app/main/my_global'
+import { pageShownKey } from '@/my_app/zq_common/routes/page_context'
 
 /**
  * The tabs of a home page: its look's label list with the configured fifth label, and the selected
@@ -18,13 +20,29 @@ export function useHomeTabs(labels: string[]): {
   const luck = useQuery(luckNameProvider())
   const active = ref(1)
   const started = ref(false)
+  const scope = currentAppScope()
+  const shown = inject(pageShownKey, ref(true))
+  // Drawn ahead beneath the splash, the tabs wait for the opened tab's first page when it was asked
+  // for ahead: their first render is long, and the page's request and answer would wait behind it.
+  // Nobody sees the wait; once the page shows, the tabs are built as soon as the setting is known.
+  const aheadIn = ref(false)
+  let awaiting = false
   watchEffect(() => {
     if (started.value || type.isPending.value) return
-    active.value = initialTabIndex(type.isSuccess.value ? type.data.value : '1')
+    const index = initialTabIndex(type.isSuccess.value ? type.data.value : '1')
+    if (!shown.value && !aheadIn.value) {
+      const module = MODULE_OF_TAB[index]
+      const ahead = module === undefined ? undefined : firstPageAhead(scope, module)
+      if (ahead) {
+        if (!awaiting) void ahead.then(() => (aheadIn.value = true))
+        awaiting = true
+        return
+      }
+    }
+    active.value = index
     started.value = true
   })
   // The splash's early watchers and answers go once the tabs, and so the opened tab's list, are built.
-  const scope = currentAppScope()
   onMounted(() => {
     if (started.value) releaseHomePrefetch(scope)
   })

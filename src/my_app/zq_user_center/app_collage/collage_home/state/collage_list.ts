@@ -73,6 +73,19 @@ export function requestFirstPage(
   return { rows, drop }
 }
 
+/**
+ * Page 1 of a module asked for ahead and not taken yet, while the order it was asked in holds:
+ * settles (either way) when its answer is in.
+ */
+export function firstPageAhead(scope: AppScope, module: string): Promise<void> | undefined {
+  const entry = handedPages.get(scope)?.get(module)
+  if (!entry || entry.sort !== sortText(scope, module)) return undefined
+  return entry.rows.then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
 /** The handed page 1 of a module, once, and only while the order it was asked in still holds. */
 function takeFirstPage(scope: AppScope, module: string): Promise<readonly CollageModel[]> | undefined {
   const pages = handedPages.get(scope)

@@ -78,6 +78,15 @@ describe('home answers asked for during the splash', () => {
     },
   )
 
+  it('asks for the first page of "全部" before the header\'s banners and live strip', async () => {
+    prefetchHome(scope)
+    await settle()
+    const list = asked.indexOf('list -2 p1 {}')
+    expect(list).toBeGreaterThanOrEqual(0)
+    expect(list).toBeLessThan(asked.indexOf('banners'))
+    expect(list).toBeLessThan(asked.indexOf('live'))
+  })
+
   it('lets everything go once released: the next home asks again, the next list fetches its own page', async () => {
     prefetchHome(scope)
     await settle()

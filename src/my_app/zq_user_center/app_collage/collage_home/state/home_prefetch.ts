@@ -3,13 +3,10 @@ import type { AppScope } from '@/my_app/main/my_global'
 import { homePageLiveListProvider } from '@/my_app/zq_user_center/app_live/live_source/home_page_live_list'
 import { bannerPod } from './banner'
 import { collageTypeProvider, luckNameProvider } from './home_config'
-import { initialTabIndex } from './home_tabs'
+import { MODULE_OF_TAB, initialTabIndex } from './home_tabs'
 import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import { collageShopAvatar } from '../module/collage_item_values'
 import { requestFirstPage } from './collage_list'
-
-/** The list module of each home tab; the follow tab ("关注") has a list of its own. */
-const MODULE_OF_TAB: readonly (string | undefined)[] = [undefined, '-2', '1', '2', '3']
 
 /** Rows whose pictures are near the screen when the home opens. */
 const FIRST_ROWS = 8
@@ -119,6 +116,15 @@ export function prefetchHome(scope: AppScope, look: 'light' | 'dark' = 'light'):
   const opened = (value: string | undefined) => {
     if (released) return
     const index = initialTabIndex(value)
+    // The rows first: the header's answers are smaller and come in while the rows are read.
+    const module = MODULE_OF_TAB[index]
+    if (module !== undefined) {
+      const { drop, rows } = requestFirstPage(scope, module)
+      stops.push(drop)
+      rows
+        .then((page) => warm(page.slice(0, FIRST_ROWS).flatMap((c) => [c.coverImage, collageShopAvatar(c)])))
+        .catch(() => undefined)
+    }
     if (index === 1) {
       void client
         .fetchQuery(bannerPod())
@@ -130,13 +136,6 @@ export function prefetchHome(scope: AppScope, look: 'light' | 'dark' = 'light'):
       })
       stops.push(stopLive)
     }
-    const module = MODULE_OF_TAB[index]
-    if (module === undefined) return
-    const { drop, rows } = requestFirstPage(scope, module)
-    stops.push(drop)
-    rows
-      .then((page) => warm(page.slice(0, FIRST_ROWS).flatMap((c) => [c.coverImage, collageShopAvatar(c)])))
-      .catch(() => undefined)
   }
   const now = type.getCurrentResult()
   if (!now.isPending) {

@@ -1,4 +1,7 @@
 export const HOME_TAB_COUNT = 5
+
+/** The list module of each home tab; the follow tab ("关注") has a list of its own. */
+export const MODULE_OF_TAB: readonly (string | undefined)[] = [undefined, '-2', '1', '2', '3']
 /** The fifth label while the configured one is not known. */
 export const FIFTH_TAB_FALLBACK = '其他'
 
