@@ -90,9 +90,56 @@ function file(nm, w, h, op, layers) {
   // Layers are listed top first.
   return { v: '5.7.4', fr: 30, ip: 0, op, w, h, nm, ddd: 0, assets: [], layers: layers() }
 }
+const r6 = (n) => Math.round(n * 1e6) / 1e6
+/**
+ * A rounded bar turned by `deg` about its centre, as one outline whose points carry the turn (the
+ * points and handles of the player's own rounded rectangle). A turned group inside a fading layer
+ * makes the browser blend each such group as a full-screen layer of its own on every frame.
+ */
+function turnedBar(w, h, radius, deg) {
+  const x = w / 2
+  const y = h / 2
+  const c = radius * 0.5519
+  const v = [
+    [x, -y + radius],
+    [x, y - radius],
+    [x - radius, y],
+    [-x + radius, y],
+    [-x, y - radius],
+    [-x, -y + radius],
+    [-x + radius, -y],
+    [x - radius, -y],
+  ]
+  const i = [
+    [0, -c],
+    [0, 0],
+    [c, 0],
+    [0, 0],
+    [0, c],
+    [0, 0],
+    [-c, 0],
+    [0, 0],
+  ]
+  const o = [
+    [0, 0],
+    [0, c],
+    [0, 0],
+    [-c, 0],
+    [0, 0],
+    [0, -c],
+    [0, 0],
+    [c, 0],
+  ]
+  const t = (deg * Math.PI) / 180
+  const turn = ([px, py]) => [
+    r6(px * Math.cos(t) - py * Math.sin(t)),
+    r6(px * Math.sin(t) + py * Math.cos(t)),
+  ]
+  return { ty: 'sh', ks: still({ i: i.map(turn), o: o.map(turn), v: v.map(turn), c: true }), d: 1 }
+}
 const rays = (count, length, width, hex, o) =>
   Array.from({ length: count }, (_, i) =>
-    group([rect(width, length, width / 2), fill(hex, o)], { r: (360 / count) * i, p: [0, 0] }),
+    group([turnedBar(width, length, width / 2, (360 / count) * i), fill(hex, o)], { p: [0, 0] }),
   )
 const s3 = (v) => [v, v, 100]
 
