@@ -34,7 +34,6 @@ function transform({ p = [0, 0], s = [100, 100], r = 0, o = 100, a = [0, 0] } = 
   return { ty: 'tr', p: prop(p), a: prop(a), s: prop(s), r: prop(r), o: prop(o), sk: still(0), sa: still(0) }
 }
 const ellipse = (w, h = w) => ({ ty: 'el', p: still([0, 0]), s: still([w, h]), d: 1 })
-const rect = (w, h, radius = 0) => ({ ty: 'rc', p: still([0, 0]), s: still([w, h]), r: still(radius), d: 1 })
 const path = (v, i, o, closed = true) => ({
   ty: 'sh',
   ks: still({
