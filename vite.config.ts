@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
+import type { ModuleInfo } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -89,7 +90,28 @@ export default defineConfig(({ mode, command }) => {
       strictPort: true,
     },
     preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
-    build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 600,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // The entry's own modules stay together in the entry: a manual group that imports
+              // some of them would otherwise split them out of it into shared pieces.
+              { name: 'boot', tags: ['$initial'], priority: 2 },
+              // Its captured modules only: their imports are the entry's or the later pages' own.
+              {
+                name: startRoadChunk(),
+                debugName: 'start road',
+                includeDependenciesRecursively: false,
+                priority: 1,
+              },
+            ],
+          },
+        },
+      },
+    },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
@@ -101,6 +123,76 @@ export default defineConfig(({ mode, command }) => {
     },
   }
 })
+
+const SRC = resolve(import.meta.dirname, 'src')
+const HOME = resolve(SRC, 'my_app/zq_user_center/app_collage/collage_home')
+const API = resolve(SRC, 'my_app/zq_common/http/api')
+/** What the splash wait loads for either look: the tab page, the home's early answers and their API members. */
+const START_SHARED = [
+  resolve(SRC, 'my_app/main/TabPage.vue'),
+  resolve(HOME, 'state/home_prefetch.ts'),
+  resolve(API, 'common/collage_api.ts'),
+  resolve(API, 'common/common_api.ts'),
+  resolve(API, 'user/live_api.ts'),
+]
+const START_LOOKS = {
+  light: resolve(HOME, 'CollageHomeLightPage.vue'),
+  dark: resolve(HOME, 'CollageHomePage.vue'),
+}
+
+type ModuleInfoOf = (id: string) => ModuleInfo | null
+
+/**
+ * Names the chunk of each module the splash wait loads: one for what both looks share (the tab
+ * page, the home's state and its API layer) and one per look for what only that look's home draws.
+ * Left to the automatic splitting they come as some 75 small files, which compress worse, take
+ * more trips and lengthen every page's preload list. The entry's own modules stay in the entry,
+ * and a module that only later pages import stays out of them.
+ */
+function startRoadChunk() {
+  let plan: Map<string, string> | undefined
+  return (id: string, ctx: { getModuleInfo: ModuleInfoOf }): string | null => {
+    plan ??= startRoadPlan((m) => ctx.getModuleInfo(m))
+    return plan.get(id) ?? null
+  }
+}
+
+function startRoadPlan(info: ModuleInfoOf): Map<string, string> {
+  const plan = new Map<string, string>()
+  if (!info(START_SHARED[0])) return plan
+  const shared = staticClosure(START_SHARED, info)
+  const light = staticClosure([START_LOOKS.light], info)
+  const dark = staticClosure([START_LOOKS.dark], info)
+  for (const id of shared) plan.set(id, 'start')
+  for (const id of light) plan.set(id, shared.has(id) || dark.has(id) ? 'start' : 'start-light')
+  for (const id of dark) if (!plan.has(id)) plan.set(id, 'start-dark')
+  return plan
+}
+
+const VANT_ES = /[\\/]node_modules[\\/]vant[\\/]es[\\/]/
+const VANT_STYLE = /[\\/]node_modules[\\/]vant[\\/]es[\\/]([\w-]+)[\\/]style[\\/]index\.mjs$/
+
+/**
+ * The modules the roots import statically, directly or through others. Only our own code and the
+ * component library's parts are followed, so that the closure is what the bundle really loads:
+ * a package's index re-exports everything, most of it unused. The library's index is such a file;
+ * every part we use comes with its style entry (the resolver adds it), which names the part.
+ */
+function staticClosure(roots: string[], info: ModuleInfoOf): Set<string> {
+  const out = new Set<string>()
+  const todo = [...roots]
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (out.has(id)) continue
+    const followed = id.startsWith(SRC) || (VANT_ES.test(id) && !/[\\/]es[\\/]index\.mjs$/.test(id))
+    const m = followed ? info(id) : null
+    if (!m) continue
+    out.add(id)
+    todo.push(...m.importedIds)
+    const part = VANT_STYLE.exec(id)?.[1]
+    if (part) todo.push(id.replace(/style[\\/]index\.mjs$/, 'index.mjs'))
+  }
+  return out
+}
 
 /** Every style entry of the component library, as the resolver imports them. */
 function vantStyleEntries(): string[] {
