@@ -76,6 +76,9 @@ export default defineConfig(({ mode, command }) => {
       ...(isTest
         ? Object.fromEntries(Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]))
         : {}),
+      // Every component is written with the Composition API (so are the libraries' parts we use):
+      // the builds leave out Vue's support for the Options API.
+      ...(isTest ? {} : { __VUE_OPTIONS_API__: 'false' }),
       __APP_FLAVOR__: JSON.stringify(flavor),
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
     },
@@ -166,7 +169,27 @@ function startRoadPlan(info: ModuleInfoOf): Map<string, string> {
   for (const id of shared) plan.set(id, 'start')
   for (const id of light) plan.set(id, shared.has(id) || dark.has(id) ? 'start' : 'start-light')
   for (const id of dark) if (!plan.has(id)) plan.set(id, 'start-dark')
+  addOwnPackages(plan, info)
   return plan
+}
+
+/**
+ * Adds the package modules that only the planned ones import (the API layer's HTTP client, cipher
+ * and record libraries, say), each to its importers' chunk: nothing else can load them.
+ */
+function addOwnPackages(plan: Map<string, string>, info: ModuleInfoOf): void {
+  const todo = [...plan.keys()]
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    for (const dep of info(id)?.importedIds ?? []) {
+      if (plan.has(dep) || !dep.includes('/node_modules/')) continue
+      const m = info(dep)
+      if (!m || m.dynamicImporters.length > 0) continue
+      const chunks = new Set(m.importers.map((i) => plan.get(i)))
+      if (chunks.size !== 1 || chunks.has(undefined)) continue
+      plan.set(dep, [...chunks][0] as string)
+      todo.push(dep)
+    }
+  }
 }
 
 const VANT_ES = /[\\/]node_modules[\\/]vant[\\/]es[\\/]/
