@@ -64,6 +64,7 @@ export default defineConfig(({ mode, command }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       vantScriptStyles(),
       vantIconFontFile(resolve(import.meta.dirname, 'node_modules/.cache/vant-icon')),
+      vantIconGlyphsApart(),
       publicKeyPlugin(keyFile),
       bootSplashPlugin(
         resolve(import.meta.dirname, 'index.html'),
@@ -126,6 +127,32 @@ export default defineConfig(({ mode, command }) => {
     },
   }
 })
+
+const VANT_ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+const ICON_GLYPH = /\.van-icon-[\w-]+:before\{content:"[^"]*"\}/g
+const ICON_GLYPHS_ID = 'virtual:vant-icon-glyphs.css'
+
+/**
+ * The icon stylesheet holds a rule per glyph (some 260): every part that can show an icon brings
+ * it, toasts and dialogs on the entry among them, though the first screen draws none. The glyph
+ * rules are served as a sheet of their own, imported by the later pages' table, and the
+ * stylesheet keeps the icon's box and font.
+ */
+function vantIconGlyphsApart(): Plugin {
+  return {
+    name: 'vant-icon-glyphs-apart',
+    enforce: 'pre',
+    resolveId: (source) => (source === ICON_GLYPHS_ID ? '\0' + ICON_GLYPHS_ID : undefined),
+    load(id) {
+      if (id !== '\0' + ICON_GLYPHS_ID) return undefined
+      const css = readFileSync(resolve(import.meta.dirname, 'node_modules/vant/es/icon/index.css'), 'utf8')
+      return (css.match(ICON_GLYPH) ?? []).join('')
+    },
+    transform(code, id) {
+      if (VANT_ICON_CSS.test(id)) return { code: code.replace(ICON_GLYPH, ''), map: null }
+    },
+  }
+}
 
 const SRC = resolve(import.meta.dirname, 'src')
 const HOME = resolve(SRC, 'my_app/zq_user_center/app_collage/collage_home')

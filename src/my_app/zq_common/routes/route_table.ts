@@ -1,4 +1,6 @@
 import type { Component } from 'vue'
+// The component library's icon glyphs: the first screen draws none; every later page may.
+import 'virtual:vant-icon-glyphs.css'
 
 // The routes themselves (paths, names, props) are in route_paths, which the entry needs; every
 // later route's page is here, so that the start does not carry each page's loader and preload
