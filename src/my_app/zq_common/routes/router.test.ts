@@ -5,8 +5,7 @@ import { Preferences } from '@capacitor/preferences'
 import { AppScope } from '@/my_app/main/my_global'
 import { ZqStorage } from '@/my_app/zq_common/constant/zq_storage'
 import { needsLogin, redirect1 } from './router'
-import { appRoutes, userRoutes, shopCenterRoutes } from './route_table'
-import { laterPages } from './route_table'
+import { appRoutes, userRoutes, shopCenterRoutes, laterPages } from './route_table'
 import { Routes, routeMemberNames } from './routes'
 
 describe('redirect rule', () => {
