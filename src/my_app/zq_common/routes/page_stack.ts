@@ -1,10 +1,5 @@
 import { shallowReactive, shallowRef, type ShallowRef } from 'vue'
-import {
-  loadRouteLocation,
-  type RouteLocationNormalizedLoaded,
-  type RouteLocationRaw,
-  type Router,
-} from 'vue-router'
+import { loadRouteLocation, type RouteLocationNormalizedLoaded, type RouteLocationRaw, type Router } from 'vue-router'
 import { definePod, type AppScope } from '@/my_app/main/my_global'
 import { closeOverlaysOfLayers } from '@/my_app/zq_common/widgets/dialog/overlay'
 
@@ -140,8 +135,7 @@ export class PageStack {
       }
       this.dropFrom(this.indexFrom(position))
     }
-    const adopt =
-      prepared && (mode === 'reset' || mode === 'replace') && prepared.route.value.fullPath === to.fullPath
+    const adopt = prepared && (mode === 'reset' || mode === 'replace') && prepared.route.value.fullPath === to.fullPath
     if (adopt) prepared.route.value = to
     this.entries.push({
       key: adopt ? prepared.key : `p${++keySeq}`,
