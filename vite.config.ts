@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
+import type { ModuleInfo } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -63,6 +64,7 @@ export default defineConfig(({ mode, command }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       vantScriptStyles(),
       vantIconFontFile(resolve(import.meta.dirname, 'node_modules/.cache/vant-icon')),
+      vantIconGlyphsApart(),
       publicKeyPlugin(keyFile),
       bootSplashPlugin(
         resolve(import.meta.dirname, 'index.html'),
@@ -75,6 +77,9 @@ export default defineConfig(({ mode, command }) => {
       ...(isTest
         ? Object.fromEntries(Object.entries(env).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]))
         : {}),
+      // Every component is written with the Composition API (so are the libraries' parts we use):
+      // the builds leave out Vue's support for the Options API.
+      ...(isTest ? {} : { __VUE_OPTIONS_API__: 'false' }),
       __APP_FLAVOR__: JSON.stringify(flavor),
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
     },
@@ -89,7 +94,30 @@ export default defineConfig(({ mode, command }) => {
       strictPort: true,
     },
     preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
-    build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 600,
+      // The app runs in Chromium's web view, which preloads modules itself.
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // The entry's own modules stay together in the entry: a manual group that imports
+              // some of them would otherwise split them out of it into shared pieces.
+              { name: 'boot', tags: ['$initial'], priority: 2 },
+              // Its captured modules only: their imports are the entry's or the later pages' own.
+              {
+                name: startRoadChunk(),
+                debugName: 'start road',
+                includeDependenciesRecursively: false,
+                priority: 1,
+              },
+            ],
+          },
+        },
+      },
+    },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
@@ -101,6 +129,122 @@ export default defineConfig(({ mode, command }) => {
     },
   }
 })
+
+const VANT_ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+const ICON_GLYPH = /\.van-icon-[\w-]+:before\{content:"[^"]*"\}/g
+const ICON_GLYPHS_ID = 'virtual:vant-icon-glyphs.css'
+
+/**
+ * The icon stylesheet holds a rule per glyph (some 260): every part that can show an icon brings
+ * it, toasts and dialogs on the entry among them, though the first screen draws none. The glyph
+ * rules are served as a sheet of their own, imported by the later pages' table, and the
+ * stylesheet keeps the icon's box and font.
+ */
+function vantIconGlyphsApart(): Plugin {
+  return {
+    name: 'vant-icon-glyphs-apart',
+    enforce: 'pre',
+    resolveId: (source) => (source === ICON_GLYPHS_ID ? '\0' + ICON_GLYPHS_ID : undefined),
+    load(id) {
+      if (id !== '\0' + ICON_GLYPHS_ID) return undefined
+      const css = readFileSync(resolve(import.meta.dirname, 'node_modules/vant/es/icon/index.css'), 'utf8')
+      return (css.match(ICON_GLYPH) ?? []).join('')
+    },
+    transform(code, id) {
+      if (VANT_ICON_CSS.test(id)) return { code: code.replace(ICON_GLYPH, ''), map: null }
+    },
+  }
+}
+
+const SRC = resolve(import.meta.dirname, 'src')
+const HOME = resolve(SRC, 'my_app/zq_user_center/app_collage/collage_home')
+const API = resolve(SRC, 'my_app/zq_common/http/api')
+/** What the splash wait loads for either look: the tab page, the home's early answers and their API members. */
+const START_SHARED = [
+  resolve(SRC, 'my_app/main/TabPage.vue'),
+  resolve(HOME, 'state/home_prefetch.ts'),
+  resolve(API, 'common/collage_api.ts'),
+  resolve(API, 'common/common_api.ts'),
+  resolve(API, 'user/live_api.ts'),
+]
+const START_LOOKS = {
+  light: resolve(HOME, 'CollageHomeLightPage.vue'),
+  dark: resolve(HOME, 'CollageHomePage.vue'),
+}
+
+type ModuleInfoOf = (id: string) => ModuleInfo | null
+
+/**
+ * Names the chunk of each module the splash wait loads: one for what both looks share (the tab
+ * page, the home's state and its API layer) and one per look for what only that look's home draws.
+ * Left to the automatic splitting they come as some 75 small files, which compress worse, take
+ * more trips and lengthen every page's preload list. The entry's own modules stay in the entry,
+ * and a module that only later pages import stays out of them.
+ */
+function startRoadChunk() {
+  let plan: Map<string, string> | undefined
+  return (id: string, ctx: { getModuleInfo: ModuleInfoOf }): string | null => {
+    plan ??= startRoadPlan((m) => ctx.getModuleInfo(m))
+    return plan.get(id) ?? null
+  }
+}
+
+function startRoadPlan(info: ModuleInfoOf): Map<string, string> {
+  const plan = new Map<string, string>()
+  if (!info(START_SHARED[0])) return plan
+  const shared = staticClosure(START_SHARED, info)
+  const light = staticClosure([START_LOOKS.light], info)
+  const dark = staticClosure([START_LOOKS.dark], info)
+  for (const id of shared) plan.set(id, 'start')
+  for (const id of light) plan.set(id, shared.has(id) || dark.has(id) ? 'start' : 'start-light')
+  for (const id of dark) if (!plan.has(id)) plan.set(id, 'start-dark')
+  addOwnPackages(plan, info)
+  return plan
+}
+
+/**
+ * Adds the package modules that only the planned ones import (the API layer's HTTP client, cipher
+ * and record libraries, say), each to its importers' chunk: nothing else can load them.
+ */
+function addOwnPackages(plan: Map<string, string>, info: ModuleInfoOf): void {
+  const todo = [...plan.keys()]
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    for (const dep of info(id)?.importedIds ?? []) {
+      if (plan.has(dep) || !dep.includes('/node_modules/')) continue
+      const m = info(dep)
+      if (!m || m.dynamicImporters.length > 0) continue
+      const chunks = new Set(m.importers.map((i) => plan.get(i)))
+      if (chunks.size !== 1 || chunks.has(undefined)) continue
+      plan.set(dep, [...chunks][0] as string)
+      todo.push(dep)
+    }
+  }
+}
+
+const VANT_ES = /[\\/]node_modules[\\/]vant[\\/]es[\\/]/
+const VANT_STYLE = /[\\/]node_modules[\\/]vant[\\/]es[\\/]([\w-]+)[\\/]style[\\/]index\.mjs$/
+
+/**
+ * The modules the roots import statically, directly or through others. Only our own code and the
+ * component library's parts are followed, so that the closure is what the bundle really loads:
+ * a package's index re-exports everything, most of it unused. The library's index is such a file;
+ * every part we use comes with its style entry (the resolver adds it), which names the part.
+ */
+function staticClosure(roots: string[], info: ModuleInfoOf): Set<string> {
+  const out = new Set<string>()
+  const todo = [...roots]
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (out.has(id)) continue
+    const followed = id.startsWith(SRC) || (VANT_ES.test(id) && !/[\\/]es[\\/]index\.mjs$/.test(id))
+    const m = followed ? info(id) : null
+    if (!m) continue
+    out.add(id)
+    todo.push(...m.importedIds)
+    const part = VANT_STYLE.exec(id)?.[1]
+    if (part) todo.push(id.replace(/style[\\/]index\.mjs$/, 'index.mjs'))
+  }
+  return out
+}
 
 /** Every style entry of the component library, as the resolver imports them. */
 function vantStyleEntries(): string[] {

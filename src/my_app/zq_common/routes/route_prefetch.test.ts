@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { AppRoute } from './route_table'
+import type { AppRoute } from './route_paths'
 import { createRoutePrefetcher } from './route_prefetch'
 
 function setup(load: () => Promise<unknown>) {

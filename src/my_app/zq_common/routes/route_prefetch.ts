@@ -1,5 +1,5 @@
 import { watch, type WatchSource } from 'vue'
-import { appRoutes, type AppRoute } from './route_table'
+import { appRoutes, type AppRoute } from './route_paths'
 
 type Idle = (run: () => void) => void
 

@@ -5,7 +5,7 @@ import { Preferences } from '@capacitor/preferences'
 import { AppScope } from '@/my_app/main/my_global'
 import { ZqStorage } from '@/my_app/zq_common/constant/zq_storage'
 import { needsLogin, redirect1 } from './router'
-import { appRoutes, userRoutes, shopCenterRoutes } from './route_table'
+import { appRoutes, userRoutes, shopCenterRoutes, laterPages } from './route_table'
 import { Routes, routeMemberNames } from './routes'
 
 describe('redirect rule', () => {
@@ -61,5 +61,10 @@ describe('route table', () => {
     const byName = new Map(appRoutes.map((r) => [r.name, r.path]))
     for (const m of routeMemberNames) expect(byName.get(Routes[m].routeName), m).toBe(Routes[m].path)
     expect(Routes.orderCardDetail.routeName).toBe('orderCardDetail,')
+  })
+
+  it('has a loader for every later page and none for a route it does not hold', () => {
+    const later = appRoutes.map((r) => r.name).filter((n) => n !== 'home' && n !== 'splash')
+    expect(Object.keys(laterPages).sort()).toEqual(later.sort())
   })
 })

@@ -1,7 +1,7 @@
 import { createRouter, createWebHistory, type RouteRecordRaw, type Router } from 'vue-router'
 import { definePod, type AppScope } from '@/my_app/main/my_global'
 import { PrefKeys, zqStoragePod } from '@/my_app/zq_common/constant/zq_storage'
-import { appRoutes, type AppRoute } from './route_table'
+import { appRoutes, loadLaterPages, type AppRoute } from './route_paths'
 import { pageStackOf } from './page_stack'
 import { hasOpenOverlayOnTop } from '@/my_app/zq_common/widgets/dialog/overlay'
 import { dispatchSystemBack } from '@/platform/app_platform'
@@ -94,6 +94,14 @@ export function createAppRouter(scope: AppScope, base = import.meta.env.BASE_URL
       return { name: ROUTER_ERROR_NAME, params: { pathMatch: to.path.split('/').filter(Boolean) } }
     }
     return target
+  })
+  // The later pages' loaders are not needed to draw the first screen: asked for once it is drawn,
+  // they are at hand before the first tap (a start on a later page loads them with its page).
+  let laterPagesAsked = false
+  router.afterEach((to, _from, failure) => {
+    if (failure || laterPagesAsked || to.name === 'splash') return
+    laterPagesAsked = true
+    requestAnimationFrame(() => setTimeout(() => void loadLaterPages().catch(() => undefined)))
   })
   // Any other routing failure (a page that fails to load, say) shows the error page too.
   router.onError((error, to) => {
