@@ -560,36 +560,9 @@ function printStarts(starts, blanks) {
     firstRow <= 2000 && ownAfterWait <= 500,
   )
   const slowest = starts.reduce((a, b) => (b.bytes > a.bytes ? b : a))
-  // What the tab page itself needs (the entry and the tab page's static imports with their styles)
-  // against what the splash wait fetches ahead for the home and its API layer.
-  const own = tabPageFiles()
-  const needed = slowest.road.filter((p) => own.has(p.replace(/^\//, '')))
-  const neededBytes = needed.reduce((n, p) => n + gz(join(APP_OUT, p)), 0)
-  console.log(
-    `    of which the tab page itself needs ${kb(neededBytes)} in ${needed.length} files (entry, splash page, tab page ` +
-      `and their static imports); the rest, ${kb(slowest.bytes - neededBytes)}, is the home and its API ` +
-      `layer fetched ahead during the splash wait`,
-  )
   console.log('    start road of the largest run:')
   for (const p of slowest.road) console.log(`      ${p}  ${kb(gz(join(APP_OUT, p)))}`)
   console.log(`    fonts fetched by the first rows: ${slowest.fonts.join(', ') || 'none'}`)
-}
-
-/** Files of the entry, the splash page and the tab page chunk, with everything they import statically. */
-function tabPageFiles() {
-  const manifest = JSON.parse(readFileSync(join(APP_OUT, '.vite/manifest.json'), 'utf8'))
-  const out = new Set()
-  const visit = (key) => {
-    const chunk = manifest[key]
-    if (!chunk || out.has(chunk.file)) return
-    out.add(chunk.file)
-    for (const css of chunk.css ?? []) out.add(css)
-    for (const dep of chunk.imports ?? []) visit(dep)
-  }
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
-  visit('src/my_app/main/AndroidProtocolPage.vue')
-  visit('src/my_app/main/TabPage.vue')
-  return out
 }
 
 function printScrolls(scrolls) {
