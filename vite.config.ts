@@ -42,6 +42,28 @@ function publicKeyPlugin(file: string): Plugin {
   }
 }
 
+/**
+ * In the web view axios always sends through XMLHttpRequest, its first choice, so the built app
+ * leaves out its fetch adapter: the library then names that one unsupported, as its browser build
+ * does the Node one.
+ */
+function axiosWithoutFetch(): Plugin {
+  const id = '\0axios-no-fetch'
+  return {
+    name: 'axios-no-fetch',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source, importer) =>
+      source === './fetch.js' && importer?.replaceAll('\\', '/').endsWith('/axios/lib/adapters/adapters.js')
+        ? id
+        : undefined,
+    load: (loadId) =>
+      loadId === id
+        ? 'export const getFetch = () => false\nexport const isFetchAdapter = () => false\nexport default false\n'
+        : undefined,
+  }
+}
+
 export default defineConfig(({ mode, command }) => {
   const isTest = mode === 'test'
   const flavor = flavorOf(mode) ?? (isTest ? 'dev' : undefined)
@@ -66,6 +88,7 @@ export default defineConfig(({ mode, command }) => {
       vantIconFontFile(resolve(import.meta.dirname, 'node_modules/.cache/vant-icon')),
       vantIconGlyphsApart(),
       publicKeyPlugin(keyFile),
+      axiosWithoutFetch(),
       bootSplashPlugin(
         resolve(import.meta.dirname, 'index.html'),
         resolve(import.meta.dirname, 'public/assets/images/bgs/splash_background.svg'),
