@@ -74,7 +74,7 @@ const flipCard = () => page.find('[data-testid="effect-flip-card"]')
 
 describe('effect of a player card', () => {
   it.each([
-    ['on a tap before anything was built ahead', 0, false],
+    ['on a tap right after it opens, before anything was built ahead', 50, false],
     ['built ahead while step 1 plays', 2000, true],
   ])('step 2 and the flip card start only when their moment comes: %s', async (_, waitMs, builtAhead) => {
     await open()

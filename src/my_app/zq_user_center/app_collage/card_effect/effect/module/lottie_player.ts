@@ -207,8 +207,9 @@ export function playLottie(
       for (const off of unsubscribe) off()
       // A player that never loaded (its file failed) is not worth keeping.
       if (key && keepers > 0 && anim.isLoaded) {
-        rewind(anim)
+        // Out of the page first: the rewind's drawing then restyles nothing that shows.
         box.remove()
+        rewind(anim)
         const list = idle.get(key) ?? []
         list.push({ key, anim, box })
         idle.set(key, list)
