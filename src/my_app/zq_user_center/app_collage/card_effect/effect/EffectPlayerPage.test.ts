@@ -86,6 +86,8 @@ describe('effect of a player card', () => {
     if (flipCard().exists()) expect(flipCard().classes()).toContain('ahead')
     expect(animations).toEqual([])
     expect(player('effect_fire')?.calls ?? []).toEqual([])
+    expect(player('effect_fire')?.autoplay ?? false).toBe(false)
+    expect(player('effect_fire') !== undefined).toBe(builtAhead)
 
     // No description: step 1 ends at its half and step 2 plays once from the start.
     player('effect01')!.events.frame(0.6)
