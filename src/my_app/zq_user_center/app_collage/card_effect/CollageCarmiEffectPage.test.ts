@@ -26,7 +26,7 @@ vi.mock('@/my_app/zq_common/routes/routes', () => {
 })
 // The vector player draws nothing here; the effect's steps are driven by its own tests.
 vi.mock('./effect/module/lottie_player', () => ({
-  playLottie: () => ({ forward() {}, loopBetween() {}, reset() {}, destroy() {} }),
+  playLottie: () => ({ play() {}, forward() {}, loopBetween() {}, reset() {}, destroy() {} }),
   prepareLottie: async () => undefined,
   keepLottiePlayers: () => () => undefined,
 }))

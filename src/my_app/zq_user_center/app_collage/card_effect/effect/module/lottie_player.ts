@@ -26,6 +26,8 @@ export interface LottieEvents {
 }
 
 export interface LottieHandle {
+  /** Plays on from where it stands (as autoplay would). */
+  play(): void
   /** Plays the whole file once from the start. */
   forward(): void
   /** Loops the part between two fractions of the file's length. */
@@ -180,6 +182,9 @@ export function playLottie(
   else unsubscribe.push(anim.addEventListener('DOMLoaded', onLoaded))
 
   return {
+    play() {
+      anim.play()
+    },
     forward() {
       inSegment = false
       anim.loop = false
@@ -202,8 +207,9 @@ export function playLottie(
       for (const off of unsubscribe) off()
       // A player that never loaded (its file failed) is not worth keeping.
       if (key && keepers > 0 && anim.isLoaded) {
-        rewind(anim)
+        // Out of the page first: the rewind's drawing then restyles nothing that shows.
         box.remove()
+        rewind(anim)
         const list = idle.get(key) ?? []
         list.push({ key, anim, box })
         idle.set(key, list)

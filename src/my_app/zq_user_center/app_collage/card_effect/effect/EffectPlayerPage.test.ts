@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { CardmiModel } from '@/my_app/zq_common/model/common_model/carmi_model'
+import { overlayCloseKey } from '@/my_app/zq_common/widgets/dialog/overlay'
+import type { LottieEvents } from './module/lottie_player'
+
+// A stand-in player per view: built players report loaded in a microtask, as kept ones do.
+interface FakePlayer {
+  file: string
+  events: LottieEvents
+  calls: string[]
+  autoplay: boolean
+}
+const players: FakePlayer[] = []
+vi.mock('./module/lottie_player', () => ({
+  playLottie: (
+    _box: HTMLElement,
+    source: { path?: string },
+    _fit: string,
+    events: LottieEvents,
+    options: { autoplay?: boolean } = {},
+  ) => {
+    const p: FakePlayer = { file: source.path ?? '', events, calls: [], autoplay: options.autoplay ?? false }
+    players.push(p)
+    queueMicrotask(() => events.loaded(2000))
+    return {
+      play: () => p.calls.push('play'),
+      forward: () => p.calls.push('forward'),
+      loopBetween: () => p.calls.push('loop'),
+      reset: () => p.calls.push('reset'),
+      destroy: () => p.calls.push('destroy'),
+    }
+  },
+}))
+vi.mock('./module/sound_player', () => ({
+  SoundPlayer: class {
+    play = async () => false
+    dispose() {}
+  },
+}))
+
+const { default: EffectPlayerPage } = await import('./EffectPlayerPage.vue')
+
+const player = (name: string) => players.filter((p) => p.file.includes(name)).at(-1)
+let animations: Record<string, unknown>[][]
+let page: VueWrapper
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  players.length = 0
+  animations = []
+  // Each flip-card animation is kept by its key frames and never ends, so the card stays spinning.
+  Element.prototype.animate = function (frames: Keyframe[]) {
+    animations.push(frames as Record<string, unknown>[])
+    return { finished: new Promise(() => undefined), cancel() {} } as unknown as Animation
+  }
+})
+afterEach(() => {
+  page?.unmount()
+  vi.useRealTimers()
+})
+
+async function open(): Promise<void> {
+  const card = CardmiModel.fromJson({ id: 5, carmiInfo: '签字卡', gainPrizeStatus: '1' })
+  page = mount(EffectPlayerPage, {
+    props: { card },
+    global: { provide: { [overlayCloseKey as symbol]: () => undefined } },
+    attachTo: document.body,
+  })
+  await flushPromises()
+}
+
+const flipCard = () => page.find('[data-testid="effect-flip-card"]')
+
+describe('effect of a player card', () => {
+  it.each([
+    ['on a tap right after it opens, before anything was built ahead', 50, false],
+    ['built ahead while step 1 plays', 2000, true],
+  ])('step 2 and the flip card start only when their moment comes: %s', async (_, waitMs, builtAhead) => {
+    await open()
+    await vi.advanceTimersByTimeAsync(waitMs)
+    expect(player('effect02') !== undefined).toBe(builtAhead)
+    expect(flipCard().exists()).toBe(builtAhead)
+    // Whatever was built ahead waits hidden and still.
+    expect(player('effect02')?.calls ?? []).toEqual([])
+    if (flipCard().exists()) expect(flipCard().classes()).toContain('ahead')
+    expect(animations).toEqual([])
+    expect(player('effect_fire')?.calls ?? []).toEqual([])
+    expect(player('effect_fire')?.autoplay ?? false).toBe(false)
+    expect(player('effect_fire') !== undefined).toBe(builtAhead)
+
+    // No description: step 1 ends at its half and step 2 plays once from the start.
+    player('effect01')!.events.frame(0.6)
+    await flushPromises()
+    expect(page.attributes('data-step')).toBe('2')
+    expect(player('effect02')!.calls).toEqual(['forward'])
+    expect(page.find('.full.ahead').exists()).toBe(false)
+    expect(animations).toEqual([])
+
+    // At step 2's half the card shows and spins in, its flame playing.
+    player('effect02')!.events.frame(0.6)
+    await flushPromises()
+    expect(flipCard().classes()).not.toContain('ahead')
+    expect(animations).toHaveLength(1)
+    const fire = player('effect_fire')!
+    expect(fire.autoplay || fire.calls.includes('play')).toBe(true)
+
+    // Later frames neither restart step 2 nor the card.
+    player('effect02')!.events.frame(0.9)
+    await flushPromises()
+    expect(player('effect02')!.calls).toEqual(['forward'])
+    expect(animations).toHaveLength(1)
+    expect(players.filter((p) => p.file.includes('effect02'))).toHaveLength(1)
+  })
+})
