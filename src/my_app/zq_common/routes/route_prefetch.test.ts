@@ -1,6 +1,15 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, ref } from 'vue'
 import type { AppRoute } from './route_paths'
-import { createRoutePrefetcher } from './route_prefetch'
+import { createRoutePrefetcher, prefetchWhenShown } from './route_prefetch'
+
+const pages = vi.hoisted(() => ({ detail: vi.fn(), pay: vi.fn() }))
+vi.mock('./route_paths', () => ({
+  appRoutes: [
+    { path: '/detail', name: 'detail', page: pages.detail },
+    { path: '/pay', name: 'pay', page: pages.pay },
+  ],
+}))
 
 function setup(load: () => Promise<unknown>) {
   const page = vi.fn(load)
@@ -43,5 +52,41 @@ describe('createRoutePrefetcher', () => {
     prefetch(name)
     await runIdle()
     expect(page).not.toHaveBeenCalled()
+  })
+})
+
+describe('prefetchWhenShown', () => {
+  const idle: (() => void)[] = []
+  const runIdle = async () => {
+    for (const run of idle.splice(0)) run()
+    await Promise.resolve()
+  }
+
+  beforeEach(() => {
+    for (const page of Object.values(pages)) page.mockReset().mockResolvedValue({})
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    idle.length = 0
+  })
+
+  it('loads nothing while hidden, then every entry once it shows, and not again', async () => {
+    const shown = ref(false)
+    prefetchWhenShown(shown, { routeName: 'detail' }, { routeName: 'pay' })
+    await nextTick()
+    await runIdle()
+    expect(pages.detail).not.toHaveBeenCalled()
+
+    shown.value = true
+    await nextTick()
+    await runIdle()
+    shown.value = false
+    await nextTick()
+    shown.value = true
+    await nextTick()
+    await runIdle()
+    expect(pages.detail).toHaveBeenCalledTimes(1)
+    expect(pages.pay).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,5 +1,5 @@
 /** What both looks of the detail page read and do, over the one set of state holders. */
-import { computed, getCurrentInstance, onUnmounted } from 'vue'
+import { computed, getCurrentInstance, onUnmounted, ref, watch } from 'vue'
 import { showToast } from 'vant'
 import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
 import { failureDisplayMessage } from '@/my_app/zq_common/widgets/page_state/page_state_enum'
@@ -47,6 +47,20 @@ export function useDetailPage(id: string) {
     client,
   )
 
+  // The modules below the first screen are built once the first screen is drawn: the tap then
+  // meets its content one long task sooner.
+  const belowShown = ref(false)
+  let belowAsked = false
+  watch(
+    shown,
+    (now) => {
+      if (!now || belowAsked) return
+      belowAsked = true
+      afterNextPaint(() => (belowShown.value = true))
+    },
+    { immediate: true },
+  )
+
   const activityList = computed(() => activities.value.data ?? [])
   const goodCardList = computed(() => goodCards.value.data ?? [])
 
@@ -84,8 +98,15 @@ export function useDetailPage(id: string) {
     failure,
     moduleInputs,
     refreshing: holder.refreshController.refreshing,
+    belowShown,
     gridKey: () => holder.gridKey(),
     share,
     onRefresh,
   }
+}
+
+/** Runs `run` after the browser has drawn the next frame (at once where nothing draws frames). */
+function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return run()
+  requestAnimationFrame(() => setTimeout(run))
 }
