@@ -8,6 +8,7 @@ import { priceText } from './price_text'
 import PriceWidget from './PriceWidget.vue'
 import MyNetworkImage from './MyNetworkImage.vue'
 import { LIST_SCROLL_ROOT } from '@/my_app/zq_common/widgets/refresh_list/list_viewport'
+import { FakeObserver } from '@/my_app/zq_common/widgets/refresh_list/fake_intersection_observer'
 import FilterBtn from './FilterBtn.vue'
 import Headline1Title from './Headline1Title.vue'
 import MyTextOrIconButton from './MyTextOrIconButton.vue'
@@ -112,34 +113,6 @@ describe('MyNetworkImage', () => {
 })
 
 describe('MyNetworkImage in a long list', () => {
-  /** Observers of the test's list; `report` plays the browser telling one how near the picture is. */
-  class FakeObserver {
-    static all: FakeObserver[] = []
-    readonly targets = new Set<Element>()
-    constructor(
-      readonly callback: IntersectionObserverCallback,
-      readonly options: IntersectionObserverInit,
-    ) {
-      FakeObserver.all.push(this)
-    }
-    observe(t: Element) {
-      this.targets.add(t)
-    }
-    unobserve(t: Element) {
-      this.targets.delete(t)
-    }
-    disconnect() {
-      this.targets.clear()
-    }
-    report(isIntersecting: boolean) {
-      const entries = [...this.targets].map((target) => ({ target, isIntersecting }))
-      this.callback(
-        entries as unknown as IntersectionObserverEntry[],
-        this as unknown as IntersectionObserver,
-      )
-    }
-  }
-
   it('fetches a lazy picture when it comes near and keeps it when it scrolls away again', async () => {
     FakeObserver.all = []
     vi.stubGlobal('IntersectionObserver', FakeObserver)

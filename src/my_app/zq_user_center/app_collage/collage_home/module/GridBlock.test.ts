@@ -2,29 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, provide, ref } from 'vue'
 import { LIST_SCROLL_ROOT } from '@/my_app/zq_common/widgets/refresh_list/list_viewport'
+import { FakeObserver } from '@/my_app/zq_common/widgets/refresh_list/fake_intersection_observer'
 import GridBlock from './GridBlock.vue'
-
-/** The list's observer; `report` plays the browser telling the block how near the screen it is. */
-class FakeObserver {
-  static all: FakeObserver[] = []
-  readonly targets = new Set<Element>()
-  constructor(readonly callback: IntersectionObserverCallback) {
-    FakeObserver.all.push(this)
-  }
-  observe(t: Element) {
-    this.targets.add(t)
-  }
-  unobserve(t: Element) {
-    this.targets.delete(t)
-  }
-  disconnect() {
-    this.targets.clear()
-  }
-  report(isIntersecting: boolean) {
-    const entries = [...this.targets].map((target) => ({ target, isIntersecting }))
-    this.callback(entries as unknown as IntersectionObserverEntry[], this as unknown as IntersectionObserver)
-  }
-}
 
 /** Idle callbacks run only when the test says the page is idle. */
 let idle: Map<number, IdleRequestCallback>
