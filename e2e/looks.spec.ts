@@ -29,7 +29,11 @@ const FOLLOW_TO_BUY = 118
 
 /** The start-up notices of a seeded user would cover the screens. */
 async function quietNotices(page: Page): Promise<void> {
-  const none = { status: 200, headers: { 'access-control-allow-origin': '*' }, contentType: 'application/json' }
+  const none = {
+    status: 200,
+    headers: { 'access-control-allow-origin': '*' },
+    contentType: 'application/json',
+  }
   await page.route(/\/getMyReceiveCardInfo/, (r) =>
     r.fulfill({ ...none, body: JSON.stringify({ code: 200, msg: '', data: null }) }),
   )
@@ -164,7 +168,9 @@ for (const look of LOOKS) {
       }
 
       await open(page, look, `/collage/my/carmi/list?id=${RANKED}`)
-      await expect(page.locator('.home-tab-views [data-tab="0"]').getByTestId('gift-row').first()).toBeVisible()
+      await expect(
+        page.locator('.home-tab-views [data-tab="0"]').getByTestId('gift-row').first(),
+      ).toBeVisible()
       await snap(page, `my-gifts-${look}`)
     })
 

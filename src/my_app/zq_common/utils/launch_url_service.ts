@@ -45,11 +45,7 @@ export function isOwnWebHost(url: URL): boolean {
   }
   // Plain http only for the development back-end, which serves the web pages itself.
   const secure = own.protocol === 'https:' || (F.appFlavor === 'dev' && own.protocol === 'http:')
-  return (
-    secure &&
-    url.protocol === own.protocol &&
-    url.host.toLowerCase() === own.host.toLowerCase()
-  )
+  return secure && url.protocol === own.protocol && url.host.toLowerCase() === own.host.toLowerCase()
 }
 
 /** The one place that turns an address into navigation. */

@@ -33,7 +33,11 @@ export const NOTICE_KINDS: readonly NoticeKindInfo[] = [
 ]
 
 /** The kinds the notice center lists, in its order. */
-export const CENTER_KINDS: readonly AppNoticeType[] = [AppNoticeType.collage, AppNoticeType.deal, AppNoticeType.system]
+export const CENTER_KINDS: readonly AppNoticeType[] = [
+  AppNoticeType.collage,
+  AppNoticeType.deal,
+  AppNoticeType.system,
+]
 
 export function noticeTitle(kind: AppNoticeType): string {
   return `${NOTICE_KINDS.find((k) => k.kind === kind)?.name ?? ''}通知`

@@ -22,7 +22,8 @@ export function noticeUnCountPod(
 ): RecordQueryOptions<number> {
   return {
     queryKey: [NOTICE_UNREAD_KEY, kind],
-    queryFn: async () => ((await readUserInfo()) ? scope.read(cardApiPod).notice.getNoticeUnreadCount(kind) : 0),
+    queryFn: async () =>
+      (await readUserInfo()) ? scope.read(cardApiPod).notice.getNoticeUnreadCount(kind) : 0,
     ...whileWatched,
   }
 }

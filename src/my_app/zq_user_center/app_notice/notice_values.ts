@@ -42,16 +42,13 @@ export function minuteText(date: string | undefined): string {
 
 /** Rows marked read in place: every row without an id, else the first row of that identity. */
 export function markedRead(rows: readonly NoticeModel[], id: string | undefined): NoticeModel[] {
-  if (id === undefined) return rows.map((r) => (NoticeModel.copyWith(r, { isRead: true })))
+  if (id === undefined) return rows.map((r) => NoticeModel.copyWith(r, { isRead: true }))
   const i = rows.findIndex((r) => r.id === id || r.noticeId === id)
   return rows.map((r, j) => (j === i ? NoticeModel.copyWith(r, { isRead: true }) : r))
 }
 
 export type NoticeTap =
-  | { to: 'collage'; id: string }
-  | { to: 'detail' }
-  | { to: 'url'; url: string }
-  | { to: 'nothing' }
+  { to: 'collage'; id: string } | { to: 'detail' } | { to: 'url'; url: string } | { to: 'nothing' }
 
 /** Where a tapped notice leads, by kind and link type. */
 export function noticeTapTarget(kind: 'collage' | 'deal' | 'system', n: NoticeModel): NoticeTap {

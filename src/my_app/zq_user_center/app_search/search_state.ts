@@ -4,7 +4,10 @@ import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import type { ShopModel } from '@/my_app/zq_common/model/common_model/shop_model'
 import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_notifier'
-import { refreshListFamily, refreshListProvider } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_family'
+import {
+  refreshListFamily,
+  refreshListProvider,
+} from '@/my_app/zq_common/widgets/refresh_list/refresh_list_family'
 import { SEARCH_RECORDS_KEY, searchRecordListManagerPod } from './search_history_manager'
 
 /** The kinds of shop results: shop cards with their collages ("综合") or one-line tiles ("卡店"). */
@@ -36,7 +39,9 @@ export class SearchCollageListNotifier extends RefreshListNotifier<CollageModel>
     super(ref)
   }
   fetchData(page: number): Promise<readonly CollageModel[]> {
-    return this.ref.read(cardApiPod).collage.searchInfoCollageName(page, searchStateOf(this.ref).keyword.value)
+    return this.ref
+      .read(cardApiPod)
+      .collage.searchInfoCollageName(page, searchStateOf(this.ref).keyword.value)
   }
 }
 

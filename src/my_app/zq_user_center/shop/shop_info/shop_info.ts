@@ -129,7 +129,8 @@ export async function shopAttention(
     }
     closeToast()
     options.onToggled?.(following)
-    for (const queryKey of (options.reload ?? afterToggle)()) void scope.queryClient.invalidateQueries({ queryKey })
+    for (const queryKey of (options.reload ?? afterToggle)())
+      void scope.queryClient.invalidateQueries({ queryKey })
     showToast('操作成功')
   } finally {
     inFlight.delete(shopId)

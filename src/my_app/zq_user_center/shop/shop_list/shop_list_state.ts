@@ -63,16 +63,19 @@ export const shopListPod = refreshListProvider<ShopListNotifier>(
 const once = { staleTime: Infinity, gcTime: 0, retry: false, refetchOnWindowFocus: false } as const
 
 /** The popular shops; read once while a screen shows them. */
-export function hotShopListPod(scope: AppScope = currentAppScope()): RecordQueryOptions<readonly ShopModel[]> {
+export function hotShopListPod(
+  scope: AppScope = currentAppScope(),
+): RecordQueryOptions<readonly ShopModel[]> {
   return { queryKey: ['hotShopListPod'], queryFn: () => scope.read(cardApiPod).shop.queryHot(), ...once }
 }
 
 /** The newly joined shops; read once while a screen shows them. */
-export function newsShopListPod(scope: AppScope = currentAppScope()): RecordQueryOptions<readonly ShopModel[]> {
+export function newsShopListPod(
+  scope: AppScope = currentAppScope(),
+): RecordQueryOptions<readonly ShopModel[]> {
   return {
     queryKey: ['newsShopListPod'],
     queryFn: () => scope.read(cardApiPod).shop.queryNewShops(),
     ...once,
   }
 }
-

@@ -78,10 +78,13 @@ describe('box grid and footer', () => {
     expect(g).toMatchObject({ layout: { kind: 'soldOut', count: 12 }, sold: 12, total: 12 })
   })
 
-  it.each(['7', '8'])('a failed collage (%s) draws every slot sold but counts only the sold boxes', (status) => {
-    const g = boxGridOf(c({ collageStatus: status, lotCount: 3, cardCollageBoxPositionVoList: boxes }))
-    expect(g).toMatchObject({ layout: { kind: 'soldOut', count: 3 }, sold: 1, total: 3 })
-  })
+  it.each(['7', '8'])(
+    'a failed collage (%s) draws every slot sold but counts only the sold boxes',
+    (status) => {
+      const g = boxGridOf(c({ collageStatus: status, lotCount: 3, cardCollageBoxPositionVoList: boxes }))
+      expect(g).toMatchObject({ layout: { kind: 'soldOut', count: 3 }, sold: 1, total: 3 })
+    },
+  )
 
   it('no boxes on sale: an empty grid and 0 sold', () => {
     expect(boxGridOf(c({ collageStatus: '4' }))).toMatchObject({ sold: 0, total: 0, layout: { boxes: [] } })
