@@ -57,12 +57,28 @@ function toRecord(route: AppRoute): RouteRecordRaw {
   }
 }
 
+/** The routes the first screen is drawn with; the router adds the others right after it. */
+const START_ROUTES = new Set(['home', 'splash'])
+
+const laterRoutes = new WeakMap<Router, readonly AppRoute[]>()
+
+/**
+ * Adds the routes the router was created without. Building the matcher of a hundred routes takes
+ * a while on a slow phone: done after the first screen's frame, it does not delay that frame.
+ */
+export function addLaterRoutes(router: Router): void {
+  const later = laterRoutes.get(router)
+  if (!later) return
+  laterRoutes.delete(router)
+  for (const route of later) router.addRoute(toRecord(route))
+}
+
 export function createAppRouter(scope: AppScope, base = import.meta.env.BASE_URL): Router {
   const router = (scope.router = createRouter({
     history: createWebHistory(base),
     sensitive: true,
     routes: [
-      ...appRoutes.map(toRecord),
+      ...appRoutes.filter((r) => START_ROUTES.has(r.name)).map(toRecord),
       ...(__APP_FLAVOR__ !== 'prod'
         ? [
             {
@@ -75,6 +91,10 @@ export function createAppRouter(scope: AppScope, base = import.meta.env.BASE_URL
       { path: '/:pathMatch(.*)*', name: ROUTER_ERROR_NAME, component: RouterErrorPage },
     ],
   }))
+  laterRoutes.set(
+    router,
+    appRoutes.filter((r) => !START_ROUTES.has(r.name)),
+  )
   let redirects = 0
   const stack = pageStackOf(scope)
   router.beforeEach(async (to, from) => {
@@ -82,6 +102,12 @@ export function createAppRouter(scope: AppScope, base = import.meta.env.BASE_URL
     if (from.matched.length > 0 && !stack.navigating && hasOpenOverlayOnTop()) {
       dispatchSystemBack()
       return false
+    }
+    // A location asked for before the later routes are in (a reload on a later page, a link):
+    // matched again once they are.
+    if (to.name === ROUTER_ERROR_NAME && laterRoutes.has(router)) {
+      addLaterRoutes(router)
+      return to.fullPath
     }
     const target = await redirect1(to.fullPath, scope)
     if (target === undefined || target === to.fullPath) {
@@ -97,6 +123,12 @@ export function createAppRouter(scope: AppScope, base = import.meta.env.BASE_URL
   })
   // The later pages' loaders are not needed to draw the first screen: asked for once it is drawn,
   // they are at hand before the first tap (a start on a later page loads them with its page).
+  let laterRoutesAsked = false
+  router.afterEach((_to, _from, failure) => {
+    if (failure || laterRoutesAsked) return
+    laterRoutesAsked = true
+    requestAnimationFrame(() => setTimeout(() => addLaterRoutes(router)))
+  })
   let laterPagesAsked = false
   router.afterEach((to, _from, failure) => {
     if (failure || laterPagesAsked || to.name === 'splash') return
