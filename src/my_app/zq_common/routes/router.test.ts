@@ -1,4 +1,4 @@
-import { describe, expect, it, beforeEach } from 'vitest'
+import { describe, expect, it, beforeEach, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { QueryClient } from '@tanstack/vue-query'
 import { Preferences } from '@capacitor/preferences'
@@ -90,23 +90,31 @@ describe('routes added after the first screen', () => {
     expect(r.currentRoute.value.params).toEqual(params)
   })
 
-  it('holds only the start pages until then, and every route after', () => {
+  it('holds only the start pages until then, and every route after', async () => {
     const r = router()
     const later = appRoutes.filter((route) => route.name !== 'home' && route.name !== 'splash')
     expect(r.hasRoute('home') && r.hasRoute('splash')).toBe(true)
     expect(later.filter((route) => r.hasRoute(route.name))).toEqual([])
-    addLaterRoutes(r)
-    addLaterRoutes(r)
+    await Promise.all([addLaterRoutes(r), addLaterRoutes(r)])
     expect(later.filter((route) => !r.hasRoute(route.name))).toEqual([])
     expect(r.getRoutes()).toHaveLength(appRoutes.length + 2)
-    expect(r.resolve({ name: 'collageDetail', params: { id: '3' } }).fullPath).toBe('/collage/detail/3')
   })
 
-  it('adds them in the task after the first page is drawn', async () => {
+  it('opens a page pushed by name before they are in', async () => {
     const r = router()
     await r.replace('/splashapp')
+    await r.push({ name: 'noticeListPage', params: { type: '3' } })
+    expect(r.currentRoute.value.fullPath).toBe('/notice/home/list/3')
+  })
+
+  it('asks for them once the first page past the splash is drawn', async () => {
+    const r = router()
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 1)))
+    await r.replace('/splashapp')
+    await frame()
     expect(r.hasRoute('collageDetail')).toBe(false)
-    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 1)))
-    expect(r.hasRoute('collageDetail')).toBe(true)
+    await r.replace('/')
+    await frame()
+    await vi.waitFor(() => expect(r.hasRoute('collageDetail')).toBe(true))
   })
 })
