@@ -222,7 +222,28 @@ function startRoadPlan(info: ModuleInfoOf): Map<string, string> {
   for (const id of light) plan.set(id, shared.has(id) || dark.has(id) ? 'start' : 'start-light')
   for (const id of dark) if (!plan.has(id)) plan.set(id, 'start-dark')
   addOwnPackages(plan, info)
+  addRoadPackages(plan, info)
   return plan
+}
+
+/**
+ * Adds the package modules the shared start chunk imports that later pages import as well (the
+ * query library's hooks, the UUID and decimal helpers, the record library's core, the inlined
+ * public key): the start
+ * fetches them either way, and as files of their own they compress worse and take more trips.
+ * Later pages then take them from the start chunk, which nearly every page imports already.
+ * Those the entry imports stay in the entry (its group comes first).
+ */
+function addRoadPackages(plan: Map<string, string>, info: ModuleInfoOf): void {
+  const todo = [...plan].filter(([, chunk]) => chunk === 'start').map(([id]) => id)
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    for (const dep of info(id)?.importedIds ?? []) {
+      const fromPackage = dep.includes('/node_modules/') || dep.startsWith('\0')
+      if (plan.has(dep) || !fromPackage || VANT_ES.test(dep)) continue
+      plan.set(dep, 'start')
+      todo.push(dep)
+    }
+  }
 }
 
 /**

@@ -1,8 +1,8 @@
 import { F, FLAVORS, type Flavor } from '@/flavors'
 
 // Only the flavor this bundle was built for has its settings compiled in; another yields ''.
+// Each setting is read by its own name, so that the build puts in only the values read.
 const BUILD_FLAVOR: Flavor = __APP_FLAVOR__
-const env = import.meta.env
 
 function forFlavor(value: string | undefined): string {
   const f = F.appFlavor
@@ -28,39 +28,39 @@ function testBackendOrigin(): string | undefined {
 
 export const FKeys = {
   get baseUrl(): string {
-    return testBackendOrigin() ?? forFlavor(env.VITE_BASE_URL).replace(/\/+$/, '')
+    return testBackendOrigin() ?? forFlavor(import.meta.env.VITE_BASE_URL).replace(/\/+$/, '')
   },
   get webUrl(): string {
-    const built = forFlavor(env.VITE_WEB_URL).replace(/\/+$/, '')
+    const built = forFlavor(import.meta.env.VITE_WEB_URL).replace(/\/+$/, '')
     const test = testBackendOrigin()
     // The dev web site is the substitute back-end itself, so it follows a test's back-end too.
-    return test && built === forFlavor(env.VITE_BASE_URL).replace(/\/+$/, '') ? test : built
+    return test && built === forFlavor(import.meta.env.VITE_BASE_URL).replace(/\/+$/, '') ? test : built
   },
   /** One value for every flavor. */
   get wxAppID(): string {
-    return env.VITE_WX_APP_ID ?? ''
+    return import.meta.env.VITE_WX_APP_ID ?? ''
   },
   get aliKeyAndroid(): string {
-    return forFlavor(env.VITE_ALI_KEY_ANDROID)
+    return forFlavor(import.meta.env.VITE_ALI_KEY_ANDROID)
   },
   get aliKeyIOS(): string {
-    return forFlavor(env.VITE_ALI_KEY_IOS)
+    return forFlavor(import.meta.env.VITE_ALI_KEY_IOS)
   },
   /** Host of the help site that deep links of the custom scheme carry. */
   get helpHost(): string {
-    return forFlavor(env.VITE_HELP_HOST)
+    return forFlavor(import.meta.env.VITE_HELP_HOST)
   },
   get signSalt(): string {
-    return forFlavor(env.VITE_SIGN_SALT)
+    return forFlavor(import.meta.env.VITE_SIGN_SALT)
   },
   /** Origin of the outside payment gateway whose answers are not enveloped. */
   get payGatewayOrigin(): string {
-    return forFlavor(env.VITE_PAY_GATEWAY_ORIGIN).replace(/\/+$/, '')
+    return forFlavor(import.meta.env.VITE_PAY_GATEWAY_ORIGIN).replace(/\/+$/, '')
   },
   get zegoAppId(): string {
-    return forFlavor(env.VITE_ZEGO_APP_ID)
+    return forFlavor(import.meta.env.VITE_ZEGO_APP_ID)
   },
   get zegoAppSign(): string {
-    return forFlavor(env.VITE_ZEGO_APP_SIGN)
+    return forFlavor(import.meta.env.VITE_ZEGO_APP_SIGN)
   },
 }

@@ -42,7 +42,8 @@ export class MyAppStartPage {
     const scope = new AppScope(pinia, queryClient)
     // The login feature loads only when a logout happens; the start does not need it.
     scope.override(accountActionsPod, {
-      logout: async () => (await import('@/my_app/zq_user_center/app_login/login_manager')).LoginManager.logout(),
+      logout: async () =>
+        (await import('@/my_app/zq_user_center/app_login/login_manager')).LoginManager.logout(),
     })
     const router = createAppRouter(scope)
     // A restart begins at the start page: the router's own first navigation would otherwise
@@ -54,7 +55,6 @@ export class MyAppStartPage {
     const app = createApp(MyApp)
     app.use(pinia)
     app.use(VueQueryPlugin, { queryClient })
-    app.use(router)
     app.provide(appScopeKey, scope)
     this.app = app
 
@@ -66,6 +66,8 @@ export class MyAppStartPage {
         ? here
         : INITIAL_LOCATION
     await router.replace(start)
+    // Installed once at its first page: installing it earlier would first open the address shown.
+    app.use(router)
     app.mount(this.el)
   }
 

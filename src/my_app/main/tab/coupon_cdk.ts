@@ -1,13 +1,16 @@
-import { Clipboard } from '@capacitor/clipboard'
 import type { AppScope } from '@/my_app/main/my_global'
 import { PrefKeys, zqStoragePod } from '@/my_app/zq_common/constant/zq_storage'
 
 export const COUPON_CDK_PREFIX = 'ZQYHQ-'
 
+// The clipboard is read only when the app comes back to the front, never to draw the first screen.
+// (The plugin itself is a proxy that answers every property: a promise must not resolve to it.)
+const clipboard = () => import('@capacitor/clipboard')
+
 /** The clipboard's plain text; '' when it holds none or cannot be read. */
 export async function getCouponCdk(): Promise<string> {
   try {
-    const { type, value } = await Clipboard.read()
+    const { type, value } = await (await clipboard()).Clipboard.read()
     return type.startsWith('text') && typeof value === 'string' ? value : ''
   } catch {
     return ''
@@ -16,7 +19,7 @@ export async function getCouponCdk(): Promise<string> {
 
 export async function clearCouponCdk(): Promise<void> {
   try {
-    await Clipboard.write({ string: '' })
+    await (await clipboard()).Clipboard.write({ string: '' })
   } catch {
     // A clipboard that cannot be written keeps its text; nothing else depends on it.
   }

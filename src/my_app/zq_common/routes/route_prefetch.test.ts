@@ -5,10 +5,13 @@ import { createRoutePrefetcher, prefetchWhenShown } from './route_prefetch'
 
 const pages = vi.hoisted(() => ({ detail: vi.fn(), pay: vi.fn() }))
 vi.mock('./route_paths', () => ({
-  appRoutes: [
-    { path: '/detail', name: 'detail', page: pages.detail },
-    { path: '/pay', name: 'pay', page: pages.pay },
-  ],
+  loadLaterPages: () =>
+    Promise.resolve({
+      appRoutes: [
+        { path: '/detail', name: 'detail', page: pages.detail },
+        { path: '/pay', name: 'pay', page: pages.pay },
+      ],
+    }),
 }))
 
 function setup(load: () => Promise<unknown>) {
@@ -18,7 +21,10 @@ function setup(load: () => Promise<unknown>) {
     { path: '/b', name: 'b' },
   ]
   const idle: (() => void)[] = []
-  const prefetch = createRoutePrefetcher(routes, (run) => idle.push(run))
+  const prefetch = createRoutePrefetcher(
+    () => routes,
+    (run) => idle.push(run),
+  )
   const runIdle = async () => {
     for (const run of idle.splice(0)) run()
     await new Promise((r) => setTimeout(r))
@@ -59,7 +65,7 @@ describe('prefetchWhenShown', () => {
   const idle: (() => void)[] = []
   const runIdle = async () => {
     for (const run of idle.splice(0)) run()
-    await Promise.resolve()
+    await new Promise((r) => setTimeout(r))
   }
 
   beforeEach(() => {

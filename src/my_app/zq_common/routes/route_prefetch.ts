@@ -1,5 +1,5 @@
 import { watch, type WatchSource } from 'vue'
-import { appRoutes, type AppRoute } from './route_paths'
+import { loadLaterPages, type AppRoute } from './route_paths'
 
 type Idle = (run: () => void) => void
 
@@ -12,21 +12,29 @@ const whenIdle: Idle = (run) => {
  * Loads pages' code ahead, once each, in idle time: a tap on an entry that has been shown for a
  * moment then finds its page ready instead of fetching and evaluating it first.
  */
-export function createRoutePrefetcher(routes: readonly AppRoute[], idle: Idle = whenIdle) {
-  const byName = new Map(routes.map((r) => [r.name, r]))
+export function createRoutePrefetcher(
+  routes: () => readonly AppRoute[] | Promise<readonly AppRoute[]>,
+  idle: Idle = whenIdle,
+) {
+  let byName: Map<string, AppRoute> | undefined
   const loaded = new Set<string>()
   return (routeName: string): void => {
-    const page = byName.get(routeName)?.page
-    if (!page || loaded.has(routeName)) return
+    if (loaded.has(routeName)) return
     loaded.add(routeName)
     idle(() => {
-      // A failed fetch is tried again by the navigation itself, or by the next prefetch.
-      page().catch(() => loaded.delete(routeName))
+      Promise.resolve(routes())
+        .then((list) => {
+          byName ??= new Map(list.map((r) => [r.name, r]))
+          return byName.get(routeName)?.page?.()
+        })
+        // A failed fetch is tried again by the navigation itself, or by the next prefetch.
+        .catch(() => loaded.delete(routeName))
     })
   }
 }
 
-export const prefetchRoute = createRoutePrefetcher(appRoutes)
+/** The later routes' pages come with their table, itself loaded in idle time. */
+export const prefetchRoute = createRoutePrefetcher(() => loadLaterPages().then((m) => m.appRoutes))
 
 /** Prefetches the pages of these entries once `shown` is true. */
 export function prefetchWhenShown(shown: WatchSource<boolean>, ...entries: { routeName: string }[]): void {

@@ -1,10 +1,10 @@
-import { describe, expect, it, beforeEach } from 'vitest'
+import { describe, expect, it, beforeEach, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { QueryClient } from '@tanstack/vue-query'
 import { Preferences } from '@capacitor/preferences'
 import { AppScope } from '@/my_app/main/my_global'
 import { ZqStorage } from '@/my_app/zq_common/constant/zq_storage'
-import { needsLogin, redirect1 } from './router'
+import { addLaterRoutes, createAppRouter, needsLogin, redirect1, ROUTER_ERROR_NAME } from './router'
 import { appRoutes, userRoutes, shopCenterRoutes, laterPages } from './route_table'
 import { Routes, routeMemberNames } from './routes'
 
@@ -66,5 +66,55 @@ describe('route table', () => {
   it('has a loader for every later page and none for a route it does not hold', () => {
     const later = appRoutes.map((r) => r.name).filter((n) => n !== 'home' && n !== 'splash')
     expect(Object.keys(laterPages).sort()).toEqual(later.sort())
+  })
+})
+
+describe('routes added after the first screen', () => {
+  beforeEach(() => ZqStorage.resetForTest())
+
+  function router() {
+    return createAppRouter(new AppScope(createPinia(), new QueryClient()))
+  }
+
+  it.each([
+    ['/notice/home/list/2?from=home', 'noticeListPage', { type: '2' }],
+    ['/personal/order/logistics/2', 'orderLogistics', { index: '2' }],
+    ['/shopCenter/Card/create2', 'shopCenterCreateCard2', {}],
+    // A guarded page without a token still goes to the login page, itself a later route.
+    ['/collage/pay/7', 'login', {}],
+    ['/no/such/page', ROUTER_ERROR_NAME, { pathMatch: ['no', 'such', 'page'] }],
+  ])('a start at %s opens %s', async (location, name, params) => {
+    const r = router()
+    await r.replace(location)
+    expect(r.currentRoute.value.name).toBe(name)
+    expect(r.currentRoute.value.params).toEqual(params)
+  })
+
+  it('holds only the start pages until then, and every route after', async () => {
+    const r = router()
+    const later = appRoutes.filter((route) => route.name !== 'home' && route.name !== 'splash')
+    expect(r.hasRoute('home') && r.hasRoute('splash')).toBe(true)
+    expect(later.filter((route) => r.hasRoute(route.name))).toEqual([])
+    await Promise.all([addLaterRoutes(r), addLaterRoutes(r)])
+    expect(later.filter((route) => !r.hasRoute(route.name))).toEqual([])
+    expect(r.getRoutes()).toHaveLength(appRoutes.length + 2)
+  })
+
+  it('opens a page pushed by name before they are in', async () => {
+    const r = router()
+    await r.replace('/splashapp')
+    await r.push({ name: 'noticeListPage', params: { type: '3' } })
+    expect(r.currentRoute.value.fullPath).toBe('/notice/home/list/3')
+  })
+
+  it('asks for them once the first page past the splash is drawn', async () => {
+    const r = router()
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 1)))
+    await r.replace('/splashapp')
+    await frame()
+    expect(r.hasRoute('collageDetail')).toBe(false)
+    await r.replace('/')
+    await frame()
+    await vi.waitFor(() => expect(r.hasRoute('collageDetail')).toBe(true))
   })
 })

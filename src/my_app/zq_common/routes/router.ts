@@ -1,7 +1,13 @@
-import { createRouter, createWebHistory, type RouteRecordRaw, type Router } from 'vue-router'
+import {
+  createRouter,
+  createWebHistory,
+  type RouteLocationRaw,
+  type RouteRecordRaw,
+  type Router,
+} from 'vue-router'
 import { definePod, type AppScope } from '@/my_app/main/my_global'
 import { PrefKeys, zqStoragePod } from '@/my_app/zq_common/constant/zq_storage'
-import { appRoutes, loadLaterPages, type AppRoute } from './route_paths'
+import { loadLaterPages, startRoutes, type AppRoute } from './route_paths'
 import { pageStackOf } from './page_stack'
 import { hasOpenOverlayOnTop } from '@/my_app/zq_common/widgets/dialog/overlay'
 import { dispatchSystemBack } from '@/platform/app_platform'
@@ -57,12 +63,50 @@ function toRecord(route: AppRoute): RouteRecordRaw {
   }
 }
 
+const adding = new WeakMap<Router, Promise<void>>()
+const added = new WeakSet<Router>()
+
+/**
+ * Adds every route but the start's own, which the router was created with. Their records, page
+ * loaders and preload lists come as a chunk of their own, and building the matcher of a hundred
+ * routes takes a while on a slow phone: neither is needed to draw the first screen.
+ */
+export function addLaterRoutes(router: Router): Promise<void> {
+  let done = adding.get(router)
+  if (!done) {
+    done = loadLaterPages().then(
+      ({ appRoutes }) => {
+        for (const route of appRoutes) if (!router.hasRoute(route.name)) router.addRoute(toRecord(route))
+        added.add(router)
+      },
+      (error: unknown) => {
+        // A chunk that failed is asked for again by the next navigation that needs it.
+        adding.delete(router)
+        throw error
+      },
+    )
+    adding.set(router, done)
+  }
+  return done
+}
+
+/** A named location of a route the router does not hold yet. */
+function namesLaterRoute(router: Router, to: RouteLocationRaw): boolean {
+  return (
+    !added.has(router) &&
+    typeof to === 'object' &&
+    'name' in to &&
+    to.name !== undefined &&
+    !router.hasRoute(to.name)
+  )
+}
+
 export function createAppRouter(scope: AppScope, base = import.meta.env.BASE_URL): Router {
   const router = (scope.router = createRouter({
     history: createWebHistory(base),
     sensitive: true,
     routes: [
-      ...appRoutes.map(toRecord),
+      ...startRoutes.map(toRecord),
       ...(__APP_FLAVOR__ !== 'prod'
         ? [
             {
@@ -75,6 +119,16 @@ export function createAppRouter(scope: AppScope, base = import.meta.env.BASE_URL
       { path: '/:pathMatch(.*)*', name: ROUTER_ERROR_NAME, component: RouterErrorPage },
     ],
   }))
+  // A page pushed by name before the later routes are in waits for them.
+  const { push, replace } = router
+  router.push = async (to) => {
+    if (namesLaterRoute(router, to)) await addLaterRoutes(router)
+    return push(to)
+  }
+  router.replace = async (to) => {
+    if (namesLaterRoute(router, to)) await addLaterRoutes(router)
+    return replace(to)
+  }
   let redirects = 0
   const stack = pageStackOf(scope)
   router.beforeEach(async (to, from) => {
@@ -82,6 +136,16 @@ export function createAppRouter(scope: AppScope, base = import.meta.env.BASE_URL
     if (from.matched.length > 0 && !stack.navigating && hasOpenOverlayOnTop()) {
       dispatchSystemBack()
       return false
+    }
+    // A location asked for before the later routes are in (a reload on a later page, a link):
+    // matched again once they are.
+    if (to.name === ROUTER_ERROR_NAME && !added.has(router)) {
+      // Offline, the location shows the error page, as a page that cannot load does.
+      const ok = await addLaterRoutes(router).then(
+        () => true,
+        () => false,
+      )
+      if (ok) return to.fullPath
     }
     const target = await redirect1(to.fullPath, scope)
     if (target === undefined || target === to.fullPath) {
@@ -95,13 +159,13 @@ export function createAppRouter(scope: AppScope, base = import.meta.env.BASE_URL
     }
     return target
   })
-  // The later pages' loaders are not needed to draw the first screen: asked for once it is drawn,
-  // they are at hand before the first tap (a start on a later page loads them with its page).
+  // The later routes are not needed to draw the first screen: asked for once it is drawn, they
+  // are at hand before the first tap (a start on a later page adds them before it opens).
   let laterPagesAsked = false
   router.afterEach((to, _from, failure) => {
     if (failure || laterPagesAsked || to.name === 'splash') return
     laterPagesAsked = true
-    requestAnimationFrame(() => setTimeout(() => void loadLaterPages().catch(() => undefined)))
+    requestAnimationFrame(() => setTimeout(() => void addLaterRoutes(router).catch(() => undefined)))
   })
   // Any other routing failure (a page that fails to load, say) shows the error page too.
   router.onError((error, to) => {

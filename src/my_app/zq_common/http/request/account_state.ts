@@ -2,7 +2,6 @@ import { closeToast } from 'vant'
 import { definePod, MyG, type AppScope } from '@/my_app/main/my_global'
 import { PrefKeys, zqStoragePod } from '@/my_app/zq_common/constant/zq_storage'
 import { currentRoutePath, pushLocation, Routes } from '@/my_app/zq_common/routes/routes'
-import { showMyConfirmDialog } from '@/my_app/zq_common/widgets/dialog/dialogs'
 
 /** What the account handlers need from the features above: the login owner's logout. */
 export interface AccountActions {
@@ -39,6 +38,9 @@ export async function handleUnauthorized(scope: AppScope): Promise<void> {
 /** "702": ask for real-name verification and open its page on confirm. */
 export async function handleUnverifiedUser(scope: AppScope): Promise<void> {
   closeToast(true)
+  if (!isMounted(scope)) return
+  // The dialog's code loads only when it is first asked for: the start does not need it.
+  const { showMyConfirmDialog } = await import('@/my_app/zq_common/widgets/dialog/dialogs')
   if (!isMounted(scope)) return
   const confirmed = await showMyConfirmDialog({
     title: '温馨提示',
