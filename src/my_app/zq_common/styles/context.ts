@@ -21,11 +21,13 @@ export function useScreen(): {
   iPad: ComputedRef<boolean>
 } {
   if (typeof window !== 'undefined') {
+    // While anyone listens the values follow every resize; reading the window again per caller
+    // would force a layout in the middle of a render.
     if (listeners++ === 0) {
       window.addEventListener('resize', measure)
       window.visualViewport?.addEventListener('resize', measure)
+      measure()
     }
-    measure()
     onScopeDispose(() => {
       if (--listeners === 0) {
         window.removeEventListener('resize', measure)

@@ -154,6 +154,8 @@ describe('MyNetworkImage in a long list', () => {
 describe('FilterBtn', () => {
   function setWidth(width: number) {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width)
+    // A browser tells of a new width with a resize event.
+    window.dispatchEvent(new Event('resize'))
   }
 
   it.each([
