@@ -15,6 +15,7 @@ import { ResponseInterceptor, type AccountCallback } from './response_intercepto
 import { RequestLogInterceptor } from './request_log'
 import { serializeQuery, type QueryMap } from './query'
 import { RsaPublicKey } from './wire'
+import { xhrAdapter } from './xhr_adapter'
 import { WrappedKeyPool } from './key_pool'
 import { handleUnauthorized, handleUnverifiedUser } from './account_state'
 import { appVersionName } from './app_version'
@@ -56,8 +57,10 @@ export const HttpOptions = {
       transformResponse: [],
       transformRequest: [],
       timeout: SIXTY_SECONDS,
-      params: {},
       maxRedirects: 5,
+      // Sends what axios's browser adapter sends, without its per-request option merge and header
+      // copies; anything it does not cover goes to axios's own adapter.
+      adapter: xhrAdapter,
       // A bare function: axios wraps it once per request instead of validating an options object.
       paramsSerializer: (params) => serializeQuery(params as QueryMap),
     }
@@ -95,6 +98,11 @@ function leanDefaults(dio: AxiosInstance): void {
   // class table serve only the Node and fetch adapters and axios's own body step, which this
   // client replaces, and read an absent entry as no limit.
   for (const key of ['transitional', 'maxContentLength', 'maxBodyLength', 'env']) delete defaults[key]
+  // An empty list of steps does what no list does, minus a copy of each list per request.
+  for (const key of ['transformRequest', 'transformResponse'] as const) {
+    const steps = defaults[key]
+    if (Array.isArray(steps) && steps.length === 0) delete defaults[key]
+  }
   // The back-end authenticates by token and signature, never by a cookie, and is on another origin:
   // no cross-site cookie is read, and axios skips parsing every address to compare origins.
   delete defaults.xsrfCookieName

@@ -78,6 +78,21 @@ function resolvesToBackEnd(baseUrl: string, path: string): boolean {
   }
 }
 
+/**
+ * Random bytes for the nonces, drawn from the secure source a batch at a time: one draw per request
+ * costs more than the rest of the nonce. Each 16 bytes go to one nonce only.
+ */
+const nonceBatch = new Uint8Array(16 * 64)
+let nonceAt = nonceBatch.length
+
+function nonceRandom(): Uint8Array {
+  if (nonceAt === nonceBatch.length) {
+    crypto.getRandomValues(nonceBatch)
+    nonceAt = 0
+  }
+  return nonceBatch.subarray(nonceAt, (nonceAt += 16))
+}
+
 /** Headers, signature and, for marked requests, the encrypted body. */
 export class RequestInterceptor {
   /** The last store promise seen settled, and its value: a settled promise never changes. */
@@ -185,10 +200,11 @@ export class RequestInterceptor {
   }
 
   _buildSignData(path: string): SignData {
+    const now = Date.now()
     return {
       url: lastPathSegment(path),
-      timestamp: String(Date.now()),
-      nonce: uuidv1(),
+      timestamp: String(now),
+      nonce: uuidv1({ msecs: now, random: nonceRandom() }),
       salt: this.deps.signSalt(),
     }
   }
