@@ -120,6 +120,7 @@ function leanDefaults(dio: AxiosInstance): void {
 }
 
 const settled = (value: string) => () => value
+const dataOf = (answer: AxiosResponse): unknown => answer.data
 
 interface Interceptor {
   onRequest?(
@@ -191,7 +192,7 @@ export class Http {
   }
 
   /** One config object per request, handed to axios as it is (no per-method merge on top). */
-  private async send(
+  private send(
     method: Method,
     url: string,
     data: unknown,
@@ -207,7 +208,7 @@ export class Http {
       if (options.signal !== undefined) config.signal = options.signal
       if (options.timeout !== undefined) config.timeout = options.timeout
     }
-    return (await this.dio.request(config)).data
+    return this.dio.request(config).then(dataOf)
   }
 
   /** Yields the unwrapped payload. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import axios, { AxiosHeaders, type AxiosAdapter, type AxiosRequestConfig } from 'axios'
 import { F } from '@/flavors'
 import { HttpOptions } from './http'
-import { requestAddress, xhrAdapter } from './xhr_adapter'
+import { answerHeaders, requestAddress, xhrAdapter } from './xhr_adapter'
 
 if (!F.isInitialized) F.appFlavor = 'dev'
 
@@ -216,5 +216,26 @@ describe('the whole address', () => {
     const axiosForm = axios.getUri(config)
     const internal = { ...config, paramsSerializer: { serialize: serializer } }
     expect(requestAddress(internal as never)).toBe(axiosForm)
+  })
+})
+
+describe("the answer's headers", () => {
+  it.each([
+    ['', 'none'],
+    ['Content-Type: application/json\r\ncontent-length: 12\r\n', 'two'],
+    ['x-a: 1\r\nX-A: 2\r\nx-a:3\r\n', 'a repeated name, joined'],
+    ['content-type: a\r\nContent-Type: b\r\netag: 1\r\netag: 2\r\n', 'repeats axios drops'],
+    ['set-cookie: a=1\r\nset-cookie: b=2\r\n', 'cookies as a list'],
+    ['x-b:   padded \t\r\nx-c:\r\nno colon here\r\n: empty name\r\n', 'padding, empty values and odd lines'],
+    ['x-d: a\u0001 \r\nx-d: b\u007f\r\nx-e: \u00e9t\u00e9\r\n', 'control characters and Latin-1'],
+    ['x-f: 1:2:3\r\n123: numeric\r\n__proto__: p\r\n', 'colons in values, numeric and odd names'],
+    ['just-a-name', 'a name alone'],
+  ])('reads %j (%s) as axios does', (raw) => {
+    const ours = answerHeaders(raw)
+    const theirs = AxiosHeaders.from(raw)
+    expect(ours).toBeInstanceOf(AxiosHeaders)
+    expect(Object.entries(ours)).toEqual(Object.entries(theirs))
+    expect(ours.toJSON()).toEqual(theirs.toJSON())
+    expect(ours.get('content-type')).toEqual(theirs.get('content-type'))
   })
 })

@@ -142,7 +142,7 @@ function sendable(config: InternalAxiosRequestConfig): Promise<AxiosResponse> | 
           data: xhr.responseText,
           status: xhr.status,
           statusText: xhr.statusText,
-          headers: AxiosHeaders.from(xhr.getAllResponseHeaders()),
+          headers: answerHeaders(xhr.getAllResponseHeaders()),
           config,
           request: xhr,
         }
@@ -170,6 +170,66 @@ function sendable(config: InternalAxiosRequestConfig): Promise<AxiosResponse> | 
     for (const [name, value] of headers) xhr.setRequestHeader(name, value as string)
     xhr.send((data as XMLHttpRequestBodyInit | undefined) || null)
   })
+}
+
+/** Header names whose repeats axios drops rather than joins. */
+const SINGLE = new Set([
+  'age',
+  'authorization',
+  'content-length',
+  'content-type',
+  'etag',
+  'expires',
+  'from',
+  'host',
+  'if-modified-since',
+  'if-unmodified-since',
+  'last-modified',
+  'location',
+  'max-forwards',
+  'proxy-authorization',
+  'referer',
+  'retry-after',
+  'user-agent',
+])
+
+// eslint-disable-next-line no-control-regex -- the control characters are what it drops
+const VALUE_NOISE = /[\u0000-\u0008\u000a-\u001f\u007f]|^[\t ]|[\t ]$/
+
+function headerValue(text: string): string {
+  if (!VALUE_NOISE.test(text)) return text
+  // eslint-disable-next-line no-control-regex -- as above
+  return text.replace(/[\u0000-\u0008\u000a-\u001f\u007f]+/g, '').replace(/^[\t ]+|[\t ]+$/g, '')
+}
+
+/**
+ * The answer's headers as axios reads the browser's header text, without its general setter: each
+ * name is new to the set (lowercase, repeats joined or dropped as axios does), so it is stored as
+ * the setter would store it. Text axios reads some other way goes to axios.
+ */
+export function answerHeaders(raw: string): AxiosHeaders {
+  if (!raw.includes(':')) return AxiosHeaders.from(raw)
+  const parsed: Record<string, string | string[]> = Object.create(null) as Record<string, never>
+  for (const line of raw.split('\n')) {
+    const colon = line.indexOf(':')
+    const name = line.substring(0, colon).trim().toLowerCase()
+    if (!name) continue
+    if (name === '__proto__') return AxiosHeaders.from(raw)
+    const value = line.substring(colon + 1).trim()
+    const known = name in parsed
+    if (known && SINGLE.has(name)) continue
+    if (name === 'set-cookie') {
+      if (known) (parsed[name] as string[]).push(value)
+      else parsed[name] = [value]
+    } else parsed[name] = known ? `${parsed[name] as string}, ${value}` : value
+  }
+  const headers = new AxiosHeaders()
+  const slots = headers as unknown as Record<string, string | string[]>
+  for (const name in parsed) {
+    const value = parsed[name]
+    slots[name] = Array.isArray(value) ? value.map(headerValue) : headerValue(value)
+  }
+  return headers
 }
 
 function statusError(answer: AxiosResponse): AxiosError {
