@@ -176,6 +176,8 @@ export class Http {
       request.use(run, undefined, { runWhen: (o) => !readyFor(o) })
     }
     for (const i of chain) {
+      // A step with nothing to do on the way back would only cost the answer a promise turn.
+      if (!i.onResponse && !i.onError) continue
       this.dio.interceptors.response.use(
         i.onResponse ? (a) => i.onResponse!(a) : undefined,
         i.onError ? (e: unknown) => i.onError!(e) : undefined,
