@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import axios, { AxiosHeaders, type AxiosAdapter, type AxiosRequestConfig } from 'axios'
 import { F } from '@/flavors'
 import { HttpOptions } from './http'
-import { answerHeaders, requestAddress, xhrAdapter } from './xhr_adapter'
+import { answerHeaders, readOnFirstUse, requestAddress, xhrAdapter } from './xhr_adapter'
 
 if (!F.isInitialized) F.appFlavor = 'dev'
 
@@ -237,5 +237,44 @@ describe("the answer's headers", () => {
     expect(Object.entries(ours)).toEqual(Object.entries(theirs))
     expect(ours.toJSON()).toEqual(theirs.toJSON())
     expect(ours.get('content-type')).toEqual(theirs.get('content-type'))
+  })
+})
+
+describe("the answer's headers, read on first use", () => {
+  const RAW = 'Content-Type: application/json\r\ncontent-length: 12\r\nx-a: 1\r\nX-A: 2\r\n'
+  /** A lazily read set and a count of its reads, beside the set axios would have made. */
+  const pair = () => {
+    const reads = { n: 0 }
+    const lazy = readOnFirstUse(() => {
+      reads.n++
+      return answerHeaders(RAW)
+    })
+    return { lazy, reads, eager: AxiosHeaders.from(RAW) }
+  }
+
+  it("is not read for axios's own passage of an answer, and reads the same afterwards", () => {
+    const { lazy, reads, eager } = pair()
+    // What axios does with an answer's headers on its way to the caller.
+    const passed = AxiosHeaders.from(AxiosHeaders.from(lazy).normalize(false))
+    expect(passed).toBe(lazy)
+    expect(reads.n).toBe(0)
+    expect({ ...passed }).toEqual({ ...eager })
+    expect(reads.n).toBe(1)
+  })
+
+  it.each<[string, (h: AxiosHeaders) => unknown]>([
+    ['get by any case', (h) => [h.get('CONTENT-TYPE'), h.get('x-a'), h.getContentLength()]],
+    ['has', (h) => [h.has('content-length'), h.has('nope'), 'x-a' in h]],
+    ['a property read', (h) => (h as unknown as Record<string, unknown>)['content-type']],
+    ['its keys, entries and JSON', (h) => [Object.keys(h), [...h], h.toJSON(), JSON.stringify(h)]],
+    ['its text', (h) => String(h)],
+    ['a set then a read', (h) => (h.set('X-New', 'v'), h.delete('x-a'), h.toJSON())],
+    ['a property written then read', (h) => (((h as unknown as Record<string, string>).y = '1'), { ...h })],
+    ['names reformatted', (h) => h.normalize(true).toJSON()],
+    ['a copy', (h) => new AxiosHeaders(h).toJSON()],
+  ])('answers %s as the set axios reads', (_, use) => {
+    const { lazy, reads, eager } = pair()
+    expect(use(lazy)).toEqual(use(eager))
+    expect(reads.n).toBe(1)
   })
 })

@@ -142,7 +142,7 @@ function sendable(config: InternalAxiosRequestConfig): Promise<AxiosResponse> | 
           data: xhr.responseText,
           status: xhr.status,
           statusText: xhr.statusText,
-          headers: answerHeaders(xhr.getAllResponseHeaders()),
+          headers: readOnFirstUse(() => answerHeaders(xhr.getAllResponseHeaders())),
           config,
           request: xhr,
         }
@@ -230,6 +230,40 @@ export function answerHeaders(raw: string): AxiosHeaders {
     slots[name] = Array.isArray(value) ? value.map(headerValue) : headerValue(value)
   }
   return headers
+}
+
+/**
+ * The answer's headers, read from the browser the first time anything looks at them: no caller of
+ * this client does, and reading them is a good part of an answer's cost. axios itself only tidies
+ * them on the way, which a set not read yet needs no more than a set read already does (it is read
+ * tidy), so that step alone reads nothing. Every other use reads them first and then acts on them.
+ */
+export function readOnFirstUse(read: () => AxiosHeaders): AxiosHeaders {
+  let target: AxiosHeaders | undefined
+  const empty = new AxiosHeaders()
+  const real = () => (target ??= read())
+  // Tidying a set read tidy changes nothing; reformatting the names does, so that reads it.
+  const tidyNothing = function (this: unknown, format?: boolean) {
+    if (format) real().normalize(format)
+    return this
+  }
+  return new Proxy(empty, {
+    get(_, key) {
+      if (key === 'normalize' && target === undefined) return tidyNothing
+      const t = real()
+      return Reflect.get(t, key, t) as unknown
+    },
+    set: (_, key, value) => Reflect.set(real(), key, value),
+    has: (_, key) => Reflect.has(real(), key),
+    deleteProperty: (_, key) => Reflect.deleteProperty(real(), key),
+    ownKeys: () => Reflect.ownKeys(real()),
+    getOwnPropertyDescriptor: (_, key) => {
+      const d = Reflect.getOwnPropertyDescriptor(real(), key)
+      // The proxy's own target holds none of them: a proxy may only show them as changeable.
+      return d && { ...d, configurable: true }
+    },
+    defineProperty: (_, key, d) => Reflect.defineProperty(real(), key, d),
+  })
 }
 
 function statusError(answer: AxiosResponse): AxiosError {
