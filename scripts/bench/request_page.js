@@ -2,7 +2,6 @@
 // send, unwrap the envelope and read the records. The bench drives it through window.__bench.
 import { createPinia } from 'pinia'
 import { QueryClient } from '@tanstack/vue-query'
-import axios from 'axios'
 import { F } from '@/flavors'
 import { AppScope, MyG } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
@@ -22,19 +21,32 @@ const kinds = {
 }
 
 // Phase marks of the request in flight (the loop runs one at a time). The request chain counts from
-// the call into the API member, so the member's own work and axios's config merge before the first
-// interceptor are ours too; a response interceptor added now runs after the app's chain; the adapter
-// is wrapped so the wire time (the back-end's and the network's, not ours) is cut out.
+// the call into the API member: the member's own work, axios's config merge, the interceptors and
+// the adapter's own work (address, headers, the request object) up to the browser's send(), plus
+// whatever runs in the same turn after send() returns. The wire phase is the browser's send() itself
+// and the wait up to the answer's first "done" event, which the bench hears before any listener of the
+// client (it listens from the request object's construction). The answer chain runs from there to an
+// interceptor added after the app's chain; the reader from there to the member's result.
 let marks = {}
 const now = () => performance.now()
 dio.interceptors.response.use((a) => ((marks.unwrapped = now()), a))
-const adapter = axios.getAdapter(dio.defaults.adapter)
-dio.defaults.adapter = async (config) => {
-  marks.signed = now()
-  try {
-    return await adapter(config)
-  } finally {
-    marks.received = now()
+const NativeXhr = window.XMLHttpRequest
+window.XMLHttpRequest = class extends NativeXhr {
+  constructor() {
+    super()
+    this.addEventListener('readystatechange', () => {
+      if (this.readyState === 4 && marks.received === undefined) marks.received = now()
+    })
+  }
+  send(body) {
+    marks.sendCalled = now()
+    try {
+      return super.send(body)
+    } finally {
+      marks.sendReturned = now()
+      // Runs once the caller's turn is over: the rest of that turn is the client's too.
+      queueMicrotask(() => (marks.turnDone = now()))
+    }
   }
 }
 
@@ -46,8 +58,10 @@ window.__bench = {
   },
   /**
    * Runs `n` requests and sums each phase's time on this thread: request chain (the API member up
-   * to the send: config merge, sign, RSA, encrypt, headers), answer chain (envelope, decrypt, errors) and the record reader (the API
-   * method's parse after the chain). Wall clock between the marks, with the wire wait cut out.
+   * to the browser's send(): config merge, sign, RSA, encrypt, headers, the adapter's own work, and
+   * the rest of that turn), answer chain (from the answer's "done" event: the adapter's answer,
+   * envelope, errors) and the record reader (the API method's parse after the chain). Wall clock
+   * between the marks, with send() itself and the wire wait cut out.
    */
   async phases(kind, n) {
     const sum = { request: 0, answer: 0, read: 0, wire: 0 }
@@ -55,8 +69,8 @@ window.__bench = {
       marks = { start: now() }
       await kinds[kind]()
       const done = now()
-      sum.request += marks.signed - marks.start
-      sum.wire += marks.received - marks.signed
+      sum.request += marks.sendCalled - marks.start + (marks.turnDone - marks.sendReturned)
+      sum.wire += marks.sendReturned - marks.sendCalled + (marks.received - marks.turnDone)
       sum.answer += marks.unwrapped - marks.received
       sum.read += done - marks.unwrapped
     }

@@ -15,6 +15,7 @@ import { ResponseInterceptor, type AccountCallback } from './response_intercepto
 import { RequestLogInterceptor } from './request_log'
 import { serializeQuery, type QueryMap } from './query'
 import { RsaPublicKey } from './wire'
+import { xhrAdapter } from './xhr_adapter'
 import { WrappedKeyPool } from './key_pool'
 import { handleUnauthorized, handleUnverifiedUser } from './account_state'
 import { appVersionName } from './app_version'
@@ -56,8 +57,10 @@ export const HttpOptions = {
       transformResponse: [],
       transformRequest: [],
       timeout: SIXTY_SECONDS,
-      params: {},
       maxRedirects: 5,
+      // Sends what axios's browser adapter sends, without its per-request option merge and header
+      // copies; anything it does not cover goes to axios's own adapter.
+      adapter: xhrAdapter,
       // A bare function: axios wraps it once per request instead of validating an options object.
       paramsSerializer: (params) => serializeQuery(params as QueryMap),
     }
@@ -95,6 +98,11 @@ function leanDefaults(dio: AxiosInstance): void {
   // class table serve only the Node and fetch adapters and axios's own body step, which this
   // client replaces, and read an absent entry as no limit.
   for (const key of ['transitional', 'maxContentLength', 'maxBodyLength', 'env']) delete defaults[key]
+  // An empty list of steps does what no list does, minus a copy of each list per request.
+  for (const key of ['transformRequest', 'transformResponse'] as const) {
+    const steps = defaults[key]
+    if (Array.isArray(steps) && steps.length === 0) delete defaults[key]
+  }
   // The back-end authenticates by token and signature, never by a cookie, and is on another origin:
   // no cross-site cookie is read, and axios skips parsing every address to compare origins.
   delete defaults.xsrfCookieName
@@ -112,6 +120,7 @@ function leanDefaults(dio: AxiosInstance): void {
 }
 
 const settled = (value: string) => () => value
+const dataOf = (answer: AxiosResponse): unknown => answer.data
 
 interface Interceptor {
   onRequest?(
@@ -167,6 +176,8 @@ export class Http {
       request.use(run, undefined, { runWhen: (o) => !readyFor(o) })
     }
     for (const i of chain) {
+      // A step with nothing to do on the way back would only cost the answer a promise turn.
+      if (!i.onResponse && !i.onError) continue
       this.dio.interceptors.response.use(
         i.onResponse ? (a) => i.onResponse!(a) : undefined,
         i.onError ? (e: unknown) => i.onError!(e) : undefined,
@@ -183,7 +194,7 @@ export class Http {
   }
 
   /** One config object per request, handed to axios as it is (no per-method merge on top). */
-  private async send(
+  private send(
     method: Method,
     url: string,
     data: unknown,
@@ -199,7 +210,7 @@ export class Http {
       if (options.signal !== undefined) config.signal = options.signal
       if (options.timeout !== undefined) config.timeout = options.timeout
     }
-    return (await this.dio.request(config)).data
+    return this.dio.request(config).then(dataOf)
   }
 
   /** Yields the unwrapped payload. */

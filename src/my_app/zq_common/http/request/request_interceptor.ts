@@ -78,6 +78,40 @@ function resolvesToBackEnd(baseUrl: string, path: string): boolean {
   }
 }
 
+/**
+ * Random bytes for the nonces, drawn from the secure source a batch at a time: one draw per request
+ * costs more than the rest of the nonce. Each 16 bytes go to one nonce only.
+ */
+const nonceBatch = new Uint8Array(16 * 64)
+let nonceAt = nonceBatch.length
+
+function nonceRandom(): Uint8Array {
+  if (nonceAt === nonceBatch.length) {
+    crypto.getRandomValues(nonceBatch)
+    nonceAt = 0
+  }
+  return nonceBatch.subarray(nonceAt, (nonceAt += 16))
+}
+
+// eslint-disable-next-line no-control-regex -- the control characters are what axios's setter drops
+const UNTIDY = /[\u0000-\u0008\u000a-\u001f\u007f]|^[\t ]|[\t ]$/
+
+/**
+ * Adds the headers in order. One the set does not hold yet (by any case of its name) and whose value
+ * axios's setter would store unchanged is stored as that setter stores it, without the setter's
+ * search through every held name for each one; the others go through the setter.
+ */
+function addHeaders(headers: InternalAxiosRequestConfig['headers'], added: Record<string, string>): void {
+  const slots = headers as unknown as Record<string, unknown>
+  const held = new Set<string>()
+  for (const name of Object.keys(slots)) held.add(name.toLowerCase())
+  for (const name in added) {
+    const value = added[name]
+    if (held.has(name.toLowerCase()) || UNTIDY.test(value)) headers.set(name, value)
+    else slots[name] = value
+  }
+}
+
 /** Headers, signature and, for marked requests, the encrypted body. */
 export class RequestInterceptor {
   /** The last store promise seen settled, and its value: a settled promise never changes. */
@@ -165,7 +199,7 @@ export class RequestInterceptor {
       added.nonce = signData.nonce
       // The ciphertext goes out as the bare text, under the JSON content type all the same.
       if (isEncrypt) added['Content-Type'] = 'application/json'
-      options.headers.set(added)
+      addHeaders(options.headers, added)
       if (keyBytes !== undefined) this._encryptRequestBody(options, keyBytes)
     } catch (cause) {
       throw failed(options, cause)
@@ -185,10 +219,11 @@ export class RequestInterceptor {
   }
 
   _buildSignData(path: string): SignData {
+    const now = Date.now()
     return {
       url: lastPathSegment(path),
-      timestamp: String(Date.now()),
-      nonce: uuidv1(),
+      timestamp: String(now),
+      nonce: uuidv1({ msecs: now, random: nonceRandom() }),
       salt: this.deps.signSalt(),
     }
   }

@@ -92,7 +92,8 @@ export class ResponseInterceptor {
   ) {}
 
   onResponse(answer: AxiosResponse): AxiosResponse {
-    const request = requestOf(answer.config)
+    // Only a failure names its request.
+    const request = () => requestOf(answer.config)
     const gateway = this.payGatewayOrigin()
     let envelope: unknown
     if (gateway && originOf(answerUrl(answer)) === originOf(gateway)) {
@@ -103,16 +104,16 @@ export class ResponseInterceptor {
         try {
           envelope = JSON.parse(envelope)
         } catch (cause) {
-          throw new RequestError({ message: NOT_AN_ENVELOPE, request, cause })
+          throw new RequestError({ message: NOT_AN_ENVELOPE, request: request(), cause })
         }
       }
     }
     if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) {
-      throw new RequestError({ message: NOT_AN_ENVELOPE, request })
+      throw new RequestError({ message: NOT_AN_ENVELOPE, request: request() })
     }
     const { code: rawCode, msg, data } = envelope as { code?: unknown; msg?: unknown; data?: unknown }
     const codeText = typeof rawCode === 'number' || typeof rawCode === 'string' ? String(rawCode) : ''
-    if (!/^[+-]?\d+$/.test(codeText)) throw new RequestError({ message: NOT_AN_ENVELOPE, request })
+    if (!/^[+-]?\d+$/.test(codeText)) throw new RequestError({ message: NOT_AN_ENVELOPE, request: request() })
     const code = Number.parseInt(codeText, 10)
     switch (code) {
       case 200:
@@ -120,14 +121,14 @@ export class ResponseInterceptor {
         return answer
       case 401:
         void this.onUnauthorized().catch(() => undefined)
-        throw new RequestError({ message: '用户未登录', request })
+        throw new RequestError({ message: '用户未登录', request: request() })
       case 702:
         void this.onUnverified().catch(() => undefined)
-        throw new RequestError({ message: '未实名认证', request })
+        throw new RequestError({ message: '未实名认证', request: request() })
       default:
         throw new RequestError({
           message: typeof msg === 'string' ? msg : undefined,
-          request,
+          request: request(),
           answer: { status: code, payload: data },
         })
     }

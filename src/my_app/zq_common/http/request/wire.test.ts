@@ -41,6 +41,7 @@ describe('signature', () => {
     ['a long segment', 'x'.repeat(400)],
     ['Chinese text and quotes', '订单"详情"\\'],
     ['a folded "//" in the segment', 'a//b///c'],
+    ['the last ASCII character and the first after it', 'a\u007f\u0080é'],
   ])('signs the MD5 of the sorted JSON for %s', (_case, url) => {
     const data = { url, timestamp: '1700000000000', nonce: NONCE, salt: SALT }
     const text = JSON.stringify({ nonce: NONCE, salt: SALT, timestamp: data.timestamp, url }).replaceAll(

@@ -23,6 +23,20 @@ const freshMd5 = new _MD5()
 let signMd5: _MD5 | undefined
 const signDigest = new Uint8Array(16)
 
+/**
+ * Writes text that is all ASCII (its UTF-8 bytes are its character codes) and gives the length, or
+ * undefined for other text: the signed text is nearly always ASCII, and the browser's encoder costs
+ * more per call than this loop does for it.
+ */
+function asciiInto(text: string, out: Uint8Array): number | undefined {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (c > 0x7f) return undefined
+    out[i] = c
+  }
+  return text.length
+}
+
 /** Lowercase hex MD5 of the key-sorted compact JSON of the sign data, with "//" folded to "/". */
 export function generateMD5Signature(signData: SignData): string {
   // The four keys in sorted order, written as JSON.stringify writes them.
@@ -32,7 +46,7 @@ export function generateMD5Signature(signData: SignData): string {
   if (text.includes('//')) text = text.replaceAll('//', '/')
   // A UTF-16 unit takes at most 3 bytes in UTF-8.
   if (text.length * 3 > signBuffer.length) signBuffer = new Uint8Array(text.length * 3)
-  const { written } = utf8.encodeInto(text, signBuffer)
+  const written = asciiInto(text, signBuffer) ?? utf8.encodeInto(text, signBuffer).written
   signMd5 = freshMd5._cloneInto(signMd5)
   signMd5.update(signBuffer.subarray(0, written)).digestInto(signDigest)
   return bytesToHex(signDigest)
