@@ -591,7 +591,7 @@ function printRequests(requests) {
   console.log(
     '\nrequests (client CPU per request at 4x: sign + encrypt + send + unwrap + read; median of runs)' +
       '\n    method: phases timed in the page with performance.now, the request chain from the call into the' +
-      ' API member to the adapter, the wire wait cut out; and a CDP CPU' +
+      ' API member to the browser\'s send(), send() itself and the wire wait cut out; and a CDP CPU' +
       ' profile of 60 requests in a row against the local back-end (samples by kind / 60)',
   )
   for (const kind of Object.keys(requests[0]).filter((k) => k !== 'rsa')) {
