@@ -62,6 +62,17 @@ describe.each(cards)('the %s home card pictures', (_look, Card) => {
       expect(look(w, box)).toEqual({ picture: undefined, spinner: false, placeholder: placeholderUrl })
   })
 
+  it('forget the oldest loaded addresses after a long scroll', async () => {
+    const cover = (n: number) => COVER.replace('1.png', `${n}.png`)
+    for (let n = 0; n <= 400; n++) {
+      const w = mount(Card, { props: { collage: collage(cover(n)) } })
+      await w.get('.cover img.picture-img').trigger('load')
+      w.unmount()
+    }
+    const spinner = (n: number) => look(mount(Card, { props: { collage: collage(cover(n)) } }), '.cover').spinner
+    expect([spinner(0), spinner(1), spinner(400)]).toEqual([true, false, false])
+  })
+
   it('show the spinner for a picture loaded before that the browser no longer holds', async () => {
     const first = mount(Card, { props: { collage: collage(COVER) } })
     await first.get('.cover img.picture-img').trigger('load')

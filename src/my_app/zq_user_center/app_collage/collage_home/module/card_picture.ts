@@ -22,8 +22,15 @@ export function remotePicture(url: string | null | undefined): string | undefine
 }
 
 // Addresses that have loaded in this document: the browser holds them, so a card showing one again
-// draws it at once, without a spinner put in and taken out again one frame later.
+// draws it at once, without a spinner put in and taken out again one frame later. The latest ones
+// only, so a long scroll does not keep every address it passed.
+const LOADED_KEPT = 400
 const loaded = new Set<string>()
+function markLoaded(url: string): void {
+  loaded.delete(url)
+  loaded.add(url)
+  if (loaded.size > LOADED_KEPT) loaded.delete(loaded.values().next().value as string)
+}
 
 /** For tests: forget which addresses have loaded. */
 export function forgetLoadedPictures(): void {
@@ -55,7 +62,7 @@ export function useCardPictures(root: Readonly<Ref<HTMLElement | undefined>>): C
     onLoad(url) {
       // Drawn already when it was known to be loaded: nothing to change then.
       const was = status(url)
-      loaded.add(url)
+      markLoaded(url)
       if (was !== 'done') own.value[url] = 'done'
     },
     onError(url) {
