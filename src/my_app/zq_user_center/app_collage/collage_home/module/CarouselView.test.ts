@@ -1,14 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Swipe } from 'vant'
 import CarouselView from './CarouselView.vue'
+import { FakeObserver } from '@/my_app/zq_common/widgets/refresh_list/fake_intersection_observer'
 
-function mountCarousel(count: number) {
+function mountCarousel(count: number, interval = 0) {
   const items = Array.from({ length: count }, (_, i) => i)
   // The generic component's slot types are checked by its own users; a plain component here.
   const wrapper = mount(CarouselView as unknown as Component, {
-    props: { items, aspectRatio: 2, interval: 0 },
+    props: { items, aspectRatio: 2, interval },
     slots: { default: ({ item }: { item: number }) => h('i', { class: 'drawn' }, String(item)) },
   })
   const drawn = () => wrapper.findAll('.drawn').map((d) => Number(d.text()))
@@ -33,5 +34,34 @@ describe('home carousel', () => {
 
   it.each([1, 2, 3])('draws every page of a loop of %i', (count) => {
     expect(mountCarousel(count).drawn()).toEqual(Array.from({ length: count }, (_, i) => i))
+  })
+
+  describe('automatic advance', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals()
+      FakeObserver.all = []
+    })
+
+    it('stops while the strip is scrolled off screen and goes on when it comes back', async () => {
+      vi.stubGlobal('IntersectionObserver', FakeObserver)
+      const { wrapper } = mountCarousel(3, 3000)
+      const autoplay = () => wrapper.findComponent(Swipe).props('autoplay')
+      expect(autoplay()).toBe(3000)
+      const [observer] = FakeObserver.all
+      observer!.report(false)
+      await wrapper.vm.$nextTick()
+      expect(autoplay()).toBe(0)
+      observer!.report(true)
+      await wrapper.vm.$nextTick()
+      expect(autoplay()).toBe(3000)
+      wrapper.unmount()
+      expect(observer!.targets.size).toBe(0)
+    })
+
+    it('advances where the browser cannot tell what is on screen', () => {
+      vi.stubGlobal('IntersectionObserver', undefined)
+      const { wrapper } = mountCarousel(3, 3000)
+      expect(wrapper.findComponent(Swipe).props('autoplay')).toBe(3000)
+    })
   })
 })
