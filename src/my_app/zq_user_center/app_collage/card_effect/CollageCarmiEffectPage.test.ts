@@ -223,6 +223,26 @@ describe('the reveal page', () => {
     expect(page.find('[data-testid="carmi-previous"]').exists()).toBe(true)
   })
 
+  it('a special card hops only right behind the top one, and starting or stopping does not build it again', async () => {
+    answers = [cards('..P.')]
+    const play = await open()
+    const at3 = (testId: string) => page.find(`[data-position="3"] [data-testid="${testId}"]`)
+    play.controller.swipeCompleted('left')
+    await settle()
+    const card = at3('special-card').element
+    expect(at3('special-bounce').exists()).toBe(false)
+
+    play.controller.swipeCompleted('left')
+    await settle()
+    expect(at3('special-bounce').exists()).toBe(true)
+    expect(at3('special-card').element).toBe(card)
+
+    play.controller.swipeCompleted('left')
+    await settle()
+    expect(page.find('[data-testid="special-bounce"]').exists()).toBe(false)
+    expect(page.find('.item.top [data-testid="special-card"]').element).toBe(card)
+  })
+
   it('after "跳过" special cards show their face and open no effect', async () => {
     answers = [cards('.P.')]
     const play = await open()
