@@ -243,6 +243,28 @@ describe('the reveal page', () => {
     expect(page.find('.item.top [data-testid="special-card"]').element).toBe(card)
   })
 
+  it('each effect shows in a frame built ahead, and no frame waits once no effect is left', async () => {
+    answers = [cards('.P.P')]
+    const play = await open()
+    await vi.advanceTimersByTimeAsync(3000)
+    const frames = () => host.findAll('.zq-effect-frame')
+    const playSpecial = async (swipes: number) => {
+      for (let i = 0; i < swipes; i++) play.controller.swipeCompleted('left')
+      await settle()
+      expect(frames().map((f) => f.isVisible())).toEqual([false])
+      const built = frames()[0].element
+      await page.find('.item.top [data-testid="special-card"]').trigger('click')
+      await vi.waitFor(() => expect(host.find('[data-testid="effect-player"]').exists()).toBe(true))
+      expect(host.get('[data-testid="effect-player"]').element.closest('.zq-effect-frame')).toBe(built)
+      dispatchSystemBack()
+      await vi.advanceTimersByTimeAsync(3000)
+      await flushPromises()
+    }
+    await playSpecial(2)
+    await playSpecial(2)
+    expect(frames()).toHaveLength(0)
+  })
+
   it('after "跳过" special cards show their face and open no effect', async () => {
     answers = [cards('.P.')]
     const play = await open()
