@@ -213,6 +213,8 @@ describe('the reveal page', () => {
     expect(page.find('.content').classes()).toContain('covered')
 
     await closeIt()
+    // The reveal comes back in the frame after the effect starts to fade out.
+    await vi.advanceTimersByTimeAsync(20)
     await settle()
     expect(page.find('.content').classes()).not.toContain('covered')
     expect(page.find('.content').classes()).not.toContain('away')

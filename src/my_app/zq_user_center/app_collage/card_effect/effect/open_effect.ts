@@ -128,6 +128,9 @@ export async function openCarmiEffect(
     const props = { card }
     await (ahead ? ahead.open(component, props) : openOverlay({ ...effectFrame, component, props }))
   } finally {
+    // The effect starts to fade out in this frame and the reveal comes back in the next one, so the
+    // two restyles do not make one long frame.
+    await new Promise((resolve) => requestAnimationFrame(resolve))
     play.setFlipped(card.id)
     play.showCarmiContent = true
     // The next frame once this one has left.
