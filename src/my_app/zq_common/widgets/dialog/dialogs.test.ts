@@ -13,6 +13,7 @@ import {
   hasOpenOverlayOnTop,
   openOverlay,
   overlayEntries,
+  prepareOverlay,
   useOverlayClose,
 } from './overlay'
 
@@ -185,6 +186,57 @@ describe('overlay', () => {
       await flushPromises()
       closeOverlaysOfLayers(['home'])
       expect(await state(sheet)).toBeUndefined()
+    } finally {
+      unbind()
+    }
+  })
+
+  it('a frame built ahead stays hidden and empty until it opens, then shows its content above the others', async () => {
+    const frame = prepareOverlay({ dismissible: false })
+    await flushPromises()
+    const built = host.get('.zq-overlay-frame').element
+    expect(visibleDialogs()).toHaveLength(0)
+    expect(host.find('.code-dialog').exists()).toBe(false)
+    expect(hasOpenOverlayOnTop()).toBe(false)
+    expect(dispatchSystemBack()).toBe(false)
+
+    const lower = showMyDialog(CodeDialog, { code: 'lower' })
+    const upper = frame.open<string>(CodeDialog, { code: 'upper' })
+    await flushPromises()
+    expect(host.findAll('.zq-overlay-frame')[1].element).toBe(built)
+    expect(visibleDialogs()).toHaveLength(2)
+    // Its own options hold: a tap outside does nothing; back closes it first, as the topmost.
+    await host.findAll('.van-overlay')[1].trigger('click')
+    expect(await state(upper)).toBe('pending')
+    dispatchSystemBack()
+    expect(await state(upper)).toBeUndefined()
+    expect(await state(lower)).toBe('pending')
+    // Opened once only: a second open shows the content as a new overlay.
+    const again = frame.open<string>(CodeDialog, { code: 'again' })
+    await flushPromises()
+    await host.findAll('.answer').at(-1)!.trigger('click')
+    expect(await state(again)).toBe('again')
+  })
+
+  it('a frame built ahead goes with its page, and opens as a new overlay over another page', async () => {
+    const top = ref('reveal')
+    const unbind = bindOverlayLayer(() => top.value)
+    try {
+      const dropped = prepareOverlay({})
+      expect(overlayEntries).toHaveLength(1)
+      closeOverlaysOfLayers(['reveal'])
+      expect(overlayEntries).toHaveLength(0)
+      void dropped.open(CodeDialog, { code: 'a' })
+      await flushPromises()
+      expect(visibleDialogs()).toHaveLength(1)
+
+      const moved = prepareOverlay({})
+      top.value = 'home'
+      void moved.open(CodeDialog, { code: 'b' })
+      await flushPromises()
+      expect(overlayEntries.map((e) => e.layer)).toEqual(['reveal', 'home'])
+      expect(visibleDialogs()).toHaveLength(1)
+      expect(host.findAll('.code-dialog')).toHaveLength(2)
     } finally {
       unbind()
     }

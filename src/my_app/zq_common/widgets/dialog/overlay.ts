@@ -14,6 +14,9 @@
  * An overlay belongs to the page that was on top when it opened: a page pushed while it is open
  * covers it, and it shows again (and takes the back action again) once that page is popped. It
  * closes with its page.
+ *
+ * `prepareOverlay` builds a frame ahead, hidden and empty, so that showing a heavy overlay later only
+ * mounts its content; until it is opened it is no open overlay for anything above.
  */
 import {
   inject,
@@ -68,8 +71,23 @@ export interface OverlayEntry {
   readonly layer: string | undefined
   /** False from the moment it closes; the host keeps it for its leave transition. */
   readonly visible: ShallowRef<boolean>
+  /** True while it is a frame built ahead that was not opened yet: hidden, with no content. */
+  readonly held: ShallowRef<boolean>
   close(result?: unknown): void
 }
+
+/** A frame built ahead by `prepareOverlay`. */
+export interface OverlayFrame {
+  /**
+   * Shows `component` in the frame and resolves as `openOverlay` does. A frame opens once, and only
+   * while its page is on top; otherwise the content opens as a new overlay.
+   */
+  open<R = unknown>(component: Component, props?: Record<string, unknown>): Promise<R | undefined>
+  /** Drops the frame unless it was opened. */
+  dispose(): void
+}
+
+type FrameOptions = Omit<OverlayOptions, 'component' | 'props'>
 
 let nextId = 0
 
@@ -99,11 +117,18 @@ export function hasOpenOverlayOnTop(): boolean {
   return overlayEntries.some((e) => e.visible.value && isOnTopLayer(e))
 }
 
-/** Closes, without a value, the overlays of pages that have left the stack. */
+/** Closes, without a value, the overlays of pages that have left the stack, and drops their frames. */
 export function closeOverlaysOfLayers(layers: readonly string[]): void {
   for (const e of [...overlayEntries].reverse()) {
-    if (e.layer !== undefined && layers.includes(e.layer)) e.close(undefined)
+    if (e.layer === undefined || !layers.includes(e.layer)) continue
+    if (e.held.value) dropEntry(e)
+    else e.close(undefined)
   }
+}
+
+function dropEntry(entry: OverlayEntry): void {
+  const i = overlayEntries.indexOf(entry)
+  if (i >= 0) overlayEntries.splice(i, 1)
 }
 
 function isTopOpen(entry: OverlayEntry): boolean {
@@ -121,41 +146,93 @@ export function removeOverlay(entry: OverlayEntry): void {
   if (i >= 0) overlayEntries.splice(i, 1)
 }
 
+interface FrameEntry extends OverlayEntry {
+  component: Component
+  props: Record<string, unknown>
+}
+
+/** A closed entry and the function that opens it with its content. */
+function newEntry(options: FrameOptions, held: boolean) {
+  const kind = options.kind ?? 'dialog'
+  const visible = shallowRef(false)
+  let settle: (result: unknown) => void = () => undefined
+  let removeBack: () => void = () => undefined
+  const entry: FrameEntry = {
+    id: ++nextId,
+    component: markRaw({}),
+    props: {},
+    kind,
+    dismissible: options.dismissible ?? true,
+    closeOnBack: options.closeOnBack ?? true,
+    fullHeight: options.fullHeight ?? false,
+    barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
+    durationMs: options.durationMs ?? (kind === 'dialog' ? 150 : 250),
+    frameClass: options.frameClass,
+    frameStyle: options.frameStyle,
+    layer: topLayer(),
+    visible,
+    held: shallowRef(held),
+    close(result?: unknown) {
+      if (!visible.value) return
+      visible.value = false
+      removeBack()
+      settle(result)
+      // The host removes it after its transition; this covers a host that is not drawing.
+      setTimeout(() => removeOverlay(entry), entry.durationMs + 100)
+    },
+  }
+  function show<R>(component: Component, props: Record<string, unknown> | undefined): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      entry.component = markRaw(component)
+      entry.props = props ?? {}
+      settle = resolve as (result: unknown) => void
+      removeBack = onSystemBack(() => {
+        if (!isTopOpen(entry)) return false
+        if (entry.closeOnBack) entry.close(undefined)
+        return true
+      })
+      // On top of the stack, also above the overlays opened since a frame was built.
+      if (overlayEntries[overlayEntries.length - 1] !== entry) {
+        dropEntry(entry)
+        overlayEntries.push(entry)
+      }
+      entry.held.value = false
+      visible.value = true
+    })
+  }
+  return { entry, show }
+}
+
 /** Shows `component` above everything; resolves with its result, or nothing when dismissed. */
 export function openOverlay<R = unknown>(options: OverlayOptions): Promise<R | undefined> {
-  return new Promise<R | undefined>((resolve) => {
-    const kind = options.kind ?? 'dialog'
-    const visible = shallowRef(true)
-    const entry: OverlayEntry = {
-      id: ++nextId,
-      component: markRaw(options.component),
-      props: options.props ?? {},
-      kind,
-      dismissible: options.dismissible ?? true,
-      closeOnBack: options.closeOnBack ?? true,
-      fullHeight: options.fullHeight ?? false,
-      barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
-      durationMs: options.durationMs ?? (kind === 'dialog' ? 150 : 250),
-      frameClass: options.frameClass,
-      frameStyle: options.frameStyle,
-      layer: topLayer(),
-      visible,
-      close(result?: unknown) {
-        if (!visible.value) return
-        visible.value = false
-        removeBack()
-        resolve(result as R | undefined)
-        // The host removes it after its transition; this covers a host that is not drawing.
-        setTimeout(() => removeOverlay(entry), entry.durationMs + 100)
-      },
-    }
-    const removeBack = onSystemBack(() => {
-      if (!isTopOpen(entry)) return false
-      if (entry.closeOnBack) entry.close(undefined)
-      return true
-    })
-    overlayEntries.push(entry)
-  })
+  return newEntry(options, false).show<R>(options.component, options.props)
+}
+
+/**
+ * Builds an overlay frame with these options ahead, hidden, over the page on top; its `open` shows
+ * content in it. Dropped with its page like an overlay.
+ */
+export function prepareOverlay(options: FrameOptions): OverlayFrame {
+  const { entry, show } = newEntry(options, true)
+  overlayEntries.push(entry)
+  let spent = false
+  function dispose(): void {
+    if (spent) return
+    spent = true
+    dropEntry(entry)
+  }
+  return {
+    open<R>(component: Component, props?: Record<string, unknown>) {
+      const usable = !spent && overlayEntries.includes(entry) && entry.layer === topLayer()
+      if (!usable) {
+        dispose()
+        return openOverlay<R>({ ...options, component, props })
+      }
+      spent = true
+      return show<R>(component, props)
+    },
+    dispose,
+  }
 }
 
 /** Closes every open overlay without a value (the app is restarting or the host went away). */

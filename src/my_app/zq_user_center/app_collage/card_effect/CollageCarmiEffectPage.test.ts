@@ -213,6 +213,8 @@ describe('the reveal page', () => {
     expect(page.find('.content').classes()).toContain('covered')
 
     await closeIt()
+    // The reveal comes back in the frame after the effect starts to fade out.
+    await vi.advanceTimersByTimeAsync(20)
     await settle()
     expect(page.find('.content').classes()).not.toContain('covered')
     expect(page.find('.content').classes()).not.toContain('away')
@@ -221,6 +223,48 @@ describe('the reveal page', () => {
     expect(page.find('.item.top [data-testid="special-card"]').attributes('data-flipped')).toBe('1')
     expect(text('carmi-name').text()).toBe('球星卡2')
     expect(page.find('[data-testid="carmi-previous"]').exists()).toBe(true)
+  })
+
+  it('a special card hops only right behind the top one, and starting or stopping does not build it again', async () => {
+    answers = [cards('..P.')]
+    const play = await open()
+    const at3 = (testId: string) => page.find(`[data-position="3"] [data-testid="${testId}"]`)
+    play.controller.swipeCompleted('left')
+    await settle()
+    const card = at3('special-card').element
+    expect(at3('special-bounce').exists()).toBe(false)
+
+    play.controller.swipeCompleted('left')
+    await settle()
+    expect(at3('special-bounce').exists()).toBe(true)
+    expect(at3('special-card').element).toBe(card)
+
+    play.controller.swipeCompleted('left')
+    await settle()
+    expect(page.find('[data-testid="special-bounce"]').exists()).toBe(false)
+    expect(page.find('.item.top [data-testid="special-card"]').element).toBe(card)
+  })
+
+  it('each effect shows in a frame built ahead, and no frame waits once no effect is left', async () => {
+    answers = [cards('.P.P')]
+    const play = await open()
+    await vi.advanceTimersByTimeAsync(3000)
+    const frames = () => host.findAll('.zq-effect-frame')
+    const playSpecial = async (swipes: number) => {
+      for (let i = 0; i < swipes; i++) play.controller.swipeCompleted('left')
+      await settle()
+      expect(frames().map((f) => f.isVisible())).toEqual([false])
+      const built = frames()[0].element
+      await page.find('.item.top [data-testid="special-card"]').trigger('click')
+      await vi.waitFor(() => expect(host.find('[data-testid="effect-player"]').exists()).toBe(true))
+      expect(host.get('[data-testid="effect-player"]').element.closest('.zq-effect-frame')).toBe(built)
+      dispatchSystemBack()
+      await vi.advanceTimersByTimeAsync(3000)
+      await flushPromises()
+    }
+    await playSpecial(2)
+    await playSpecial(2)
+    expect(frames()).toHaveLength(0)
   })
 
   it('after "跳过" special cards show their face and open no effect', async () => {

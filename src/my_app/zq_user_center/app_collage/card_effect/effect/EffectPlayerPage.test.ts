@@ -73,6 +73,15 @@ async function open(): Promise<void> {
 const flipCard = () => page.find('[data-testid="effect-flip-card"]')
 
 describe('effect of a player card', () => {
+  it('step 1 joins a few frames after the page, standing still, and plays from the frame after', async () => {
+    await open()
+    expect(player('effect01')).toBeUndefined()
+    for (let i = 0; i < 5 && !player('effect01'); i++) await vi.advanceTimersByTimeAsync(16)
+    expect(player('effect01')!.calls).toEqual([])
+    await vi.advanceTimersByTimeAsync(16)
+    expect(player('effect01')!.calls).toEqual(['forward'])
+  })
+
   it.each([
     ['on a tap right after it opens, before anything was built ahead', 50, false],
     ['built ahead while step 1 plays', 2000, true],

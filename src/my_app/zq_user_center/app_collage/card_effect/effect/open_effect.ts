@@ -1,5 +1,6 @@
 import { asset } from '@/gen/assets.gen'
-import { openOverlay } from '@/my_app/zq_common/widgets/dialog/overlay'
+import { openOverlay, prepareOverlay, type OverlayFrame } from '@/my_app/zq_common/widgets/dialog/overlay'
+import { whenIdle } from '@/my_app/zq_common/utils/idle'
 import { CardmiModel } from '@/my_app/zq_common/model/common_model/carmi_model'
 import type { CarmiEffectPlay } from '../provider/carmi_effect_play'
 
@@ -62,6 +63,54 @@ export function keepCarmiEffectPlayers(): () => void {
   }
 }
 
+const effectFrame = {
+  kind: 'dialog',
+  dismissible: false,
+  closeOnBack: true,
+  barrierColor: 'rgba(4, 4, 20, 0.92)',
+  durationMs: 200,
+  frameClass: 'zq-effect-frame',
+  frameStyle: { top: '0', bottom: '0', left: '0', right: '0' },
+} as const
+
+// The frame the next effect shows in, built ahead in a quiet moment: the tap then only mounts the
+// effect itself, not the overlay's frame, barrier and transitions as well.
+let frame: OverlayFrame | undefined
+let frameWanted: (() => boolean) | undefined
+let cancelFrame: (() => void) | undefined
+
+function buildFrameWhenIdle(delayMs: number): void {
+  cancelFrame?.()
+  let cancelIdle: (() => void) | undefined
+  const timer = setTimeout(() => {
+    cancelIdle = whenIdle(() => {
+      cancelFrame = undefined
+      if (!frame && frameWanted?.()) frame = prepareOverlay(effectFrame)
+    }, 2000)
+  }, delayMs)
+  cancelFrame = () => {
+    clearTimeout(timer)
+    cancelIdle?.()
+    cancelFrame = undefined
+  }
+}
+
+/**
+ * Keeps an effect frame built ahead while `wanted` says another effect may still play (asked when
+ * it is built: at once and after each effect). The release drops it.
+ */
+export function keepCarmiEffectFrame(wanted: () => boolean): () => void {
+  frameWanted = wanted
+  buildFrameWhenIdle(0)
+  return () => {
+    if (frameWanted !== wanted) return
+    frameWanted = undefined
+    cancelFrame?.()
+    frame?.dispose()
+    frame = undefined
+  }
+}
+
 /**
  * Plays a special card's effect over the reveal. However the effect closes (its buttons or the
  * system back action), the card counts as flipped afterwards and the reveal content returns.
@@ -73,19 +122,18 @@ export async function openCarmiEffect(
   play.showCarmiContent = false
   try {
     const component = (effectKindOf(card) === 'team' ? await loadTeamPage() : await loadPlayerPage()).default
-    await openOverlay({
-      component,
-      props: { card },
-      kind: 'dialog',
-      dismissible: false,
-      closeOnBack: true,
-      barrierColor: 'rgba(4, 4, 20, 0.92)',
-      durationMs: 200,
-      frameClass: 'zq-effect-frame',
-      frameStyle: { top: '0', bottom: '0', left: '0', right: '0' },
-    })
+    const ahead = frame
+    frame = undefined
+    cancelFrame?.()
+    const props = { card }
+    await (ahead ? ahead.open(component, props) : openOverlay({ ...effectFrame, component, props }))
   } finally {
+    // The effect starts to fade out in this frame and the reveal comes back in the next one, so the
+    // two restyles do not make one long frame.
+    await new Promise((resolve) => requestAnimationFrame(resolve))
     play.setFlipped(card.id)
     play.showCarmiContent = true
+    // The next frame once this one has left.
+    if (frameWanted) buildFrameWhenIdle(1000)
   }
 }

@@ -1,3 +1,5 @@
+import { whenIdle } from '@/my_app/zq_common/utils/idle'
+
 /** Plays packaged sounds; nothing waits for a sound to end, and a refused playback is silent. */
 export class SoundPlayer {
   private audio: HTMLAudioElement | undefined
@@ -23,8 +25,11 @@ export class SoundPlayer {
     this.audio = undefined
     if (!a) return
     a.pause()
-    a.removeAttribute('src')
-    a.load()
+    // Letting go of the media is a long call: it waits for a quiet moment, after the page's change.
+    whenIdle(() => {
+      a.removeAttribute('src')
+      a.load()
+    }, 1000)
   }
 
   dispose(): void {
