@@ -300,6 +300,9 @@ async function revealRun(browser) {
     await page.mouse.up()
     await page.waitForTimeout(160)
   }
+  // The driver injects its own helper script into the page at its first box query, a long task no
+  // phone would run: it happens here, before the frames count.
+  await top.boundingBox()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
   const figures = await recordFrames(page, async () => {
     for (let i = 0; i < 20; i++) await swipe(i % 2 ? 220 : -220, 0)
@@ -579,6 +582,7 @@ function printScrolls(scrolls) {
 function printReveals(reveals) {
   const rd = median(reveals.map((s) => s.droppedShare))
   const rl = median(reveals.map((s) => s.longest))
+  console.log('    method: rAF intervals; the driver\'s own page script is injected before the frames count')
   line(
     'card reveal (30 cards and one player effect)',
     `${pct(rd)} dropped, longest frame ${ms(rl)}`,
