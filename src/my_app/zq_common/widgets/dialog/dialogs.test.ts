@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- small fixture components for the tests */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h, nextTick, ref } from 'vue'
@@ -188,6 +188,27 @@ describe('overlay', () => {
       expect(await state(sheet)).toBeUndefined()
     } finally {
       unbind()
+    }
+  })
+
+  it('a closed overlay lets its content go once it has left, and its empty frame in a quiet moment', async () => {
+    const quiet: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => quiet.push(run))
+    try {
+      const result = showMyDialog<string>(CodeDialog, { code: 'a' })
+      await flushPromises()
+      await host.get('.answer').trigger('click')
+      expect(await state(result)).toBe('a')
+      await vi.waitFor(() => expect(host.find('.code-dialog').exists()).toBe(false))
+      expect(host.findAll('.zq-overlay-frame')).toHaveLength(1)
+      expect(visibleDialogs()).toHaveLength(0)
+      expect(hasOpenOverlayOnTop()).toBe(false)
+      for (const run of quiet.splice(0)) run()
+      await nextTick()
+      expect(overlayEntries).toHaveLength(0)
+      expect(host.findAll('.zq-overlay-frame')).toHaveLength(0)
+    } finally {
+      vi.unstubAllGlobals()
     }
   })
 

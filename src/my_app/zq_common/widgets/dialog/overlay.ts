@@ -28,6 +28,7 @@ import {
   type ShallowRef,
 } from 'vue'
 import { onSystemBack } from '@/platform/app_platform'
+import { whenIdle } from '@/my_app/zq_common/utils/idle'
 
 export type OverlayKind = 'dialog' | 'sheet'
 
@@ -71,7 +72,7 @@ export interface OverlayEntry {
   readonly layer: string | undefined
   /** False from the moment it closes; the host keeps it for its leave transition. */
   readonly visible: ShallowRef<boolean>
-  /** True while it is a frame built ahead that was not opened yet: hidden, with no content. */
+  /** True while its frame is hidden and empty: built ahead and not opened yet, or closed and leaving. */
   readonly held: ShallowRef<boolean>
   close(result?: unknown): void
 }
@@ -139,11 +140,14 @@ function isTopOpen(entry: OverlayEntry): boolean {
   return false
 }
 
-/** Drops a closed overlay from the stack once its leave transition is over. */
+/**
+ * Drops a closed overlay from the stack once its leave transition is over: its content at once,
+ * its empty frame in a quiet moment, so that a heavy content and the frame do not leave in one task.
+ */
 export function removeOverlay(entry: OverlayEntry): void {
-  if (entry.visible.value) return
-  const i = overlayEntries.indexOf(entry)
-  if (i >= 0) overlayEntries.splice(i, 1)
+  if (entry.visible.value || !overlayEntries.includes(entry)) return
+  entry.held.value = true
+  whenIdle(() => dropEntry(entry), 500)
 }
 
 interface FrameEntry extends OverlayEntry {

@@ -99,11 +99,24 @@ function events() {
   return { loaded: vi.fn(), frame: vi.fn(), complete: vi.fn() }
 }
 
+// Quiet moments come when the test says so.
+let idleRuns: (() => void)[] = []
+function quiet(): void {
+  const runs = idleRuns
+  idleRuns = []
+  for (const run of runs) run()
+}
+
 let release: () => void
 beforeEach(() => {
   built.length = 0
   fetchMock.mockClear()
   vi.stubGlobal('fetch', fetchMock)
+  idleRuns = []
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => idleRuns.push(run))
+  vi.stubGlobal('cancelIdleCallback', (id: number) => {
+    idleRuns[id - 1] = () => undefined
+  })
   release = keepLottiePlayers()
 })
 afterEach(() => {
@@ -175,6 +188,9 @@ describe('a closed player', () => {
     h1.destroy()
     expect(built[0].destroyed).toBe(false)
     expect(first.querySelector('svg')).toBeNull()
+    // The rewind draws a frame: it waits for a quiet moment, not in the close's task.
+    expect(built[0]).toMatchObject({ loop: true, playing: true })
+    quiet()
     expect(built[0]).toMatchObject({ loop: false, currentFrame: 0, firstFrame: 0, playing: false })
 
     built[0].trigger('enterFrame')
@@ -188,6 +204,21 @@ describe('a closed player', () => {
     await Promise.resolve()
     expect(ev2.loaded).toHaveBeenCalledTimes(1)
     expect(built[0].playing).toBe(true)
+  })
+
+  it('taken before its quiet moment comes, is rewound as it is taken, and only then', () => {
+    const h1 = playLottie(document.createElement('div'), { path: FILE }, 'cover', events())
+    built[0].isLoaded = true
+    built[0].trigger('DOMLoaded')
+    h1.loopBetween(0.75, 0.85)
+    h1.destroy()
+    const rewinds = vi.spyOn(built[0], 'goToAndStop')
+    playLottie(document.createElement('div'), { path: FILE }, 'cover', events())
+    expect(built).toHaveLength(1)
+    expect(built[0]).toMatchObject({ loop: false, currentFrame: 0, firstFrame: 0, playing: false })
+    // The quiet moment that was asked for does not rewind the player now in use.
+    quiet()
+    expect(rewinds).toHaveBeenCalledTimes(1)
   })
 
   it.each([

@@ -8,6 +8,7 @@
  * (`keepLottiePlayers`), a closed player waits stopped for its next use instead of being thrown away.
  */
 import lottie from 'lottie-web/build/player/lottie_light'
+import { whenIdle } from '@/my_app/zq_common/utils/idle'
 
 export interface LottieSource {
   /** Address of a packaged file. */
@@ -44,6 +45,8 @@ interface Built {
   readonly key: string
   readonly anim: Player
   readonly box: HTMLElement
+  /** Cancels the rewind still waiting for a quiet moment. */
+  cancelRewind?: () => void
 }
 
 type Fit = 'cover' | 'contain'
@@ -134,7 +137,11 @@ export function keepLottiePlayers(): () => void {
     released = true
     keepers -= 1
     if (keepers > 0) return
-    for (const list of idle.values()) for (const b of list) b.anim.destroy()
+    for (const list of idle.values())
+      for (const b of list) {
+        b.cancelRewind?.()
+        b.anim.destroy()
+      }
     idle.clear()
   }
 }
@@ -154,6 +161,10 @@ export function playLottie(
   // Only packaged files are shared; an animation handed in as data belongs to its view.
   const key = source.data || !source.path ? undefined : keyOf(source.path, fit)
   const waiting = key ? idle.get(key)?.pop() : undefined
+  if (waiting?.cancelRewind) {
+    waiting.cancelRewind()
+    rewind(waiting.anim)
+  }
   const box = waiting?.box ?? newBox()
   container.appendChild(box)
   const anim = waiting?.anim ?? build(box, source, fit)
@@ -207,11 +218,17 @@ export function playLottie(
       for (const off of unsubscribe) off()
       // A player that never loaded (its file failed) is not worth keeping.
       if (key && keepers > 0 && anim.isLoaded) {
-        // Out of the page first: the rewind's drawing then restyles nothing that shows.
+        // Out of the page first: the rewind's drawing then restyles nothing that shows. The
+        // rewind draws a whole frame, so it waits for a quiet moment rather than adding to the
+        // close's task; a player taken before then is rewound as it is taken.
         box.remove()
-        rewind(anim)
+        const kept: Built = { key, anim, box }
+        kept.cancelRewind = whenIdle(() => {
+          kept.cancelRewind = undefined
+          rewind(anim)
+        }, 1000)
         const list = idle.get(key) ?? []
-        list.push({ key, anim, box })
+        list.push(kept)
         idle.set(key, list)
       } else {
         anim.destroy()
