@@ -309,9 +309,11 @@ async function revealRun(browser) {
     await top.getByTestId('special-card').waitFor()
     await top.click()
     const effect = page.getByTestId('effect-player')
-    await effect.getByText('快点击屏幕查看收获吧').waitFor({ timeout: 30_000 })
+    // Plain selectors: the driver's text and role lookups scan the page on every poll, a cost that
+    // lands on the page's main thread while the frames count.
+    await effect.locator('[data-testid="effect-next-step"]').waitFor({ timeout: 30_000 })
     await page.mouse.click(195, 160)
-    await page.getByRole('button', { name: '继续搓卡' }).click({ timeout: 30_000 })
+    await page.locator('.zq-effect-buttons .btn.left').click({ timeout: 30_000 })
     await effect.waitFor({ state: 'detached' })
     for (let i = 0; i < 10; i++) await swipe(0, i % 2 ? 260 : -260)
     await count.filter({ hasText: '已全部解锁' }).waitFor()
@@ -582,7 +584,8 @@ function printScrolls(scrolls) {
 function printReveals(reveals) {
   const rd = median(reveals.map((s) => s.droppedShare))
   const rl = median(reveals.map((s) => s.longest))
-  console.log('    method: rAF intervals; the driver\'s own page script is injected before the frames count')
+  console.log('    method: rAF intervals; the driver\'s own page script is injected before the frames count, and' +
+      ' its waits use plain selectors (no text or role lookups)')
   line(
     'card reveal (30 cards and one player effect)',
     `${pct(rd)} dropped, longest frame ${ms(rl)}`,
