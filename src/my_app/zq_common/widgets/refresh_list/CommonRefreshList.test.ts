@@ -158,31 +158,23 @@ describe('CommonRefreshList', () => {
 })
 
 describe('CommonRefreshList with slices cut inside its slot', () => {
-  /** Shows the rows it is given through the list's count. */
-  const Rows = defineComponent({
-    props: { rows: { type: Array as () => readonly string[], required: true } },
-    setup(props) {
-      const shown = useShownRows(() => props.rows)
-      return () => shown.value.map((t) => h('p', { class: 'row' }, t))
-    },
-  })
+  /** Shows the rows it is given through the count of the list around it. */
+  const Rows = (props: { rows: readonly string[] }) =>
+    useShownRows(() => props.rows).value.map((t) => h('p', { class: 'row' }, t))
 
-  function mountCut(list: RowList, slicesInside: boolean) {
+  function mountCut(list: RowList, slicesInside: boolean, rows?: readonly string[]) {
     const slotCalls = { n: 0 }
-    const Host = defineComponent({
-      setup: () => () =>
-        h(
-          CommonRefreshList<string>,
-          { notifier: list, slicesInside },
-          {
-            default: ({ items }: { items: readonly string[] }) => {
-              slotCalls.n++
-              return h(Rows, { rows: items })
-            },
-          },
-        ),
+    const w = mount(CommonRefreshList<string>, {
+      props: { notifier: list, slicesInside },
+      slots: {
+        default: ({ items }: { items: readonly string[] }) => {
+          slotCalls.n++
+          return h(Rows, { rows: rows ?? items })
+        },
+      },
+      global: { plugins: [pinia] },
     })
-    return { w: mount(Host, { global: { plugins: [pinia] } }), slotCalls }
+    return { w, slotCalls }
   }
 
   it.each([
@@ -212,15 +204,11 @@ describe('CommonRefreshList with slices cut inside its slot', () => {
 
   it('a view outside any list, or in a list whose slot gets its rows cut already, shows every row it gets', async () => {
     const rows = ['甲', '乙', '丙', '丁', '戊', '己']
-    expect(mount(Rows, { props: { rows } }).findAll('.row')).toHaveLength(6)
+    expect(mount(() => h(Rows, { rows })).findAll('.row')).toHaveLength(6)
     // Nested in such a list, the view takes nothing from its count.
     const list = new RowList(scope)
     list.answers = { 1: Array.from({ length: 20 }, (_, i) => `行${i}`) }
-    const Host = defineComponent({
-      setup: () => () =>
-        h(CommonRefreshList<string>, { notifier: list }, { default: () => h(Rows, { rows }) }),
-    })
-    const w = mount(Host, { global: { plugins: [pinia] } })
+    const { w } = mountCut(list, false, rows)
     await flushPromises()
     expect(w.findAll('.row').map((r) => r.text())).toEqual(rows)
   })
