@@ -8,6 +8,7 @@ import { AppScope } from '@/my_app/main/my_global'
 import { RequestError } from '@/my_app/zq_common/http/request/request_error'
 import { RefreshListNotifier } from './refresh_list_notifier'
 import CommonRefreshList from './CommonRefreshList.vue'
+import { useShownRows } from './list_viewport'
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
 
@@ -153,5 +154,62 @@ describe('CommonRefreshList', () => {
     await settle()
     expect(w.findAll('.row').map((r) => r.text())).toEqual(list.answers[1])
     expect(list.asked).toEqual([1, 2])
+  })
+})
+
+describe('CommonRefreshList with slices cut inside its slot', () => {
+  /** Shows the rows it is given through the count of the list around it. */
+  const Rows = (props: { rows: readonly string[] }) =>
+    useShownRows(() => props.rows).value.map((t) => h('p', { class: 'row' }, t))
+
+  function mountCut(list: RowList, slicesInside: boolean, rows?: readonly string[]) {
+    const slotCalls = { n: 0 }
+    const w = mount(CommonRefreshList<string>, {
+      props: { notifier: list, slicesInside },
+      slots: {
+        default: ({ items }: { items: readonly string[] }) => {
+          slotCalls.n++
+          return h(Rows, { rows: rows ?? items })
+        },
+      },
+      global: { plugins: [pinia] },
+    })
+    return { w, slotCalls }
+  }
+
+  it.each([
+    ['cut inside: the slot is not called again while the slices come in', true, 0],
+    ['cut by the list: the slot is called again for every slice', false, 2],
+  ])('mounts a long page in slices, %s', async (_name, slicesInside, extraCalls) => {
+    const list = new RowList(scope)
+    list.answers = { 1: Array.from({ length: 20 }, (_, i) => `行${i}`) }
+    const { w, slotCalls } = mountCut(list, slicesInside)
+    await flushPromises()
+    const first = w.findAll('.row').length
+    expect(first).toBeGreaterThan(0)
+    const callsAtFirst = slotCalls.n
+    // Slot calls seen at each partly mounted state of the page.
+    const partly: number[] = []
+    for (let i = 0; i < 20 && w.findAll('.row').length < 20; i++) {
+      await new Promise((r) => requestAnimationFrame(r))
+      const n = w.findAll('.row').length
+      if (n > first && n < 20) partly.push(slotCalls.n - callsAtFirst)
+    }
+    expect(partly.length).toBeGreaterThanOrEqual(2)
+    expect(partly[partly.length - 1]).toBe(extraCalls)
+    await settle()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(list.answers[1])
+    expect(list.asked).toEqual([1, 2])
+  })
+
+  it('a view outside any list, or in a list whose slot gets its rows cut already, shows every row it gets', async () => {
+    const rows = ['甲', '乙', '丙', '丁', '戊', '己']
+    expect(mount(() => h(Rows, { rows })).findAll('.row')).toHaveLength(6)
+    // Nested in such a list, the view takes nothing from its count.
+    const list = new RowList(scope)
+    list.answers = { 1: Array.from({ length: 20 }, (_, i) => `行${i}`) }
+    const { w } = mountCut(list, false, rows)
+    await flushPromises()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(rows)
   })
 })

@@ -1,4 +1,13 @@
-import { inject, onBeforeUnmount, onMounted, ref, type InjectionKey, type Ref } from 'vue'
+import {
+  computed,
+  inject,
+  onBeforeUnmount,
+  onMounted,
+  ref,
+  type ComputedRef,
+  type InjectionKey,
+  type Ref,
+} from 'vue'
 
 /**
  * The scrolling element of the list a view sits in. Observers take it as their root: the margin of
@@ -6,6 +15,22 @@ import { inject, onBeforeUnmount, onMounted, ref, type InjectionKey, type Ref } 
  * box's edge would count as far away.
  */
 export const LIST_SCROLL_ROOT: InjectionKey<Ref<HTMLElement | undefined>> = Symbol('listScrollRoot')
+
+/** How many leading rows a list that mounts its rows in slices shows now. */
+export const LIST_SHOWN_ROWS: InjectionKey<Readonly<Ref<number>>> = Symbol('listShownRows')
+
+/**
+ * The leading rows of `rows` that the list around the caller shows now (all of them outside such a
+ * list). A view that takes every loaded row from its list and cuts them here is the only one that
+ * renders again as each slice comes in, not the list's wrappers above it.
+ */
+export function useShownRows<T>(rows: () => readonly T[]): ComputedRef<readonly T[]> {
+  const shown = inject(LIST_SHOWN_ROWS, undefined)
+  return computed(() => {
+    const all = rows()
+    return shown && shown.value < all.length ? all.slice(0, shown.value) : all
+  })
+}
 
 type Watcher = (near: boolean) => void
 
