@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { CardmiModel } from '@/my_app/zq_common/model/common_model/carmi_model'
-import { forgetLoadedPictures } from '@/my_app/zq_user_center/app_collage/collage_home/module/card_picture'
+import { forgetLoadedPictures } from '@/my_app/zq_common/widgets/small/card_picture'
 import MyGiftCard from './MyGiftCard.vue'
 
 const BG = 'https://img.example.com/bg.png'

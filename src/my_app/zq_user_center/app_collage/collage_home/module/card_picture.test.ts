@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import CollageItem from './CollageItem.vue'
 import CollageItemLight from './CollageItemLight.vue'
-import { forgetLoadedPictures, placeholderUrl } from './card_picture'
+import { forgetLoadedPictures, placeholderUrl } from '@/my_app/zq_common/widgets/small/card_picture'
 
 const COVER = 'http://127.0.0.1/static/img/cover/1.png'
 const AVATAR = 'http://127.0.0.1/static/img/avatar/1.png'

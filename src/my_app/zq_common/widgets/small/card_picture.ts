@@ -2,10 +2,11 @@ import { onMounted, ref, type Ref } from 'vue'
 import { asset, assetSrcset } from '@/gen/assets.gen'
 
 /**
- * The pictures of a home card, drawn as plain elements the way the shared network image draws them
- * (remote address, spinner while it loads, the placeholder instead of a missing or broken one), so
- * a card is one component. A card is only in the page while its grid block is near the screen, so
- * its pictures take their addresses when it is made.
+ * The pictures of a card in a long list (the home's collages, the reveal's gifts), drawn as plain
+ * elements the way the shared network image draws them (remote address, spinner while it loads, the
+ * placeholder instead of a missing or broken one), so a card is one component. Such a card is only
+ * in the page while it is near the screen, so its pictures take their addresses when it is made.
+ * The spinner and overlay look is in card_picture.css.
  */
 
 export type PictureStatus = 'loading' | 'done' | 'error'
