@@ -1,4 +1,3 @@
-import { ecb } from '@noble/ciphers/aes.js'
 import { _MD5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 
@@ -52,22 +51,6 @@ export function generateMD5Signature(signData: SignData): string {
   return bytesToHex(signDigest)
 }
 
-const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
-
-/** 32 characters drawn uniformly from the 62 letters and digits with the secure source. */
-export function generateRandomString(): string {
-  let out = ''
-  const buf = new Uint8Array(64)
-  while (out.length < 32) {
-    crypto.getRandomValues(buf)
-    for (const b of buf) {
-      // 248 = 4 * 62: rejecting the top values keeps every character equally likely.
-      if (b < 248 && out.length < 32) out += KEY_ALPHABET[b % 62]
-    }
-  }
-  return out
-}
-
 const absentAsNull = (_k: string, v: unknown) => (v === undefined ? null : v)
 
 /**
@@ -106,11 +89,6 @@ export function bytesToBase64(bytes: Uint8Array): string {
     bin += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x2000) as unknown as number[])
   }
   return btoa(bin)
-}
-
-/** AES-ECB with PKCS7 padding under the key bytes; standard base64 of the ciphertext. */
-export function aesEncryptToBase64(plain: string, keyBytes: Uint8Array): string {
-  return bytesToBase64(ecb(keyBytes).encrypt(utf8.encode(plain)))
 }
 
 interface RsaKey {
@@ -208,12 +186,6 @@ export function rsaPkcs1Encrypt(key: RsaKey, message: Uint8Array): Uint8Array {
 export interface WrappedKey {
   readonly bytes: Uint8Array
   readonly wrapped: string
-}
-
-/** A new random request key (32 letters and digits as UTF-8 bytes), wrapped under `publicKey`. */
-export function freshWrappedKey(publicKey: RsaPublicKey): WrappedKey {
-  const bytes = utf8.encode(generateRandomString())
-  return { bytes, wrapped: publicKey.encrypt(bytesToBase64(bytes)) }
 }
 
 /** The server public key, parsed on first use and kept. */
