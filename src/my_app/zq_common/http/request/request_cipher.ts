@@ -1,24 +1,8 @@
 // The body cipher and the request keys: only an encrypted request uses them (see ./encryption).
 import { ecb } from '@noble/ciphers/aes.js'
-import { bytesToBase64, type RsaPublicKey, type WrappedKey } from './wire'
+import { bytesToBase64, generateRandomString, type RsaPublicKey, type WrappedKey } from './wire'
 
 const utf8 = new TextEncoder()
-
-const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
-
-/** 32 characters drawn uniformly from the 62 letters and digits with the secure source. */
-export function generateRandomString(): string {
-  let out = ''
-  const buf = new Uint8Array(64)
-  while (out.length < 32) {
-    crypto.getRandomValues(buf)
-    for (const b of buf) {
-      // 248 = 4 * 62: rejecting the top values keeps every character equally likely.
-      if (b < 248 && out.length < 32) out += KEY_ALPHABET[b % 62]
-    }
-  }
-  return out
-}
 
 /** AES-ECB with PKCS7 padding under the key bytes; standard base64 of the ciphertext. */
 export function aesEncryptToBase64(plain: string, keyBytes: Uint8Array): string {

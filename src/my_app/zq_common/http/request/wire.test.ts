@@ -7,12 +7,13 @@ import pem from 'virtual:public-key'
 import {
   bytesToBase64,
   generateMD5Signature,
+  generateRandomString,
   lastPathSegment,
   parseRsaPublicKey,
   RsaPublicKey,
   toJsonText,
 } from './wire'
-import { aesEncryptToBase64, freshWrappedKey, generateRandomString } from './request_cipher'
+import { aesEncryptToBase64, freshWrappedKey } from './request_cipher'
 
 const SALT = '0123456789abcdef0123456789ABCDEF'
 const NONCE = '6fa459ea-ee8a-11ee-8c90-0242ac120002'

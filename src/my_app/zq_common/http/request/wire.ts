@@ -51,6 +51,22 @@ export function generateMD5Signature(signData: SignData): string {
   return bytesToHex(signDigest)
 }
 
+const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
+
+/** 32 characters drawn uniformly from the 62 letters and digits with the secure source. */
+export function generateRandomString(): string {
+  let out = ''
+  const buf = new Uint8Array(64)
+  while (out.length < 32) {
+    crypto.getRandomValues(buf)
+    for (const b of buf) {
+      // 248 = 4 * 62: rejecting the top values keeps every character equally likely.
+      if (b < 248 && out.length < 32) out += KEY_ALPHABET[b % 62]
+    }
+  }
+  return out
+}
+
 const absentAsNull = (_k: string, v: unknown) => (v === undefined ? null : v)
 
 /**
