@@ -190,9 +190,13 @@ const START_SHARED = [
   resolve(API, 'common/common_api.ts'),
   resolve(API, 'user/live_api.ts'),
 ]
+/** What only one look's first screen draws: its home and its bottom bar. */
 const START_LOOKS = {
-  light: resolve(HOME, 'CollageHomeLightPage.vue'),
-  dark: resolve(HOME, 'CollageHomePage.vue'),
+  light: [
+    resolve(HOME, 'CollageHomeLightPage.vue'),
+    resolve(SRC, 'my_app/main/tab/BottomNavigationBarLight.vue'),
+  ],
+  dark: [resolve(HOME, 'CollageHomePage.vue'), resolve(SRC, 'my_app/main/tab/BottomNavigationBarDark.vue')],
 }
 
 type ModuleInfoOf = (id: string) => ModuleInfo | null
@@ -216,8 +220,8 @@ function startRoadPlan(info: ModuleInfoOf): Map<string, string> {
   const plan = new Map<string, string>()
   if (!info(START_SHARED[0])) return plan
   const shared = staticClosure(START_SHARED, info)
-  const light = staticClosure([START_LOOKS.light], info)
-  const dark = staticClosure([START_LOOKS.dark], info)
+  const light = staticClosure(START_LOOKS.light, info)
+  const dark = staticClosure(START_LOOKS.dark, info)
   for (const id of shared) plan.set(id, 'start')
   for (const id of light) plan.set(id, shared.has(id) || dark.has(id) ? 'start' : 'start-light')
   for (const id of dark) if (!plan.has(id)) plan.set(id, 'start-dark')
