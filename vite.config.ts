@@ -64,6 +64,26 @@ function axiosWithoutFetch(): Plugin {
   }
 }
 
+/**
+ * The client sends through its own XMLHttpRequest adapter; axios's adapter serves only the rare
+ * request that one leaves to it (progress, credentials) and loads with the first of them (see
+ * xhr_adapter.ts). So the adapter table that axios's entry builds names it unsupported here, which
+ * keeps it, with its config and cookie helpers, off the start.
+ */
+function axiosXhrOnDemand(): Plugin {
+  const id = '\0axios-xhr-on-demand'
+  return {
+    name: 'axios-xhr-on-demand',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source, importer) =>
+      source === './xhr.js' && importer?.replaceAll('\\', '/').endsWith('/axios/lib/adapters/adapters.js')
+        ? id
+        : undefined,
+    load: (loadId) => (loadId === id ? 'export default false\n' : undefined),
+  }
+}
+
 export default defineConfig(({ mode, command }) => {
   const isTest = mode === 'test'
   const flavor = flavorOf(mode) ?? (isTest ? 'dev' : undefined)
@@ -89,6 +109,7 @@ export default defineConfig(({ mode, command }) => {
       vantIconGlyphsApart(),
       publicKeyPlugin(keyFile),
       axiosWithoutFetch(),
+      axiosXhrOnDemand(),
       bootSplashPlugin(
         resolve(import.meta.dirname, 'index.html'),
         resolve(import.meta.dirname, 'public/assets/images/bgs/splash_background.svg'),
