@@ -64,6 +64,26 @@ function axiosWithoutFetch(): Plugin {
   }
 }
 
+/**
+ * The client sends through its own XMLHttpRequest adapter; axios's adapter serves only the rare
+ * request that one leaves to it (progress, credentials) and loads with the first of them (see
+ * xhr_adapter.ts). So the adapter table that axios's entry builds names it unsupported here, which
+ * keeps it, with its config and cookie helpers, off the start.
+ */
+function axiosXhrOnDemand(): Plugin {
+  const id = '\0axios-xhr-on-demand'
+  return {
+    name: 'axios-xhr-on-demand',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source, importer) =>
+      source === './xhr.js' && importer?.replaceAll('\\', '/').endsWith('/axios/lib/adapters/adapters.js')
+        ? id
+        : undefined,
+    load: (loadId) => (loadId === id ? 'export default false\n' : undefined),
+  }
+}
+
 export default defineConfig(({ mode, command }) => {
   const isTest = mode === 'test'
   const flavor = flavorOf(mode) ?? (isTest ? 'dev' : undefined)
@@ -89,6 +109,7 @@ export default defineConfig(({ mode, command }) => {
       vantIconGlyphsApart(),
       publicKeyPlugin(keyFile),
       axiosWithoutFetch(),
+      axiosXhrOnDemand(),
       bootSplashPlugin(
         resolve(import.meta.dirname, 'index.html'),
         resolve(import.meta.dirname, 'public/assets/images/bgs/splash_background.svg'),
@@ -190,9 +211,13 @@ const START_SHARED = [
   resolve(API, 'common/common_api.ts'),
   resolve(API, 'user/live_api.ts'),
 ]
+/** What only one look's first screen draws: its home and its bottom bar. */
 const START_LOOKS = {
-  light: resolve(HOME, 'CollageHomeLightPage.vue'),
-  dark: resolve(HOME, 'CollageHomePage.vue'),
+  light: [
+    resolve(HOME, 'CollageHomeLightPage.vue'),
+    resolve(SRC, 'my_app/main/tab/BottomNavigationBarLight.vue'),
+  ],
+  dark: [resolve(HOME, 'CollageHomePage.vue'), resolve(SRC, 'my_app/main/tab/BottomNavigationBarDark.vue')],
 }
 
 type ModuleInfoOf = (id: string) => ModuleInfo | null
@@ -216,8 +241,8 @@ function startRoadPlan(info: ModuleInfoOf): Map<string, string> {
   const plan = new Map<string, string>()
   if (!info(START_SHARED[0])) return plan
   const shared = staticClosure(START_SHARED, info)
-  const light = staticClosure([START_LOOKS.light], info)
-  const dark = staticClosure([START_LOOKS.dark], info)
+  const light = staticClosure(START_LOOKS.light, info)
+  const dark = staticClosure(START_LOOKS.dark, info)
   for (const id of shared) plan.set(id, 'start')
   for (const id of light) plan.set(id, shared.has(id) || dark.has(id) ? 'start' : 'start-light')
   for (const id of dark) if (!plan.has(id)) plan.set(id, 'start-dark')

@@ -51,6 +51,15 @@ export const homeViews = {
   ),
 } as const
 
+/**
+ * The bottom bar of each look. The start loads the active look's one with its home; the other
+ * comes once the first screen is idle, long before a theme switch on the settings page shows it.
+ */
+export const bottomBars = {
+  dark: new TabView(() => import('./BottomNavigationBarDark.vue')),
+  light: new TabView(() => import('./BottomNavigationBarLight.vue')),
+} as const
+
 /** The views of the tab page's tabs in one look; the home is the loaded one when it is in. */
 export function tabViews(dark: boolean): readonly Component[] {
   return [homeViews[dark ? 'dark' : 'light'].view, shopListTab, PersonalHome]

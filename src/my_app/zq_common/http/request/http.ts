@@ -10,13 +10,12 @@ import pem from 'virtual:public-key'
 import { definePod, MyG, type AppScope } from '@/my_app/main/my_global'
 import { FKeys } from '@/my_app/main/flavor_config'
 import { zqStoragePod } from '@/my_app/zq_common/constant/zq_storage'
-import { RequestInterceptor, type RequestDeps } from './request_interceptor'
+import { loadedEncryption, RequestInterceptor, type RequestDeps } from './request_interceptor'
 import { ResponseInterceptor, type AccountCallback } from './response_interceptor'
 import { RequestLogInterceptor } from './request_log'
 import { serializeQuery, type QueryMap } from './query'
-import { RsaPublicKey } from './wire'
+import { RsaPublicKey, type WrappedKey } from './wire'
 import { xhrAdapter } from './xhr_adapter'
-import { WrappedKeyPool } from './key_pool'
 import { handleUnauthorized, handleUnverifiedUser } from './account_state'
 import { appVersionName } from './app_version'
 
@@ -69,8 +68,13 @@ export const HttpOptions = {
 
 /** The public key is parsed once per process, on the first request. */
 const serverPublicKey = new RsaPublicKey(() => pem)
-/** Shared by every client of the process: a key is handed out once, whichever client asks. */
-const serverKeyPool = new WrappedKeyPool(() => pem)
+/**
+ * Shared by every client of the process: a key is handed out once, whichever client asks. Keys are
+ * taken only by encrypted requests, once the encryption code (the pool with it) has loaded.
+ */
+const serverKeyPool = {
+  take: (): WrappedKey | undefined => loadedEncryption()?.sharedKeyPool(() => pem).take(),
+}
 
 function defaultDeps(): RequestDeps {
   // The settings are fixed while a client lives (a restart builds a new one): read once, not per
@@ -126,8 +130,8 @@ interface Interceptor {
   onRequest?(
     options: InternalAxiosRequestConfig,
   ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>
-  /** Whether `onRequest` answers without a promise now; absent when it always does. */
-  ready?(): boolean
+  /** Whether `onRequest` answers these options without a promise now; absent when it always does. */
+  ready?(options: InternalAxiosRequestConfig): boolean
   onResponse?(answer: AxiosResponse): AxiosResponse
   onError?(error: unknown): never
 }
@@ -168,7 +172,7 @@ export class Http {
       const readyFor = (o: InternalAxiosRequestConfig) => {
         if (o !== asked) {
           asked = o
-          now = i.ready!()
+          now = i.ready!(o)
         }
         return now
       }

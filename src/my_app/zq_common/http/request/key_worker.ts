@@ -1,6 +1,7 @@
 // Makes fresh wrapped request keys off the main thread: the RSA step is the costliest part of an
 // encrypted request. Each key is made once, sent once and never kept here.
-import { freshWrappedKey, RsaPublicKey } from './wire'
+import { RsaPublicKey } from './wire'
+import { freshWrappedKey } from './request_cipher'
 import type { KeyAnswer, KeyOrder } from './key_pool'
 
 let publicKey: RsaPublicKey | undefined

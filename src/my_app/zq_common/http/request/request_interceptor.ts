@@ -3,8 +3,6 @@ import { v1 as uuidv1 } from 'uuid'
 import { PrefKeys } from '@/my_app/zq_common/constant/zq_storage'
 import { RequestError } from './request_error'
 import {
-  aesEncryptToBase64,
-  freshWrappedKey,
   generateMD5Signature,
   lastPathSegment,
   toJsonText,
@@ -12,6 +10,37 @@ import {
   type SignData,
   type WrappedKey,
 } from './wire'
+
+type Encryption = typeof import('./encryption')
+let encryption: Encryption | undefined
+let encryptionLoad: Promise<Encryption> | undefined
+
+/**
+ * Loads the encryption code once (a failed load is tried again by the next caller). The first
+ * encrypted request waits for it; calling it ahead spares that wait.
+ */
+export function loadEncryption(): Promise<Encryption> {
+  return (encryptionLoad ??= import('./encryption').then(
+    (m) => (encryption = m),
+    (cause: unknown) => {
+      encryptionLoad = undefined
+      throw cause
+    },
+  ))
+}
+
+/** The encryption code when it has loaded. */
+export function loadedEncryption(): Encryption | undefined {
+  return encryption
+}
+
+/** An encrypted request's key and the code that encrypts its body under it. */
+interface Seal {
+  key: WrappedKey
+  parts: Encryption
+}
+
+const isEncrypted = (options: InternalAxiosRequestConfig) => options.extra?.isEncrypt === true
 
 /** The part of the preference store the request step reads. */
 export interface TokenStore {
@@ -121,11 +150,13 @@ export class RequestInterceptor {
   constructor(private readonly deps: RequestDeps) {}
 
   /**
-   * Whether `onRequest` answers at once (the store and the version are known), so the client can
-   * run this step in the caller's turn instead of behind a promise.
+   * Whether `onRequest` answers at once for these options (the store and the version are known, and
+   * an encrypted request finds the encryption code loaded), so the client can run this step in the
+   * caller's turn instead of behind a promise.
    */
-  ready(): boolean {
+  ready(options: InternalAxiosRequestConfig): boolean {
     return (
+      (encryption !== undefined || !isEncrypted(options)) &&
       this.storeFrom !== undefined &&
       this.deps.storage() === this.storeFrom &&
       typeof this.deps.appVersion() === 'string'
@@ -139,35 +170,41 @@ export class RequestInterceptor {
   onRequest(
     options: InternalAxiosRequestConfig,
   ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig> {
-    let keyBytes: Uint8Array | undefined
-    let encryptKey = ''
+    let seal: Seal | undefined
     let pending: Promise<TokenStore> | undefined
     let version: string | Promise<string>
+    let loading: Promise<Encryption> | undefined
     try {
       // Every request needs a usable key, so a broken one fails each of them the same way; only an
       // encrypted request carries a wrapped key, from the pool when one is ready.
       this.deps.publicKey.check()
-      if (options.extra?.isEncrypt === true) {
-        const key = this.deps.keyPool?.take() ?? freshWrappedKey(this.deps.publicKey)
-        keyBytes = key.bytes
-        encryptKey = key.wrapped
+      if (isEncrypted(options)) {
+        if (encryption !== undefined) seal = this.seal(encryption)
+        else loading = loadEncryption()
       }
       version = this.deps.appVersion()
       const store = this.deps.storage()
       if (store !== this.storeFrom) pending = store
-      if (pending === undefined && typeof version === 'string') {
-        return this.finish(options, keyBytes, encryptKey, version, this.store!)
+      if (pending === undefined && loading === undefined && typeof version === 'string') {
+        return this.finish(options, seal, version, this.store!)
       }
     } catch (cause) {
       throw failed(options, cause)
     }
-    return Promise.all([version, pending ?? this.storeFrom!]).then(
-      ([v, store]) => {
+    return Promise.all([version, pending ?? this.storeFrom!, loading]).then(
+      ([v, store, loaded]) => {
         if (pending !== undefined) {
           this.storeFrom = pending
           this.store = store
         }
-        return this.finish(options, keyBytes, encryptKey, v, store)
+        if (loaded !== undefined) {
+          try {
+            seal = this.seal(loaded)
+          } catch (cause) {
+            throw failed(options, cause)
+          }
+        }
+        return this.finish(options, seal, v, store)
       },
       (cause: unknown) => {
         throw failed(options, cause)
@@ -175,20 +212,23 @@ export class RequestInterceptor {
     )
   }
 
+  /** The request key, from the pool when one is ready, else wrapped here. */
+  private seal(parts: Encryption): Seal {
+    return { parts, key: this.deps.keyPool?.take() ?? parts.freshWrappedKey(this.deps.publicKey) }
+  }
+
   private finish(
     options: InternalAxiosRequestConfig,
-    keyBytes: Uint8Array | undefined,
-    encryptKey: string,
+    seal: Seal | undefined,
     version: string,
     store: TokenStore,
   ): InternalAxiosRequestConfig {
     try {
       const path = options.url ?? ''
       if (isWholeAddress(path)) options.baseURL = ''
-      const isEncrypt = keyBytes !== undefined
       // One set call for all of them: axios checks each call's arguments on its own.
-      const added: Record<string, string> = { isEncrypt: isEncrypt ? 'true' : 'false' }
-      if (isEncrypt) added['encrypt-key'] = encryptKey
+      const added: Record<string, string> = { isEncrypt: seal ? 'true' : 'false' }
+      if (seal) added['encrypt-key'] = seal.key.wrapped
       added['Content-Language'] = 'zh_CN'
       added['app-version'] = version
       const token = this.tokenFor(path, store)
@@ -198,16 +238,16 @@ export class RequestInterceptor {
       added.timestamp = signData.timestamp
       added.nonce = signData.nonce
       // The ciphertext goes out as the bare text, under the JSON content type all the same.
-      if (isEncrypt) added['Content-Type'] = 'application/json'
+      if (seal) added['Content-Type'] = 'application/json'
       addHeaders(options.headers, added)
-      if (keyBytes !== undefined) this._encryptRequestBody(options, keyBytes)
+      if (seal) this._encryptRequestBody(options, seal)
     } catch (cause) {
       throw failed(options, cause)
     }
     // Written here rather than by a transform step of axios (the client has none), which would
     // copy the headers twice more; a body JSON cannot write fails as a transform failure did,
     // outside the request step.
-    if (keyBytes === undefined) options.data = requestBody(options.data)
+    if (!seal) options.data = requestBody(options.data)
     return options
   }
 
@@ -232,7 +272,7 @@ export class RequestInterceptor {
     return generateMD5Signature(signData)
   }
 
-  _encryptRequestBody(options: InternalAxiosRequestConfig, keyBytes: Uint8Array): void {
+  _encryptRequestBody(options: InternalAxiosRequestConfig, seal: Seal): void {
     const merged: Record<string, unknown> = {}
     const body: unknown = options.data
     if (body !== undefined && body !== null) {
@@ -241,6 +281,6 @@ export class RequestInterceptor {
       Object.assign(merged, body)
     }
     Object.assign(merged, options.params ?? {})
-    options.data = aesEncryptToBase64(toJsonText(merged), keyBytes)
+    options.data = seal.parts.aesEncryptToBase64(toJsonText(merged), seal.key.bytes)
   }
 }

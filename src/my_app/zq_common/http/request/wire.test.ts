@@ -5,9 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { ecb } from '@noble/ciphers/aes.js'
 import pem from 'virtual:public-key'
 import {
-  aesEncryptToBase64,
   bytesToBase64,
-  freshWrappedKey,
   generateMD5Signature,
   generateRandomString,
   lastPathSegment,
@@ -15,6 +13,7 @@ import {
   RsaPublicKey,
   toJsonText,
 } from './wire'
+import { aesEncryptToBase64, freshWrappedKey } from './request_cipher'
 
 const SALT = '0123456789abcdef0123456789ABCDEF'
 const NONCE = '6fa459ea-ee8a-11ee-8c90-0242ac120002'

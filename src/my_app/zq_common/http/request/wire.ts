@@ -1,4 +1,3 @@
-import { ecb } from '@noble/ciphers/aes.js'
 import { _MD5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 
@@ -108,11 +107,6 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(bin)
 }
 
-/** AES-ECB with PKCS7 padding under the key bytes; standard base64 of the ciphertext. */
-export function aesEncryptToBase64(plain: string, keyBytes: Uint8Array): string {
-  return bytesToBase64(ecb(keyBytes).encrypt(utf8.encode(plain)))
-}
-
 interface RsaKey {
   n: bigint
   e: bigint
@@ -208,12 +202,6 @@ export function rsaPkcs1Encrypt(key: RsaKey, message: Uint8Array): Uint8Array {
 export interface WrappedKey {
   readonly bytes: Uint8Array
   readonly wrapped: string
-}
-
-/** A new random request key (32 letters and digits as UTF-8 bytes), wrapped under `publicKey`. */
-export function freshWrappedKey(publicKey: RsaPublicKey): WrappedKey {
-  const bytes = utf8.encode(generateRandomString())
-  return { bytes, wrapped: publicKey.encrypt(bytesToBase64(bytes)) }
 }
 
 /** The server public key, parsed on first use and kept. */

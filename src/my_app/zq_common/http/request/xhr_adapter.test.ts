@@ -278,3 +278,36 @@ describe("the answer's headers, read on first use", () => {
     expect(reads.n).toBe(1)
   })
 })
+
+describe("axios's own adapter left out of its table, as in the built app", () => {
+  const OK: Ending = { status: 200, text: '{"code":200}' }
+  it.each<[string, AxiosRequestConfig]>([
+    ['credentials asked for', { url: '/app/c', withCredentials: true }],
+    ['upload progress asked for', { method: 'post', url: '/common/upload', onUploadProgress: () => {} }],
+  ])(
+    'loads it with the first request it serves (%s), which then goes out the same way',
+    async (_, config) => {
+      const theirs = await run('xhr', config, OK)
+      vi.resetModules()
+      const fresh = await import('./xhr_adapter')
+      const table = vi.spyOn(axios, 'getAdapter').mockImplementation(() => {
+        throw new Error('no adapter in the table')
+      })
+      FakeXhr.made = []
+      const pending = instance(fresh.xhrAdapter).request(config)
+      await vi.waitFor(() => expect(FakeXhr.made).toHaveLength(1))
+      const xhr = FakeXhr.made[0]
+      xhr.end(OK)
+      const answer = await pending
+      expect(xhr.wire).toEqual(theirs.wire)
+      expect([answer.status, answer.data, answer.request === xhr]).toEqual([200, OK.text, true])
+      // Loaded once: the next request is sent in the caller's turn.
+      FakeXhr.made = []
+      const next = instance(fresh.xhrAdapter).request(config)
+      expect(FakeXhr.made).toHaveLength(1)
+      FakeXhr.made[0].end(OK)
+      await next
+      table.mockRestore()
+    },
+  )
+})

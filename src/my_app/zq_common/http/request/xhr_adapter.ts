@@ -15,10 +15,39 @@ import axios, {
  * would refuse, no XMLHttpRequest as under Node) goes to axios's own adapter unchanged.
  */
 export const xhrAdapter: AxiosAdapter = (config) =>
-  typeof XMLHttpRequest === 'undefined' ? fallback()(config) : (sendable(config) ?? fallback()(config))
+  typeof XMLHttpRequest === 'undefined' ? fallback(config) : (sendable(config) ?? fallback(config))
 
 let axiosAdapter: AxiosAdapter | undefined
-const fallback = () => (axiosAdapter ??= axios.getAdapter(['xhr', 'http', 'fetch']))
+let adapterLoad: Promise<AxiosAdapter> | undefined
+
+/** axios's own adapter: from its table where it is there, else loaded with the first request that needs it. */
+const fallback: AxiosAdapter = (config) => {
+  axiosAdapter ??= tableAdapter()
+  if (axiosAdapter) return axiosAdapter(config)
+  return (adapterLoad ??= loadXhrAdapter()).then((adapter) => adapter(config))
+}
+
+/** The adapter axios picks itself; none in the built app, whose table leaves the XHR one out (see vite.config.ts). */
+function tableAdapter(): AxiosAdapter | undefined {
+  try {
+    return axios.getAdapter(['xhr', 'http', 'fetch'])
+  } catch {
+    return undefined
+  }
+}
+
+async function loadXhrAdapter(): Promise<AxiosAdapter> {
+  try {
+    // @ts-expect-error -- axios exports the path without a declaration; false where there is no XMLHttpRequest
+    const xhr = ((await import('axios/lib/adapters/xhr.js')) as { default: AxiosAdapter | false }).default
+    // Where there is no XMLHttpRequest either, axios names what it lacks.
+    return (axiosAdapter = xhr || axios.getAdapter(['xhr', 'http', 'fetch']))
+  } catch (cause) {
+    // A chunk that did not load is asked for again by the next request that needs it.
+    adapterLoad = undefined
+    throw cause
+  }
+}
 
 /** "scheme://" or "//": an address that ignores the base. */
 const WHOLE = /^([a-z][a-z\d+\-.]*:)?\/\//i
