@@ -43,44 +43,30 @@ function publicKeyPlugin(file: string): Plugin {
 }
 
 /**
- * In the web view axios always sends through XMLHttpRequest, its first choice, so the built app
- * leaves out its fetch adapter: the library then names that one unsupported, as its browser build
- * does the Node one.
+ * The built app leaves two of axios's adapters out of the table its entry builds, so the library
+ * names them unsupported, as its browser build does the Node one:
+ * - fetch: in the web view axios always sends through XMLHttpRequest, its first choice;
+ * - XMLHttpRequest: the client sends through its own adapter, and axios's serves only the rare
+ *   request that one leaves to it (progress, credentials), loaded with the first of them (see
+ *   xhr_adapter.ts); this keeps it, with its config and cookie helpers, off the start.
  */
-function axiosWithoutFetch(): Plugin {
-  const id = '\0axios-no-fetch'
-  return {
-    name: 'axios-no-fetch',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId: (source, importer) =>
-      source === './fetch.js' && importer?.replaceAll('\\', '/').endsWith('/axios/lib/adapters/adapters.js')
-        ? id
-        : undefined,
-    load: (loadId) =>
-      loadId === id
-        ? 'export const getFetch = () => false\nexport const isFetchAdapter = () => false\nexport default false\n'
-        : undefined,
+function axiosAdapterStubs(): Plugin {
+  const stubs: Record<string, string> = {
+    './fetch.js':
+      'export const getFetch = () => false\nexport const isFetchAdapter = () => false\nexport default false\n',
+    './xhr.js': 'export default false\n',
   }
-}
-
-/**
- * The client sends through its own XMLHttpRequest adapter; axios's adapter serves only the rare
- * request that one leaves to it (progress, credentials) and loads with the first of them (see
- * xhr_adapter.ts). So the adapter table that axios's entry builds names it unsupported here, which
- * keeps it, with its config and cookie helpers, off the start.
- */
-function axiosXhrOnDemand(): Plugin {
-  const id = '\0axios-xhr-on-demand'
+  const prefix = '\0axios-adapter-stub:'
   return {
-    name: 'axios-xhr-on-demand',
+    name: 'axios-adapter-stubs',
     apply: 'build',
     enforce: 'pre',
     resolveId: (source, importer) =>
-      source === './xhr.js' && importer?.replaceAll('\\', '/').endsWith('/axios/lib/adapters/adapters.js')
-        ? id
+      Object.hasOwn(stubs, source) &&
+      importer?.replaceAll('\\', '/').endsWith('/axios/lib/adapters/adapters.js')
+        ? prefix + source
         : undefined,
-    load: (loadId) => (loadId === id ? 'export default false\n' : undefined),
+    load: (id) => (id.startsWith(prefix) ? stubs[id.slice(prefix.length)] : undefined),
   }
 }
 
@@ -108,8 +94,7 @@ export default defineConfig(({ mode, command }) => {
       vantIconFontFile(resolve(import.meta.dirname, 'node_modules/.cache/vant-icon')),
       vantIconGlyphsApart(),
       publicKeyPlugin(keyFile),
-      axiosWithoutFetch(),
-      axiosXhrOnDemand(),
+      axiosAdapterStubs(),
       bootSplashPlugin(
         resolve(import.meta.dirname, 'index.html'),
         resolve(import.meta.dirname, 'public/assets/images/bgs/splash_background.svg'),
