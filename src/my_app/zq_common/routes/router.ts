@@ -10,6 +10,7 @@ import { PrefKeys, zqStoragePod } from '@/my_app/zq_common/constant/zq_storage'
 import { loadLaterPages, startRoutes, type AppRoute } from './route_paths'
 import { pageStackOf } from './page_stack'
 import { hasOpenOverlayOnTop } from '@/my_app/zq_common/widgets/dialog/overlay'
+import { afterNextPaint } from '@/my_app/zq_common/utils/idle'
 import { dispatchSystemBack } from '@/platform/app_platform'
 
 const RouterErrorPage = () => import('@/my_app/zq_common/widgets/page_state/RouterErrorPage.vue')
@@ -165,7 +166,7 @@ export function createAppRouter(scope: AppScope, base = import.meta.env.BASE_URL
   router.afterEach((to, _from, failure) => {
     if (failure || laterPagesAsked || to.name === 'splash') return
     laterPagesAsked = true
-    requestAnimationFrame(() => setTimeout(() => void addLaterRoutes(router).catch(() => undefined)))
+    afterNextPaint(() => void addLaterRoutes(router).catch(() => undefined))
   })
   // Any other routing failure (a page that fails to load, say) shows the error page too.
   router.onError((error, to) => {

@@ -10,3 +10,9 @@ export function whenIdle(run: () => void, timeout: number, fallback = 0): () => 
   const id = setTimeout(run, fallback)
   return () => clearTimeout(id)
 }
+
+/** Runs `run` after the browser has drawn the next frame (at once where nothing draws frames). */
+export function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return run()
+  requestAnimationFrame(() => setTimeout(run))
+}

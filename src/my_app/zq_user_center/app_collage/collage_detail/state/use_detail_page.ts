@@ -1,5 +1,6 @@
 /** What both looks of the detail page read and do, over the one set of state holders. */
 import { computed, getCurrentInstance, onUnmounted, ref, watch } from 'vue'
+import { afterNextPaint } from '@/my_app/zq_common/utils/idle'
 import { showToast } from 'vant'
 import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
 import { failureDisplayMessage } from '@/my_app/zq_common/widgets/page_state/page_state_enum'
@@ -103,10 +104,4 @@ export function useDetailPage(id: string) {
     share,
     onRefresh,
   }
-}
-
-/** Runs `run` after the browser has drawn the next frame (at once where nothing draws frames). */
-function afterNextPaint(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') return run()
-  requestAnimationFrame(() => setTimeout(run))
 }
