@@ -82,6 +82,20 @@ describe('PageStack', () => {
     expect(stack.top?.key === ahead?.key).toBe(adopted)
   })
 
+  it('a push overtaken while its page loads settles with nothing, and the newer push keeps its object', async () => {
+    const { router, stack } = setup()
+    await router.replace('/')
+    const first = stack.push('/slow', { n: 1 })
+    const second = stack.push<string>('/a', { n: 2 })
+    await settle()
+    expect(await first).toBeUndefined()
+    expect(paths(stack)).toEqual(['/', '/a'])
+    expect(stack.top?.extra).toEqual({ n: 2 })
+    expect(stack.navigating).toBe(false)
+    stack.pop('done')
+    expect(await second).toBe('done')
+  })
+
   it('a page whose load ends after a navigation is not drawn', async () => {
     const { router, stack } = setup()
     await router.replace('/a')

@@ -1,5 +1,10 @@
 import { shallowReactive, shallowRef, type ShallowRef } from 'vue'
-import { loadRouteLocation, type RouteLocationNormalizedLoaded, type RouteLocationRaw, type Router } from 'vue-router'
+import {
+  loadRouteLocation,
+  type RouteLocationNormalizedLoaded,
+  type RouteLocationRaw,
+  type Router,
+} from 'vue-router'
 import { definePod, type AppScope } from '@/my_app/main/my_global'
 import { closeOverlaysOfLayers } from '@/my_app/zq_common/widgets/dialog/overlay'
 
@@ -14,6 +19,12 @@ export interface PageEntry {
 }
 
 type Mode = 'push' | 'replace' | 'reset'
+
+interface Pending {
+  readonly mode: Mode
+  readonly extra: unknown
+  readonly settle?: (v: unknown) => void
+}
 
 let keySeq = 0
 
@@ -35,16 +46,13 @@ export class PageStack {
    */
   readonly prepared = shallowRef<PageEntry | undefined>()
   private navigations = 0
-  private pending: { mode: Mode; extra: unknown; settle?: (v: unknown) => void } | undefined
+  private pending: Pending | undefined
 
   constructor(readonly router: Router) {
+    // A failed navigation asked for through the stack clears its own request (below): a failure
+    // here may be one that a newer request superseded, and that request is still under way.
     router.afterEach((to, _from, failure) => {
-      if (failure) {
-        this.pending?.settle?.(undefined)
-        this.pending = undefined
-        return
-      }
-      this.onNavigated(to)
+      if (!failure) this.onNavigated(to)
     })
   }
 
@@ -59,24 +67,37 @@ export class PageStack {
 
   push<T>(to: RouteLocationRaw, extra?: unknown): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.pending = { mode: 'push', extra, settle: resolve as (v: unknown) => void }
-      void this.router.push(to).then((failure) => {
-        if (failure && this.pending?.settle === resolve) {
-          this.pending = undefined
-          resolve(undefined)
-        }
-      })
+      // The router reports a page that fails to load on its own.
+      this.navigate({ mode: 'push', extra, settle: resolve as (v: unknown) => void }, to).catch(
+        () => undefined,
+      )
     })
   }
 
-  async replace(to: RouteLocationRaw): Promise<void> {
-    this.pending = { mode: 'replace', extra: undefined }
-    await this.router.replace(to)
+  replace(to: RouteLocationRaw): Promise<void> {
+    return this.navigate({ mode: 'replace', extra: undefined }, to)
   }
 
-  async reset(to: RouteLocationRaw): Promise<void> {
-    this.pending = { mode: 'reset', extra: undefined }
-    await this.router.replace(to)
+  reset(to: RouteLocationRaw): Promise<void> {
+    return this.navigate({ mode: 'reset', extra: undefined }, to)
+  }
+
+  private async navigate(request: Pending, to: RouteLocationRaw): Promise<void> {
+    this.pending = request
+    let failure: unknown
+    try {
+      failure = await (request.mode === 'push' ? this.router.push(to) : this.router.replace(to))
+    } catch (error) {
+      this.drop(request)
+      throw error
+    }
+    if (failure) this.drop(request)
+  }
+
+  /** A navigation that did not happen (refused, or overtaken by a newer one) settles its opener with nothing. */
+  private drop(request: Pending): void {
+    if (this.pending === request) this.pending = undefined
+    request.settle?.(undefined)
   }
 
   /** Draws the page of a location ahead of the replacing navigation that will open it. */
@@ -135,7 +156,8 @@ export class PageStack {
       }
       this.dropFrom(this.indexFrom(position))
     }
-    const adopt = prepared && (mode === 'reset' || mode === 'replace') && prepared.route.value.fullPath === to.fullPath
+    const adopt =
+      prepared && (mode === 'reset' || mode === 'replace') && prepared.route.value.fullPath === to.fullPath
     if (adopt) prepared.route.value = to
     this.entries.push({
       key: adopt ? prepared.key : `p${++keySeq}`,

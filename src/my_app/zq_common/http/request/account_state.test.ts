@@ -72,8 +72,28 @@ describe('not logged in ("401")', () => {
     await Preferences.set({ key: 'auth_token', value: 't' })
     const scope = mountScope()
     const http = scope.read(dioCardPod)
-    await Promise.all([http.onUnauthorized(), http.onUnauthorized(), http.onUnauthorized()])
+    await Promise.all([http.onUnauthorized(1), http.onUnauthorized(2), http.onUnauthorized(3)])
     expect(nav.logout).toHaveBeenCalledOnce()
+  })
+
+  it('opens the login page once for the answers while it is open and the late ones of requests sent before it closed', async () => {
+    let close!: () => void
+    nav.pushLocation.mockImplementationOnce(() => new Promise((r) => (close = () => r(undefined))))
+    const http = mountScope().read(dioCardPod)
+    http.sentCount = 1
+    const shown = http.onUnauthorized(1)
+    await vi.waitFor(() => expect(nav.pushLocation).toHaveBeenCalledOnce())
+    // Sent by the page beneath while the login page is open; answered there, and once more late.
+    http.sentCount = 2
+    await Promise.race([http.onUnauthorized(2), new Promise((r) => setTimeout(r, 10))])
+    close()
+    await shown
+    await http.onUnauthorized(2)
+    expect(nav.pushLocation).toHaveBeenCalledOnce()
+    // A request sent after the user left the login page asks again.
+    http.sentCount = 3
+    await http.onUnauthorized(3)
+    expect(nav.pushLocation).toHaveBeenCalledTimes(2)
   })
 })
 
@@ -95,7 +115,7 @@ describe('real name missing ("702")', () => {
     let answer!: (v: boolean) => void
     nav.confirm.mockImplementation(() => new Promise<boolean>((r) => (answer = r)))
     const http = mountScope().read(dioCardPod)
-    const all = Promise.all([http.onUnverified(), http.onUnverified()])
+    const all = Promise.all([http.onUnverified(1), http.onUnverified(2)])
     await vi.waitFor(() => expect(nav.confirm).toHaveBeenCalled())
     answer(true)
     await all

@@ -22,7 +22,7 @@ function isMounted(scope: AppScope): boolean {
   return MyG.hasRef && MyG.ref === scope && scope.router !== undefined
 }
 
-/** "401": log out when a user token is stored, otherwise open the login page. */
+/** "401": log out when a user token is stored, otherwise open the login page; ends once it is closed. */
 export async function handleUnauthorized(scope: AppScope): Promise<void> {
   closeToast(true)
   const storage = await scope.read(zqStoragePod)
@@ -32,7 +32,7 @@ export async function handleUnauthorized(scope: AppScope): Promise<void> {
     await scope.read(accountActionsPod).logout()
     return
   }
-  if (currentRoutePath() !== '/login') void pushLocation('/login')
+  if (currentRoutePath() !== '/login') await pushLocation('/login')
 }
 
 /** "702": ask for real-name verification and open its page on confirm. */

@@ -25,8 +25,8 @@ function client(
     tokens?: Record<string, string>
     reply?: (c: Sent) => Partial<AxiosResponse>
     publicKey?: RsaPublicKey
-    onUnauthorized?: () => Promise<void>
-    onUnverified?: () => Promise<void>
+    onUnauthorized?: (sent: number) => Promise<void>
+    onUnverified?: (sent: number) => Promise<void>
     /** The preference store; by default a fresh promise of the `tokens` each time. */
     storage?: () => Promise<TokenStore>
     appVersion?: () => string | Promise<string>
@@ -274,6 +274,26 @@ describe('request headers and signature', () => {
         salt: SALT,
       }),
     )
+  })
+})
+
+describe('account answers', () => {
+  it('tell the account callbacks the send order of the request they answer', async () => {
+    const onUnauthorized = vi.fn(async (_sent: number) => {})
+    const onUnverified = vi.fn(async (_sent: number) => {})
+    const { http } = client({
+      onUnauthorized,
+      onUnverified,
+      reply: (c) => ({
+        data: c.url === '/a' ? '{"code":401}' : c.url === '/b' ? '{"code":702}' : '{"code":200}',
+      }),
+    })
+    await http.get('/ok')
+    await expect(http.get('/a')).rejects.toThrow('用户未登录')
+    await expect(http.post('/b')).rejects.toThrow('未实名认证')
+    expect(onUnauthorized.mock.calls).toEqual([[2]])
+    expect(onUnverified.mock.calls).toEqual([[3]])
+    expect(http.sentCount).toBe(3)
   })
 })
 

@@ -28,6 +28,8 @@ export interface RequestExtra {
 declare module 'axios' {
   interface AxiosRequestConfig {
     extra?: RequestExtra
+    /** The request's place in the order of sending, counted per client. */
+    sent?: number
   }
 }
 
@@ -73,7 +75,10 @@ const serverPublicKey = new RsaPublicKey(() => pem)
  * taken only by encrypted requests, once the encryption code (the pool with it) has loaded.
  */
 const serverKeyPool = {
-  take: (): WrappedKey | undefined => loadedEncryption()?.sharedKeyPool(() => pem).take(),
+  take: (): WrappedKey | undefined =>
+    loadedEncryption()
+      ?.sharedKeyPool(() => pem)
+      .take(),
 }
 
 function defaultDeps(): RequestDeps {
@@ -139,6 +144,8 @@ interface Interceptor {
 /** The one HTTP client: a single axios instance with the interceptor chain. */
 export class Http {
   readonly dio: AxiosInstance
+  /** How many requests have been sent so far. */
+  sentCount = 0
 
   constructor(
     readonly onUnauthorized: AccountCallback,
@@ -205,7 +212,7 @@ export class Http {
     query: QueryMap | undefined,
     options: Options | undefined,
   ): Promise<unknown> {
-    const config: AxiosRequestConfig = { method, url }
+    const config: AxiosRequestConfig = { method, url, sent: ++this.sentCount }
     if (data !== undefined) config.data = data
     if (query !== undefined) config.params = query
     if (options !== undefined) {
@@ -239,9 +246,20 @@ export class Http {
 export const dioCardPod = definePod('dioCardPod', (scope: AppScope) => {
   let unauthorized: Promise<void> | undefined
   let unverified: Promise<void> | undefined
-  // Answers that arrive together start one logout and one dialog.
-  return new Http(
-    () => (unauthorized ??= handleUnauthorized(scope).finally(() => (unauthorized = undefined))),
+  // Requests sent before the login page last closed: the user has had their answer, and one of
+  // them answering late must not open the page again.
+  let answeredUpTo = 0
+  // Answers that arrive together, or while the login page is open, start one logout, one login
+  // page and one dialog.
+  const http: Http = new Http(
+    (sent) => {
+      if (sent <= answeredUpTo) return Promise.resolve()
+      return (unauthorized ??= handleUnauthorized(scope).finally(() => {
+        unauthorized = undefined
+        answeredUpTo = http.sentCount
+      }))
+    },
     () => (unverified ??= handleUnverifiedUser(scope).finally(() => (unverified = undefined))),
   )
+  return http
 })

@@ -1,7 +1,8 @@
 import axios, { AxiosError, type AxiosResponse } from 'axios'
 import { RequestError, type RequestInfo } from './request_error'
 
-export type AccountCallback = () => Promise<void>
+/** Told the send order of the request whose answer asks for it (see `Http`). */
+export type AccountCallback = (sent: number) => Promise<void>
 
 /** The kinds of transport failure, each with its own text. */
 export type TransportFailure =
@@ -120,10 +121,10 @@ export class ResponseInterceptor {
         answer.data = data ?? undefined
         return answer
       case 401:
-        void this.onUnauthorized().catch(() => undefined)
+        void this.onUnauthorized(answer.config.sent ?? Infinity).catch(() => undefined)
         throw new RequestError({ message: '用户未登录', request: request() })
       case 702:
-        void this.onUnverified().catch(() => undefined)
+        void this.onUnverified(answer.config.sent ?? Infinity).catch(() => undefined)
         throw new RequestError({ message: '未实名认证', request: request() })
       default:
         throw new RequestError({
