@@ -1,4 +1,4 @@
-import { closeToast } from 'vant'
+import { closeToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { definePod, MyG, type AppScope } from '@/my_app/main/my_global'
 import { PrefKeys, zqStoragePod } from '@/my_app/zq_common/constant/zq_storage'
 import { currentRoutePath, pushLocation, Routes } from '@/my_app/zq_common/routes/routes'
