@@ -8,7 +8,7 @@ import { createAppRouter } from '@/my_app/zq_common/routes/router'
 import { accountActionsPod } from '@/my_app/zq_common/http/request/account_state'
 import { PrefKeys, ZqStorage } from '@/my_app/zq_common/constant/zq_storage'
 import { preloadToast } from '@/my_app/zq_common/widgets/toast/toast'
-import { readStoredThemeMode, setInitialThemeMode } from '@/my_app/zq_common/styles/theme'
+import { loadInitialLook, readStoredThemeMode, setInitialThemeMode } from '@/my_app/zq_common/styles/theme'
 import { registerSettingsChannel } from '@/platform/method_channel'
 import { installNativeBack } from '@/platform/app_platform'
 import { initUI } from '@/platform/system_ui'
@@ -60,6 +60,8 @@ export class MyAppStartPage {
         ? here
         : INITIAL_LOCATION
     await router.replace(start)
+    // The first frame draws with the active look's role values.
+    await loadInitialLook()
     // Installed once at its first page: installing it earlier would first open the address shown.
     app.use(router)
     app.mount(this.el)
