@@ -60,8 +60,9 @@ export class MyAppStartPage {
         ? here
         : INITIAL_LOCATION
     await router.replace(start)
-    // The first frame draws with the active look's role values.
-    await loadInitialLook()
+    // A page drawn first needs the active look's role values; the splash draws none and leaves
+    // only once they are in, so there they load during its wait.
+    if (start !== INITIAL_LOCATION) await loadInitialLook()
     // Installed once at its first page: installing it earlier would first open the address shown.
     app.use(router)
     app.mount(this.el)
