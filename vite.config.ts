@@ -95,6 +95,7 @@ export default defineConfig(({ mode, command }) => {
       vantIconGlyphsApart(),
       publicKeyPlugin(keyFile),
       axiosAdapterStubs(),
+      vantToastReportsReady(),
       bootSplashPlugin(
         resolve(import.meta.dirname, 'index.html'),
         resolve(import.meta.dirname, 'public/assets/images/bgs/splash_background.svg'),
@@ -158,6 +159,27 @@ export default defineConfig(({ mode, command }) => {
     },
   }
 })
+
+const VANT_TOAST_CALLS = /[\\/]node_modules[\\/]vant[\\/]es[\\/]toast[\\/]function-call\.mjs$/
+
+/**
+ * The start shows its toasts through the app's facade, which loads the library's toast on first
+ * use; later pages import it directly. Its module reports to the facade when it runs, whoever
+ * loaded it, so every toast gets the app's defaults and the facade's close reaches every toast.
+ * The dev server serves the library pre-bundled, out of this hook's reach: there the start loads
+ * the toast at once (main.ts).
+ */
+function vantToastReportsReady(): Plugin {
+  const facade = JSON.stringify(resolve(SRC, 'my_app/zq_common/widgets/toast/toast.ts'))
+  return {
+    name: 'vant-toast-reports-ready',
+    transform(code, id) {
+      if (!VANT_TOAST_CALLS.test(id)) return
+      const report = `import { toastModuleReady } from ${facade}\ntoastModuleReady({ showToast, closeToast, setToastDefaultOptions })\n`
+      return { code: code + '\n' + report, map: null }
+    },
+  }
+}
 
 const VANT_ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
 const ICON_GLYPH = /\.van-icon-[\w-]+:before\{content:"[^"]*"\}/g

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { F } from '@/flavors'
 import { encodeBase64Url as b64 } from '@/my_app/zq_common/utils/base64url'
-import { parseAppLink, parseWechatMessage } from './app_links'
+import { parseAppLink, parseWechatMessage } from './outside_links'
 
 beforeAll(() => {
   if (!F.isInitialized) F.appFlavor = 'dev'

@@ -2,9 +2,7 @@ import { parseQuery } from 'vue-router'
 import { decodeBase64Url } from '@/my_app/zq_common/utils/base64url'
 import { FKeys } from './flavor_config'
 
-export const APP_SCHEME = 'zelvo'
-
-function hostOf(text: string): string | undefined {
+export function hostOf(text: string): string | undefined {
   try {
     const u = new URL(text)
     return u.protocol === 'https:' || u.protocol === 'http:' ? u.host.toLowerCase() : undefined
@@ -14,7 +12,7 @@ function hostOf(text: string): string | undefined {
 }
 
 /** The app's own web host and the help host: the only sites an outside link may open. */
-function isOwnHost(host: string | undefined): boolean {
+export function isOwnHost(host: string | undefined): boolean {
   const own = [hostOf(FKeys.webUrl), FKeys.helpHost.toLowerCase()].filter(Boolean)
   return host !== undefined && own.includes(host)
 }
@@ -57,43 +55,4 @@ export function webAddressesAllowed(location: string, ownOnly: boolean): boolean
     return host !== undefined && (!ownOnly || isOwnHost(host))
   })
   return pageOk && found.imageUrl.every((a) => a === '' || hostOf(a) !== undefined)
-}
-
-/**
- * What an outside link may open: an in-app path, or a whole web address of the app's own
- * web host or the help host written after a "/"; an in-app path whose query hands the web page
- * an address only when that address is such a one. Anything else gives undefined.
- */
-export function allowedLinkRest(rest: string): string | undefined {
-  if (rest === '' || !rest.startsWith('/')) return undefined
-  if (rest.startsWith('/http://') || rest.startsWith('/https://')) {
-    return isOwnHost(hostOf(rest.slice(1))) ? rest : undefined
-  }
-  // "//x" would be read as another host; a backslash likewise by some parsers.
-  if (rest.startsWith('//') || rest.includes('\\')) return undefined
-  // An in-app path that hands the web page an address follows the rule of whole addresses.
-  return webAddressesAllowed(rest, true) ? rest : undefined
-}
-
-/** The in-app rest of a "zelvo://<help host>/..." link; undefined for any other link. */
-export function parseAppLink(link: string | undefined): string | undefined {
-  if (!link) return undefined
-  const prefix = `${APP_SCHEME}://`
-  if (!link.toLowerCase().startsWith(prefix)) return undefined
-  const afterScheme = link.slice(prefix.length)
-  const end = afterScheme.search(/[/?#]/)
-  const host = end < 0 ? afterScheme : afterScheme.slice(0, end)
-  if (!FKeys.helpHost || host.toLowerCase() !== FKeys.helpHost.toLowerCase()) return undefined
-  const rest = end < 0 ? '' : afterScheme.slice(end)
-  if (rest === '') return undefined
-  return allowedLinkRest(rest.startsWith('/') ? rest : '/' + rest)
-}
-
-/** The in-app rest of a WeChat show-message text: the help site's address cut off the front. */
-export function parseWechatMessage(extMsg: string | undefined): string | undefined {
-  if (!extMsg) return undefined
-  const helpUrl = `https://${FKeys.helpHost}`
-  let rest = extMsg
-  if (FKeys.helpHost && rest.startsWith(helpUrl)) rest = rest.split(helpUrl).join('')
-  return allowedLinkRest(rest)
 }

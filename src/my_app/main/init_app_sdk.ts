@@ -1,6 +1,6 @@
 import type { AppScope } from './my_global'
 import { FKeys } from './flavor_config'
-import { parseAppLink, parseWechatMessage } from './app_links'
+import { parseAppLink, parseWechatMessage } from './outside_links'
 import { updateProgressProvider } from './update/update_progress'
 import { versionUpdateDialog } from './update/version_update_dialog'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'

@@ -1,14 +1,14 @@
 import { createApp, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
-import { setToastDefaultOptions } from 'vant'
 import { F, FLAVORS } from '@/flavors'
 import { AppScope, MyG, appScopeKey } from './my_global'
 import { setRestarter } from './app_restart'
 import { createAppRouter } from '@/my_app/zq_common/routes/router'
 import { accountActionsPod } from '@/my_app/zq_common/http/request/account_state'
 import { PrefKeys, ZqStorage } from '@/my_app/zq_common/constant/zq_storage'
-import { readStoredThemeMode, setInitialThemeMode } from '@/my_app/zq_common/styles/theme'
+import { preloadToast } from '@/my_app/zq_common/widgets/toast/toast'
+import { loadInitialLook, readStoredThemeMode, setInitialThemeMode } from '@/my_app/zq_common/styles/theme'
 import { registerSettingsChannel } from '@/platform/method_channel'
 import { installNativeBack } from '@/platform/app_platform'
 import { initUI } from '@/platform/system_ui'
@@ -17,12 +17,6 @@ import { dismissBootSplash } from './boot_splash'
 import '@/my_app/zq_common/styles/app.css'
 
 const INITIAL_LOCATION = '/splashapp'
-
-function initOverlayDefaults(): void {
-  // The overlay blocks the page beneath and is not dismissed by a tap.
-  setToastDefaultOptions({ duration: 2000, forbidClick: true, closeOnClick: false })
-  setToastDefaultOptions('loading', { duration: 0, forbidClick: true, closeOnClick: false })
-}
 
 /**
  * The restartable root: each generation gets a new pinia, query client, router and
@@ -66,6 +60,9 @@ export class MyAppStartPage {
         ? here
         : INITIAL_LOCATION
     await router.replace(start)
+    // A page drawn first needs the active look's role values; the splash draws none and leaves
+    // only once they are in, so there they load during its wait.
+    if (start !== INITIAL_LOCATION) await loadInitialLook()
     // Installed once at its first page: installing it earlier would first open the address shown.
     app.use(router)
     app.mount(this.el)
@@ -84,7 +81,9 @@ export async function startApp(el: string | Element = '#app'): Promise<MyAppStar
   registerSettingsChannel()
   installNativeBack()
   void initUI()
-  initOverlayDefaults()
+  // The dev server serves the component library pre-bundled, where the build's hook that gives
+  // directly imported toasts the app's defaults does not reach: there the toast loads at once.
+  if (import.meta.hot) void preloadToast()
   setInitialThemeMode(await readStoredThemeMode())
   const root = new MyAppStartPage(el)
   setRestarter(() => root.restApp())

@@ -1,8 +1,10 @@
 /// <reference types="node" />
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
-import { themeDark, themeLight } from './theme'
+import { describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { themeDark } from './theme_dark'
+import { themeLight } from './theme_light'
 
 // Every view and style sheet, as text, by its path under src/.
 const SRC = join(process.cwd(), 'src')
@@ -30,5 +32,50 @@ describe('theme variables', () => {
       }
     }
     expect([...missing]).toEqual([])
+  })
+})
+
+describe('theme store', () => {
+  async function freshTheme() {
+    vi.resetModules()
+    const { ZqStorage } = await import('@/my_app/zq_common/constant/zq_storage')
+    ZqStorage.resetForTest()
+    setActivePinia(createPinia())
+    return import('./theme')
+  }
+
+  it.each(['light', 'dark'] as const)('starts with the stored look (%s) once its values are in', async (stored) => {
+    const t = await freshTheme()
+    t.setInitialThemeMode(stored)
+    const look = await t.loadInitialLook()
+    const store = t.useThemeStore()
+    expect(store.mode).toBe(stored)
+    expect(store.theme).toBe(look)
+    expect(look.vars).toEqual((stored === 'dark' ? themeDark : themeLight).vars)
+  })
+
+  it('a switch shows the other look only with its values, and stores it', async () => {
+    const t = await freshTheme()
+    t.setInitialThemeMode(undefined)
+    await t.loadInitialLook()
+    const store = t.useThemeStore()
+    const switching = store.setMode('dark')
+    expect(store.mode).toBe('light')
+    expect(store.theme?.vars).toEqual(themeLight.vars)
+    await switching
+    expect(store.mode).toBe('dark')
+    expect(store.theme?.vars).toEqual(themeDark.vars)
+    expect(await t.readStoredThemeMode()).toBe('dark')
+  })
+
+  it('of two quick switches the later one wins', async () => {
+    const t = await freshTheme()
+    t.setInitialThemeMode('light')
+    await t.loadInitialLook()
+    const store = t.useThemeStore()
+    await Promise.all([store.setMode('dark'), store.setMode('light')])
+    expect(store.mode).toBe('light')
+    expect(store.theme?.vars).toEqual(themeLight.vars)
+    expect(await t.readStoredThemeMode()).toBe('light')
   })
 })

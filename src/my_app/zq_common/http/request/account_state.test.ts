@@ -19,7 +19,7 @@ vi.mock('@/my_app/zq_common/routes/routes', () => ({
   pushLocation: nav.pushLocation,
   Routes: { personalSettingRealName: { push: nav.realName } },
 }))
-vi.mock('vant', () => ({ closeToast: vi.fn() }))
+vi.mock('@/my_app/zq_common/widgets/toast/toast', () => ({ closeToast: vi.fn() }))
 vi.mock('@/my_app/zq_common/widgets/dialog/dialogs', () => ({ showMyConfirmDialog: nav.confirm }))
 
 const { accountActionsPod, handleUnauthorized, handleUnverifiedUser } = await import('./account_state')

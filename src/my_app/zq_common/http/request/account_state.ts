@@ -1,7 +1,5 @@
-import { closeToast } from 'vant'
-import { definePod, MyG, type AppScope } from '@/my_app/main/my_global'
-import { PrefKeys, zqStoragePod } from '@/my_app/zq_common/constant/zq_storage'
-import { currentRoutePath, pushLocation, Routes } from '@/my_app/zq_common/routes/routes'
+import { closeToast } from '@/my_app/zq_common/widgets/toast/toast'
+import { definePod, type AppScope } from '@/my_app/main/my_global'
 
 /** What the account handlers need from the features above: the login owner's logout. */
 export interface AccountActions {
@@ -17,34 +15,17 @@ export const accountActionsPod = definePod<AccountActions>('accountActionsPod', 
   throw new Error('accountActionsPod: the app start-up supplies the logout')
 })
 
-/** The scope's screens are still the ones showing (no restart since). */
-function isMounted(scope: AppScope): boolean {
-  return MyG.hasRef && MyG.ref === scope && scope.router !== undefined
-}
+// The handlers' code loads with the first answer that needs one; the toasts close at once, as
+// before anything else the answer leads to.
 
 /** "401": log out when a user token is stored, otherwise open the login page; ends once it is closed. */
 export async function handleUnauthorized(scope: AppScope): Promise<void> {
   closeToast(true)
-  const storage = await scope.read(zqStoragePod)
-  const token = storage.getString(PrefKeys.authToken)
-  if (!isMounted(scope)) return
-  if (token) {
-    await scope.read(accountActionsPod).logout()
-    return
-  }
-  if (currentRoutePath() !== '/login') await pushLocation('/login')
+  await (await import('./account_handlers')).handleUnauthorized(scope)
 }
 
 /** "702": ask for real-name verification and open its page on confirm. */
 export async function handleUnverifiedUser(scope: AppScope): Promise<void> {
   closeToast(true)
-  if (!isMounted(scope)) return
-  // The dialog's code loads only when it is first asked for: the start does not need it.
-  const { showMyConfirmDialog } = await import('@/my_app/zq_common/widgets/dialog/dialogs')
-  if (!isMounted(scope)) return
-  const confirmed = await showMyConfirmDialog({
-    title: '温馨提示',
-    content: '当前用户未实名认证，是否前往实名认证？',
-  })
-  if (confirmed === true && isMounted(scope)) void Routes.personalSettingRealName.push()
+  await (await import('./account_handlers')).handleUnverifiedUser(scope)
 }

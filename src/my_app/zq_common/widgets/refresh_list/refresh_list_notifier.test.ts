@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { QueryClient } from '@tanstack/vue-query'
-import { showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { AppScope } from '@/my_app/main/my_global'
 import { RequestError } from '@/my_app/zq_common/http/request/request_error'
 import type { ListState } from '@/my_app/zq_common/model/common_model/list_state'
 import { RefreshListNotifier, listErrorText } from './refresh_list_notifier'
 import { refreshListFamily } from './refresh_list_family'
 
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
+vi.mock('@/my_app/zq_common/widgets/toast/toast', () => ({ showToast: vi.fn() }))
 
 type Answer = readonly number[] | Error
 

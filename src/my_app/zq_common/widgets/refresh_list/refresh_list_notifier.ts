@@ -10,7 +10,7 @@
  * matching key reloads it from page 1 like a fresh holder.
  */
 import { shallowRef, type ShallowRef } from 'vue'
-import { showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import type { QueryClient, QueryKey } from '@tanstack/vue-query'
 import { onQueryKeyInvalidated } from '@/my_app/zq_common/state/scoped_family'
 import type { AppScope } from '@/my_app/main/my_global'
