@@ -20,6 +20,7 @@ interface FakeAnim {
   goToAndPlay(frame: number, isFrame: boolean): void
   playSegments(seg: [number, number], force: boolean): void
   play(): void
+  setSubframe(on: boolean): void
   getDuration(inFrames: boolean): number
   destroy(): void
 }
@@ -68,6 +69,7 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
         play() {
           this.playing = true
         },
+        setSubframe: () => undefined,
         getDuration: () => 2,
         destroy() {
           this.destroyed = true

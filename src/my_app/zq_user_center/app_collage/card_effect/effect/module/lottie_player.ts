@@ -69,9 +69,13 @@ function build(container: HTMLElement, source: LottieSource, fit: Fit): Player {
       hideOnTransparent: true,
     },
   }
-  return source.data
+  const anim = source.data
     ? lottie.loadAnimation({ ...base, animationData: source.data })
     : lottie.loadAnimation({ ...base, path: source.path ?? '' })
+  // The file's own frames only, at the rate it was made at: on a 60 Hz screen every other frame
+  // would otherwise redraw the whole picture with values between two of them.
+  anim.setSubframe(false)
+  return anim
 }
 
 function newBox(): HTMLElement {
