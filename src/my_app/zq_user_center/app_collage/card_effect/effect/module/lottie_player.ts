@@ -224,8 +224,10 @@ export function playLottie(
       if (key && keepers > 0 && anim.isLoaded) {
         // Out of the page first: the rewind's drawing then restyles nothing that shows. The
         // rewind draws a whole frame, so it waits for a quiet moment rather than adding to the
-        // close's task; a player taken before then is rewound as it is taken.
+        // close's task; a player taken before then is rewound as it is taken. Until then it stands
+        // still (a pause draws nothing): a looping one would go on drawing, unseen, every frame.
         box.remove()
+        anim.pause()
         const kept: Built = { key, anim, box }
         kept.cancelRewind = whenIdle(() => {
           kept.cancelRewind = undefined
