@@ -213,8 +213,13 @@ describe('the reveal page', () => {
     expect(page.find('.content').classes()).toContain('covered')
 
     await closeIt()
-    // The reveal comes back in the frame after the effect starts to fade out.
-    await vi.advanceTimersByTimeAsync(20)
+    // Not in the frame the close happens in (a tap is taken before that frame's callbacks run)...
+    vi.advanceTimersToNextFrame()
+    await flushPromises()
+    expect(play.showCarmiContent).toBe(false)
+    expect(play.isFlipped(102)).toBe(false)
+    // ...but once that frame is drawn.
+    await vi.advanceTimersByTimeAsync(1)
     await settle()
     expect(page.find('.content').classes()).not.toContain('covered')
     expect(page.find('.content').classes()).not.toContain('away')

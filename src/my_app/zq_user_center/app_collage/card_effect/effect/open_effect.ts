@@ -1,6 +1,6 @@
 import { asset } from '@/gen/assets.gen'
 import { openOverlay, prepareOverlay, type OverlayFrame } from '@/my_app/zq_common/widgets/dialog/overlay'
-import { whenIdle } from '@/my_app/zq_common/utils/idle'
+import { afterNextPaint, whenIdle } from '@/my_app/zq_common/utils/idle'
 import { CardmiModel } from '@/my_app/zq_common/model/common_model/carmi_model'
 import type { CarmiEffectPlay } from '../provider/carmi_effect_play'
 
@@ -128,9 +128,10 @@ export async function openCarmiEffect(
     const props = { card }
     await (ahead ? ahead.open(component, props) : openOverlay({ ...effectFrame, component, props }))
   } finally {
-    // The effect starts to fade out in this frame and the reveal comes back in the next one, so the
-    // two restyles do not make one long frame.
-    await new Promise((resolve) => requestAnimationFrame(resolve))
+    // The effect starts to fade out in one frame and the reveal comes back after it is drawn, so the
+    // two restyles do not make one long frame. A tap closes it in a frame's input step, before that
+    // frame's own callbacks: a frame callback alone would still land in the same frame.
+    await new Promise<void>((resolve) => afterNextPaint(resolve))
     play.setFlipped(card.id)
     play.showCarmiContent = true
     // The next frame once this one has left.

@@ -20,6 +20,8 @@ interface FakeAnim {
   goToAndPlay(frame: number, isFrame: boolean): void
   playSegments(seg: [number, number], force: boolean): void
   play(): void
+  pause(): void
+  setSubframe(on: boolean): void
   getDuration(inFrames: boolean): number
   destroy(): void
 }
@@ -68,6 +70,10 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
         play() {
           this.playing = true
         },
+        pause() {
+          this.playing = false
+        },
+        setSubframe: () => undefined,
         getDuration: () => 2,
         destroy() {
           this.destroyed = true
@@ -188,8 +194,9 @@ describe('a closed player', () => {
     h1.destroy()
     expect(built[0].destroyed).toBe(false)
     expect(first.querySelector('svg')).toBeNull()
-    // The rewind draws a frame: it waits for a quiet moment, not in the close's task.
-    expect(built[0]).toMatchObject({ loop: true, playing: true })
+    // The rewind draws a frame: it waits for a quiet moment, not in the close's task; meanwhile the
+    // player stands still instead of drawing, unseen, on every frame.
+    expect(built[0]).toMatchObject({ loop: true, playing: false })
     quiet()
     expect(built[0]).toMatchObject({ loop: false, currentFrame: 0, firstFrame: 0, playing: false })
 

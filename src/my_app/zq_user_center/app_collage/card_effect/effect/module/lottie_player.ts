@@ -69,9 +69,13 @@ function build(container: HTMLElement, source: LottieSource, fit: Fit): Player {
       hideOnTransparent: true,
     },
   }
-  return source.data
+  const anim = source.data
     ? lottie.loadAnimation({ ...base, animationData: source.data })
     : lottie.loadAnimation({ ...base, path: source.path ?? '' })
+  // The file's own frames only, at the rate it was made at: on a 60 Hz screen every other frame
+  // would otherwise redraw the whole picture with values between two of them.
+  anim.setSubframe(false)
+  return anim
 }
 
 function newBox(): HTMLElement {
@@ -220,8 +224,10 @@ export function playLottie(
       if (key && keepers > 0 && anim.isLoaded) {
         // Out of the page first: the rewind's drawing then restyles nothing that shows. The
         // rewind draws a whole frame, so it waits for a quiet moment rather than adding to the
-        // close's task; a player taken before then is rewound as it is taken.
+        // close's task; a player taken before then is rewound as it is taken. Until then it stands
+        // still (a pause draws nothing): a looping one would go on drawing, unseen, every frame.
         box.remove()
+        anim.pause()
         const kept: Built = { key, anim, box }
         kept.cancelRewind = whenIdle(() => {
           kept.cancelRewind = undefined
