@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
 import type { AppRoute } from './route_paths'
-import { createRoutePrefetcher, prefetchWhenShown } from './route_prefetch'
+import { createRoutePrefetcher, loadWhenShown, prefetchWhenShown } from './route_prefetch'
 
 const pages = vi.hoisted(() => ({ detail: vi.fn(), pay: vi.fn() }))
 vi.mock('./route_paths', () => ({
@@ -94,5 +94,27 @@ describe('prefetchWhenShown', () => {
     await runIdle()
     expect(pages.detail).toHaveBeenCalledTimes(1)
     expect(pages.pay).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('loadWhenShown', () => {
+  it('loads once, in idle time, only after it is shown; a failed load stays quiet', async () => {
+    const shown = ref(false)
+    const idle: (() => void)[] = []
+    const load = vi.fn(() => Promise.reject(new Error('offline')))
+    loadWhenShown(shown, load, (run) => idle.push(run))
+    await nextTick()
+    expect(idle).toHaveLength(0)
+    shown.value = true
+    await nextTick()
+    shown.value = false
+    await nextTick()
+    shown.value = true
+    await nextTick()
+    expect(load).not.toHaveBeenCalled()
+    for (const run of idle.splice(0)) run()
+    await new Promise((r) => setTimeout(r))
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(idle).toHaveLength(0)
   })
 })

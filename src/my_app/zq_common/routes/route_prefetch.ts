@@ -46,3 +46,22 @@ export function prefetchWhenShown(shown: WatchSource<boolean>, ...entries: { rou
     { immediate: true },
   )
 }
+
+/** Loads a piece of code (a view only some taps open) in idle time, once `shown` is true. */
+export function loadWhenShown(
+  shown: WatchSource<boolean>,
+  load: () => Promise<unknown>,
+  idle: Idle = whenIdle,
+): void {
+  let asked = false
+  watch(
+    shown,
+    (now) => {
+      if (!now || asked) return
+      asked = true
+      // A failed fetch is tried again when the view itself is opened.
+      idle(() => void load().catch(() => undefined))
+    },
+    { immediate: true },
+  )
+}
