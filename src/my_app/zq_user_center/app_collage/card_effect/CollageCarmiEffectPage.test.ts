@@ -96,6 +96,7 @@ afterEach(() => {
   page?.unmount()
   host?.unmount()
   scope.dispose()
+  vi.unstubAllGlobals()
   vi.useRealTimers()
 })
 
@@ -248,6 +249,38 @@ describe('the reveal page', () => {
     await settle()
     expect(page.find('[data-testid="special-bounce"]').exists()).toBe(false)
     expect(page.find('.item.top [data-testid="special-card"]').element).toBe(card)
+  })
+
+  it('a special card built ahead is built front first and its back in a quiet moment after', async () => {
+    answers = [cards('...P')]
+    const play = await open()
+    const at4 = (selector: string) => page.find(`[data-position="4"] ${selector}`)
+    play.controller.swipeCompleted('left')
+    await settle()
+    expect(at4('[data-testid="special-card"]').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(50)
+    await flushPromises()
+    expect(at4('[data-testid="special-card-front"]').exists()).toBe(true)
+    expect(at4('.back [data-testid="gift-card"]').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(50)
+    await flushPromises()
+    expect(at4('.back [data-testid="gift-card"]').exists()).toBe(true)
+  })
+
+  it('a special card tapped before its back was built builds it with the flip', async () => {
+    // No quiet moment ever comes.
+    vi.stubGlobal('requestIdleCallback', () => 1)
+    vi.stubGlobal('cancelIdleCallback', () => undefined)
+    answers = [cards('..P.')]
+    const play = await open()
+    for (let i = 0; i < 3; i++) play.controller.swipeCompleted('left')
+    await settle()
+    const special = page.find('.item.top [data-testid="special-card"]')
+    expect(special.find('.back [data-testid="gift-card"]').exists()).toBe(false)
+    await special.trigger('click')
+    await settle()
+    expect(special.find('.inner').classes()).toContain('back-up')
+    expect(special.find('.back [data-testid="gift-card"]').exists()).toBe(true)
   })
 
   it('each effect shows in a frame built ahead, and no frame waits once no effect is left', async () => {
