@@ -49,6 +49,12 @@ export function progressFillStyle(c: CollageModel): { width: string; background:
   return { width: `${g.fill * 100}%`, background: `linear-gradient(to right, ${g.colors.join(', ')})` }
 }
 
+/** The same fill as the custom properties a card's bar draws its track and fill from (collage_card.css). */
+export function progressFillVars(c: CollageModel): Record<'--fill-width' | '--fill-background', string> {
+  const { width, background } = progressFillStyle(c)
+  return { '--fill-width': width, '--fill-background': background }
+}
+
 /** The "¥ " sign of a price is drawn at 0.6 of the amount's size. */
 export function yuanFontSize(fontSize: number): string {
   return `${fontSize * 0.6}px`
