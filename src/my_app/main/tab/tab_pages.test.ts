@@ -31,4 +31,13 @@ describe('a tab view loaded ahead', () => {
     await Promise.all([view.load(), view.load()])
     expect([calls, view.view]).toEqual([2, Home])
   })
+
+  it('takes a view imported elsewhere: drawn at once, its chunk never asked for', async () => {
+    let calls = 0
+    const view = new TabView(async () => (calls++, { default: Home }))
+    view.adopt(Home)
+    expect(view.view).toBe(Home)
+    expect(await view.load()).toBe(Home)
+    expect(calls).toBe(0)
+  })
 })

@@ -21,6 +21,15 @@ export class TabView {
     return this.resolved ?? this.lazy
   }
 
+  /**
+   * Takes the view from a caller that imported its module itself: asking for a module again waits
+   * behind every task queued meanwhile, which during the splash is each arriving picture.
+   */
+  adopt(view: Component): void {
+    this.resolved ??= view
+    this.loading ??= Promise.resolve(this.resolved)
+  }
+
   load(): Promise<Component> {
     this.loading ??= this.loader().then(
       (m) => (this.resolved = m.default),

@@ -107,6 +107,19 @@ describe('PageStack', () => {
     expect(paths(stack)).toEqual(['/c'])
   })
 
+  it('a page loaded ahead is drawn ahead without being asked for again', async () => {
+    const { router, stack } = setup()
+    let asked = 0
+    router.addRoute({ path: '/counted', component: () => (asked++, Promise.resolve(Page)) })
+    await router.replace('/')
+    await stack.load('/counted')
+    await stack.prepare('/counted')
+    await stack.reset('/counted')
+    await settle()
+    expect(asked).toBe(1)
+    expect(paths(stack)).toEqual(['/counted'])
+  })
+
   it('a location that matches no page prepares nothing', async () => {
     const { router, stack } = setup()
     await router.replace('/')

@@ -100,6 +100,15 @@ export class PageStack {
     request.settle?.(undefined)
   }
 
+  /**
+   * Loads the page of a location without drawing it. Its module is asked for once: a later load,
+   * draw or navigation finds it in.
+   */
+  async load(to: RouteLocationRaw): Promise<void> {
+    const resolved = this.router.resolve(to)
+    if (resolved.matched.length > 0) await loadRouteLocation(resolved)
+  }
+
   /** Draws the page of a location ahead of the replacing navigation that will open it. */
   async prepare(to: RouteLocationRaw): Promise<void> {
     const resolved = this.router.resolve(to)
