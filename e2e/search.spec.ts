@@ -45,7 +45,11 @@ for (const look of ['dark', 'light'] as const) {
       await page.getByText('卡店', { exact: true }).click()
       const tiles = page.getByTestId('search-shop-tile')
       await expect(tiles.first()).toBeVisible()
-      const shops = await tiles.count()
+      // The list mounts its rows a few per frame: count once two looks in a row agree.
+      let shops = -1
+      await expect
+        .poll(async () => shops === (shops = await tiles.count()), { intervals: [250] })
+        .toBe(true)
       await page.getByText('综合', { exact: true }).click()
       await expect(page.getByTestId('search-shops-all').getByTestId('shop-card')).toHaveCount(shops)
 
