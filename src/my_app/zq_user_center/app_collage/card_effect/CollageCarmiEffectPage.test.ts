@@ -214,12 +214,16 @@ describe('the reveal page', () => {
     expect(page.find('.content').classes()).toContain('covered')
 
     await closeIt()
-    // Not in the frame the close happens in (a tap is taken before that frame's callbacks run)...
-    vi.advanceTimersToNextFrame()
-    await flushPromises()
-    expect(play.showCarmiContent).toBe(false)
-    expect(play.isFlipped(102)).toBe(false)
-    // ...but once that frame is drawn.
+    // Not in the frame the close happens in (a tap is taken before that frame's callbacks run),
+    // nor in the next one, where the effect's fade times itself...
+    for (let frame = 0; frame < 2; frame++) {
+      vi.advanceTimersToNextFrame()
+      await flushPromises()
+      expect(play.showCarmiContent).toBe(false)
+      expect(play.isFlipped(102)).toBe(false)
+      if (frame === 0) await vi.advanceTimersByTimeAsync(1)
+    }
+    // ...but once that one is drawn.
     await vi.advanceTimersByTimeAsync(1)
     await settle()
     expect(page.find('.content').classes()).not.toContain('covered')

@@ -69,6 +69,8 @@ const effectFrame = {
   closeOnBack: true,
   barrierColor: 'rgba(4, 4, 20, 0.92)',
   durationMs: 200,
+  // The reveal beneath does not scroll, and the effect covers it whole.
+  lockScroll: false,
   frameClass: 'zq-effect-frame',
   frameStyle: { top: '0', bottom: '0', left: '0', right: '0' },
 } as const
@@ -128,10 +130,11 @@ export async function openCarmiEffect(
     const props = { card }
     await (ahead ? ahead.open(component, props) : openOverlay({ ...effectFrame, component, props }))
   } finally {
-    // The effect starts to fade out in one frame and the reveal comes back after it is drawn, so the
-    // two restyles do not make one long frame. A tap closes it in a frame's input step, before that
-    // frame's own callbacks: a frame callback alone would still land in the same frame.
-    await new Promise<void>((resolve) => afterNextPaint(resolve))
+    // The effect starts to fade out in one frame, and its fade reads the styles a frame later to
+    // time itself; the reveal comes back once both are drawn, so its restyle is not forced into
+    // that read. A tap closes it in a frame's input step, before that frame's own callbacks: a
+    // frame callback alone would still land in the same frame.
+    await new Promise<void>((resolve) => afterNextPaint(() => afterNextPaint(resolve)))
     play.setFlipped(card.id)
     play.showCarmiContent = true
     // The next frame once this one has left.
