@@ -1,6 +1,7 @@
 import { asset } from '@/gen/assets.gen'
 import { openOverlay, prepareOverlay, type OverlayFrame } from '@/my_app/zq_common/widgets/dialog/overlay'
 import { afterNextPaint, whenIdle } from '@/my_app/zq_common/utils/idle'
+import { loadOverlayHost } from '@/my_app/main/overlay_host'
 import { CardmiModel } from '@/my_app/zq_common/model/common_model/carmi_model'
 import type { CarmiEffectPlay } from '../provider/carmi_effect_play'
 
@@ -84,13 +85,22 @@ let cancelFrame: (() => void) | undefined
 function buildFrameWhenIdle(delayMs: number): void {
   cancelFrame?.()
   let cancelIdle: (() => void) | undefined
+  let cancelled = false
+  const build = () => {
+    cancelFrame = undefined
+    if (!frame && frameWanted?.()) frame = prepareOverlay(effectFrame)
+  }
+  // The overlay host's code (and its styles, which restyle the page) comes in one quiet moment and
+  // the frame is built in a later one: the first frame would otherwise fetch the host and mount it
+  // with the frame in one long task, whenever its code happens to arrive.
+  const buildAfterHost = () => {
+    if (!cancelled) cancelIdle = whenIdle(build, 2000)
+  }
   const timer = setTimeout(() => {
-    cancelIdle = whenIdle(() => {
-      cancelFrame = undefined
-      if (!frame && frameWanted?.()) frame = prepareOverlay(effectFrame)
-    }, 2000)
+    cancelIdle = whenIdle(() => void loadOverlayHost().then(buildAfterHost, buildAfterHost), 2000)
   }, delayMs)
   cancelFrame = () => {
+    cancelled = true
     clearTimeout(timer)
     cancelIdle?.()
     cancelFrame = undefined
