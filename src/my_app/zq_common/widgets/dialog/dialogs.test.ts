@@ -263,6 +263,48 @@ describe('overlay', () => {
     }
   })
 
+  it.each([
+    ['drawn', true],
+    ['closed first', false],
+  ])(
+    'a frame built ahead shows at once on open, and its content after that frame is drawn: %s',
+    async (_, drawnOpen) => {
+      const frames: FrameRequestCallback[] = []
+      vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run))
+      try {
+        const frame = prepareOverlay({})
+        await flushPromises()
+        const result = frame.open<string>(CodeDialog, { code: 'a' })
+        await flushPromises()
+        expect(visibleDialogs()).toHaveLength(1)
+        expect(hasOpenOverlayOnTop()).toBe(true)
+        expect(host.find('.code-dialog').exists()).toBe(false)
+        if (!drawnOpen) dispatchSystemBack()
+        for (const run of frames.splice(0)) run(0)
+        await new Promise((resolve) => setTimeout(resolve))
+        await flushPromises()
+        expect(host.find('.code-dialog').exists()).toBe(drawnOpen)
+        if (drawnOpen) await host.get('.answer').trigger('click')
+        expect(await state(result)).toBe(drawnOpen ? 'a' : undefined)
+      } finally {
+        vi.unstubAllGlobals()
+      }
+    },
+  )
+
+  it.each([
+    ['locks', undefined, true],
+    ['leaves alone when told', false, false],
+  ])('the page beneath: an open overlay %s its scrolling', async (_, lockScroll, locked) => {
+    const result = openOverlay({ component: CodeDialog, props: { code: 'a' }, lockScroll })
+    await flushPromises()
+    expect(document.body.classList.contains('van-overflow-hidden')).toBe(locked)
+    await host.get('.answer').trigger('click')
+    expect(await state(result)).toBe('a')
+    await flushPromises()
+    expect(document.body.classList.contains('van-overflow-hidden')).toBe(false)
+  })
+
   it('useOverlayClose outside an overlay is a programming error', () => {
     const Stray = defineComponent({
       setup() {

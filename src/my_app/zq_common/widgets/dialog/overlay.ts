@@ -16,7 +16,8 @@
  * closes with its page.
  *
  * `prepareOverlay` builds a frame ahead, hidden and empty, so that showing a heavy overlay later only
- * mounts its content; until it is opened it is no open overlay for anything above.
+ * mounts its content; until it is opened it is no open overlay for anything above. Opened, the frame
+ * shows at once and its content joins it after that frame is drawn, so the two are not one long task.
  */
 import {
   inject,
@@ -28,7 +29,7 @@ import {
   type ShallowRef,
 } from 'vue'
 import { onSystemBack } from '@/platform/app_platform'
-import { whenIdle } from '@/my_app/zq_common/utils/idle'
+import { afterNextPaint, whenIdle } from '@/my_app/zq_common/utils/idle'
 
 export type OverlayKind = 'dialog' | 'sheet'
 
@@ -50,6 +51,9 @@ export interface OverlayOptions {
   barrierColor?: string
   /** Fade (dialog) or slide (sheet) time in ms. Default 150 for a dialog, 250 for a sheet. */
   durationMs?: number
+  /** The page beneath may not scroll while it shows. Default true; an overlay that covers the whole
+   *  screen over a page that does not scroll needs no lock (its toggle restyles the whole page). */
+  lockScroll?: boolean
   /** Class and style of the frame that holds the content (the frame itself is transparent). */
   frameClass?: string
   frameStyle?: Record<string, string>
@@ -66,6 +70,7 @@ export interface OverlayEntry {
   readonly fullHeight: boolean
   readonly barrierColor: string
   readonly durationMs: number
+  readonly lockScroll: boolean
   readonly frameClass?: string
   readonly frameStyle?: Record<string, string>
   /** Key of the page it was opened over; none when no page stack was bound. */
@@ -171,6 +176,7 @@ function newEntry(options: FrameOptions, held: boolean) {
     fullHeight: options.fullHeight ?? false,
     barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
     durationMs: options.durationMs ?? (kind === 'dialog' ? 150 : 250),
+    lockScroll: options.lockScroll ?? true,
     frameClass: options.frameClass,
     frameStyle: options.frameStyle,
     layer: topLayer(),
@@ -185,7 +191,11 @@ function newEntry(options: FrameOptions, held: boolean) {
       setTimeout(() => removeOverlay(entry), entry.durationMs + 100)
     },
   }
-  function show<R>(component: Component, props: Record<string, unknown> | undefined): Promise<R | undefined> {
+  function show<R>(
+    component: Component,
+    props: Record<string, unknown> | undefined,
+    contentAfterPaint = false,
+  ): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       entry.component = markRaw(component)
       entry.props = props ?? {}
@@ -200,8 +210,12 @@ function newEntry(options: FrameOptions, held: boolean) {
         dropEntry(entry)
         overlayEntries.push(entry)
       }
-      entry.held.value = false
       visible.value = true
+      if (!contentAfterPaint) entry.held.value = false
+      else
+        afterNextPaint(() => {
+          if (visible.value) entry.held.value = false
+        })
     })
   }
   return { entry, show }
@@ -233,7 +247,7 @@ export function prepareOverlay(options: FrameOptions): OverlayFrame {
         return openOverlay<R>({ ...options, component, props })
       }
       spent = true
-      return show<R>(component, props)
+      return show<R>(component, props, true)
     },
     dispose,
   }

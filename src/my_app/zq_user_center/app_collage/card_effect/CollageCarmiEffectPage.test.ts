@@ -31,6 +31,10 @@ vi.mock('./effect/module/lottie_player', () => ({
   keepLottiePlayers: () => () => undefined,
 }))
 
+// The overlay host's code, as the app loads it: in at once unless a test holds it back.
+let hostCode: Promise<unknown> = Promise.resolve()
+vi.mock('@/my_app/main/overlay_host', () => ({ loadOverlayHost: () => hostCode }))
+
 const cards = (kinds: string) =>
   [...kinds].map((k, i) =>
     CardmiModel.fromJson({
@@ -214,12 +218,16 @@ describe('the reveal page', () => {
     expect(page.find('.content').classes()).toContain('covered')
 
     await closeIt()
-    // Not in the frame the close happens in (a tap is taken before that frame's callbacks run)...
-    vi.advanceTimersToNextFrame()
-    await flushPromises()
-    expect(play.showCarmiContent).toBe(false)
-    expect(play.isFlipped(102)).toBe(false)
-    // ...but once that frame is drawn.
+    // Not in the frame the close happens in (a tap is taken before that frame's callbacks run),
+    // nor in the next one, where the effect's fade times itself...
+    for (let frame = 0; frame < 2; frame++) {
+      vi.advanceTimersToNextFrame()
+      await flushPromises()
+      expect(play.showCarmiContent).toBe(false)
+      expect(play.isFlipped(102)).toBe(false)
+      if (frame === 0) await vi.advanceTimersByTimeAsync(1)
+    }
+    // ...but once that one is drawn.
     await vi.advanceTimersByTimeAsync(1)
     await settle()
     expect(page.find('.content').classes()).not.toContain('covered')
@@ -303,6 +311,25 @@ describe('the reveal page', () => {
     await playSpecial(2)
     await playSpecial(2)
     expect(frames()).toHaveLength(0)
+  })
+
+  it("the effect's frame is built only once the overlay host's code is in, in a later quiet moment", async () => {
+    let hostIn: (value?: unknown) => void = () => undefined
+    hostCode = new Promise((resolve) => (hostIn = resolve))
+    try {
+      answers = [cards('.P')]
+      await open()
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(host.findAll('.zq-effect-frame')).toHaveLength(0)
+      hostIn()
+      await flushPromises()
+      expect(host.findAll('.zq-effect-frame')).toHaveLength(0)
+      await vi.advanceTimersByTimeAsync(3000)
+      await flushPromises()
+      expect(host.findAll('.zq-effect-frame').map((f) => f.isVisible())).toEqual([false])
+    } finally {
+      hostCode = Promise.resolve()
+    }
   })
 
   it('after "跳过" special cards show their face and open no effect', async () => {

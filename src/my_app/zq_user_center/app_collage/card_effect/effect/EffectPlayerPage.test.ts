@@ -82,6 +82,19 @@ describe('effect of a player card', () => {
     expect(player('effect01')!.calls).toEqual(['forward'])
   })
 
+  it('the tap that ends step 1 lets its player go as it stands, and step 2 plays', async () => {
+    await open()
+    for (let i = 0; i < 5 && !player('effect01'); i++) await vi.advanceTimersByTimeAsync(16)
+    await vi.advanceTimersByTimeAsync(16)
+    await page.get('[data-testid="effect-tap-area"]').trigger('click')
+    await flushPromises()
+    expect(page.attributes('data-step')).toBe('2')
+    expect(page.findAll('.zq-lottie')).toHaveLength(1)
+    // No rewind drawn on the way out: the kept player rewinds itself later, unseen.
+    expect(player('effect01')!.calls).toEqual(['forward', 'destroy'])
+    expect(player('effect02')!.calls).toEqual(['forward'])
+  })
+
   it.each([
     ['on a tap right after it opens, before anything was built ahead', 50, false],
     ['built ahead while step 1 plays', 2000, true],

@@ -1,6 +1,7 @@
 import { asset } from '@/gen/assets.gen'
 import { openOverlay, prepareOverlay, type OverlayFrame } from '@/my_app/zq_common/widgets/dialog/overlay'
 import { afterNextPaint, whenIdle } from '@/my_app/zq_common/utils/idle'
+import { loadOverlayHost } from '@/my_app/main/overlay_host'
 import { CardmiModel } from '@/my_app/zq_common/model/common_model/carmi_model'
 import type { CarmiEffectPlay } from '../provider/carmi_effect_play'
 
@@ -69,6 +70,8 @@ const effectFrame = {
   closeOnBack: true,
   barrierColor: 'rgba(4, 4, 20, 0.92)',
   durationMs: 200,
+  // The reveal beneath does not scroll, and the effect covers it whole.
+  lockScroll: false,
   frameClass: 'zq-effect-frame',
   frameStyle: { top: '0', bottom: '0', left: '0', right: '0' },
 } as const
@@ -82,13 +85,22 @@ let cancelFrame: (() => void) | undefined
 function buildFrameWhenIdle(delayMs: number): void {
   cancelFrame?.()
   let cancelIdle: (() => void) | undefined
+  let cancelled = false
+  const build = () => {
+    cancelFrame = undefined
+    if (!frame && frameWanted?.()) frame = prepareOverlay(effectFrame)
+  }
+  // The overlay host's code (and its styles, which restyle the page) comes in one quiet moment and
+  // the frame is built in a later one: the first frame would otherwise fetch the host and mount it
+  // with the frame in one long task, whenever its code happens to arrive.
+  const buildAfterHost = () => {
+    if (!cancelled) cancelIdle = whenIdle(build, 2000)
+  }
   const timer = setTimeout(() => {
-    cancelIdle = whenIdle(() => {
-      cancelFrame = undefined
-      if (!frame && frameWanted?.()) frame = prepareOverlay(effectFrame)
-    }, 2000)
+    cancelIdle = whenIdle(() => void loadOverlayHost().then(buildAfterHost, buildAfterHost), 2000)
   }, delayMs)
   cancelFrame = () => {
+    cancelled = true
     clearTimeout(timer)
     cancelIdle?.()
     cancelFrame = undefined
@@ -128,10 +140,11 @@ export async function openCarmiEffect(
     const props = { card }
     await (ahead ? ahead.open(component, props) : openOverlay({ ...effectFrame, component, props }))
   } finally {
-    // The effect starts to fade out in one frame and the reveal comes back after it is drawn, so the
-    // two restyles do not make one long frame. A tap closes it in a frame's input step, before that
-    // frame's own callbacks: a frame callback alone would still land in the same frame.
-    await new Promise<void>((resolve) => afterNextPaint(resolve))
+    // The effect starts to fade out in one frame, and its fade reads the styles a frame later to
+    // time itself; the reveal comes back once both are drawn, so its restyle is not forced into
+    // that read. A tap closes it in a frame's input step, before that frame's own callbacks: a
+    // frame callback alone would still land in the same frame.
+    await new Promise<void>((resolve) => afterNextPaint(() => afterNextPaint(resolve)))
     play.setFlipped(card.id)
     play.showCarmiContent = true
     // The next frame once this one has left.
