@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
 import { build, loadEnv } from 'vite'
 import { chromium } from '@playwright/test'
+import { scrollScreenFrames } from './bench/screen_frames.mjs'
 
 // BENCH_SERVER_PORT / BENCH_APP_PORT move the bench off its default ports (the request page takes
 // the app's port plus one).
@@ -157,6 +158,32 @@ async function recordFrames(page, work) {
   }
 }
 
+/**
+ * Chrome's own trace of `work` in the page: only the categories asked for, read back in full.
+ * The frame reporter's categories are small (a few tens of MB for a long scroll).
+ */
+async function traceEvents(cdp, categories, work) {
+  await cdp.send('Tracing.start', { categories: categories.join(','), transferMode: 'ReturnAsStream' })
+  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
+  try {
+    await work()
+  } finally {
+    await cdp.send('Tracing.end')
+  }
+  const { stream } = await done
+  const parts = []
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream })
+    parts.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data)
+    if (chunk.eof) break
+  }
+  await cdp.send('IO.close', { handle: stream })
+  const json = JSON.parse(parts.join(''))
+  return Array.isArray(json) ? json : json.traceEvents
+}
+
+const SCROLL_TRACE = ['input.scrolling', 'disabled-by-default-devtools.timeline.frame']
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
@@ -237,32 +264,35 @@ async function scrollRun(browser) {
   await page.waitForTimeout(500)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
   const count = () => page.evaluate(() => Number(document.querySelector('.collage-grid')?.dataset.count ?? 0))
-  const figures = await recordFrames(page, async () => {
-    for (let i = 0; i < 120; i++) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: 195,
-        y: 600,
-        yDistance: -1200,
-        speed: 2400,
-        gestureSourceType: 'mouse',
-        repeatCount: 1,
-      })
-      if ((await count()) >= PAGES * PAGE_SIZE && served > PAGES) {
-        // The end of the list: one more swipe to see the last rows, then stop.
+  let main
+  const events = await traceEvents(cdp, SCROLL_TRACE, async () => {
+    main = await recordFrames(page, async () => {
+      for (let i = 0; i < 120; i++) {
         await cdp.send('Input.synthesizeScrollGesture', {
           x: 195,
           y: 600,
           yDistance: -1200,
           speed: 2400,
           gestureSourceType: 'mouse',
+          repeatCount: 1,
         })
-        break
+        if ((await count()) >= PAGES * PAGE_SIZE && served > PAGES) {
+          // The end of the list: one more swipe to see the last rows, then stop.
+          await cdp.send('Input.synthesizeScrollGesture', {
+            x: 195,
+            y: 600,
+            yDistance: -1200,
+            speed: 2400,
+            gestureSourceType: 'mouse',
+          })
+          break
+        }
       }
-    }
+    })
   })
   const rows = await count()
   await context.close()
-  return { ...figures, rows }
+  return { screen: scrollScreenFrames(events), main, rows }
 }
 
 const REVEAL_LIST = 'getCardOrderDetailCarmiInfo'
@@ -571,21 +601,35 @@ function printStarts(starts, blanks) {
 }
 
 function printScrolls(scrolls) {
-  const sd = median(scrolls.map((s) => s.droppedShare))
-  const sl = median(scrolls.map((s) => s.longest))
+  const screen = (k) => median(scrolls.map((s) => s.screen[k]))
+  const sd = screen('droppedShare')
+  const sl = screen('longest')
+  console.log(
+    "    method: the screen's frames from Chrome's scroll-jank reporter (trace); the main thread's from" +
+      ' rAF intervals in the same runs',
+  )
   line(
     `scrolling ${median(scrolls.map((s) => s.rows))} home rows (${PAGES} pages)`,
-    `${pct(sd)} dropped, longest frame ${ms(sl)}`,
+    `${pct(sd)} of the scroll's frames dropped, longest frame ${ms(sl)} ` +
+      `(${screen('updates')} scroll updates; ${screen('missing')} of ${screen('frames')} scroll frames drawn` +
+      ` with content missing)`,
     '3 % dropped, no frame over 100 ms',
     sd <= 0.03 && sl <= 100,
+  )
+  const md = median(scrolls.map((s) => s.main.droppedShare))
+  const ml = median(scrolls.map((s) => s.main.longest))
+  console.log(
+    `    meanwhile the main thread (mounting rows, pictures): ${pct(md)} of its frames dropped, longest ${ms(ml)}`,
   )
 }
 
 function printReveals(reveals) {
   const rd = median(reveals.map((s) => s.droppedShare))
   const rl = median(reveals.map((s) => s.longest))
-  console.log('    method: rAF intervals; the driver\'s own page script is injected before the frames count, and' +
-      ' its waits use plain selectors (no text or role lookups)')
+  console.log(
+    "    method: rAF intervals; the driver's own page script is injected before the frames count, and" +
+      ' its waits use plain selectors (no text or role lookups)',
+  )
   line(
     'card reveal (30 cards and one player effect)',
     `${pct(rd)} dropped, longest frame ${ms(rl)}`,
@@ -598,7 +642,7 @@ function printRequests(requests) {
   console.log(
     '\nrequests (client CPU per request at 4x: sign + encrypt + send + unwrap + read; median of runs)' +
       '\n    method: phases timed in the page with performance.now, the request chain from the call into the' +
-      ' API member to the browser\'s send(), send() itself and the wire wait cut out; and a CDP CPU' +
+      " API member to the browser's send(), send() itself and the wire wait cut out; and a CDP CPU" +
       ' profile of 60 requests in a row against the local back-end (samples by kind / 60)',
   )
   for (const kind of Object.keys(requests[0]).filter((k) => k !== 'rsa')) {
