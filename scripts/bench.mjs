@@ -264,27 +264,23 @@ async function scrollRun(browser) {
   await page.waitForTimeout(500)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
   const count = () => page.evaluate(() => Number(document.querySelector('.collage-grid')?.dataset.count ?? 0))
+  // One swipe down the list: 1,200 px of mouse wheel at 2,400 px/s.
+  const swipe = () =>
+    cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 600,
+      yDistance: -1200,
+      speed: 2400,
+      gestureSourceType: 'mouse',
+    })
   let main
   const events = await traceEvents(cdp, SCROLL_TRACE, async () => {
     main = await recordFrames(page, async () => {
       for (let i = 0; i < 120; i++) {
-        await cdp.send('Input.synthesizeScrollGesture', {
-          x: 195,
-          y: 600,
-          yDistance: -1200,
-          speed: 2400,
-          gestureSourceType: 'mouse',
-          repeatCount: 1,
-        })
+        await swipe()
         if ((await count()) >= PAGES * PAGE_SIZE && served > PAGES) {
           // The end of the list: one more swipe to see the last rows, then stop.
-          await cdp.send('Input.synthesizeScrollGesture', {
-            x: 195,
-            y: 600,
-            yDistance: -1200,
-            speed: 2400,
-            gestureSourceType: 'mouse',
-          })
+          await swipe()
           break
         }
       }
