@@ -15,7 +15,7 @@ const frame = (scroll: string, missing = false) => ({
 describe('scrollScreenFrames', () => {
   it.each([
     {
-      name: 'two gestures, one frame of the first drawn three vsyncs late',
+      name: 'two gestures, one frame of the first drawn three vsyncs after the one before it',
       events: [
         update(),
         update(1),
