@@ -12,7 +12,8 @@ describe('default entry', () => {
     [[a('1')], '1', undefined, ['1']],
     [[a('1', true)], '1', '1', []],
     [[a('1'), a('2', true), a('3')], '2', '2', ['1', '3']],
-    [[a('1', true, '')], '1', '1', []],
+    [[a('1', true, '')], '1', undefined, ['1']],
+    [[AddressModel.create({ id: '1', isDefault: true }), a('2')], '1', undefined, ['1', '2']],
     [[a('1', false), a('2', true), a('3', true)], '2', '2', ['1', '3']],
   ] as const)('%#', (list, consumer, row, others) => {
     expect(defaultAddressOf(list)?.id).toBe(consumer)

@@ -31,13 +31,17 @@ export function defaultAddressOf(list: readonly AddressModel[] | undefined): Add
   return list.find((a) => a.isDefault === true) ?? list[0]
 }
 
-/** The list page's rows: the first marked entry wherever it stands, then every other entry in order. */
+/**
+ * The list page's rows: the first marked entry wherever it stands, when it carries a phone; then
+ * every other entry in order (a marked entry without a phone among them, so no entry is hidden).
+ */
 export function addressListRows(list: readonly AddressModel[]): {
   defaultRow: AddressModel | undefined
   others: AddressModel[]
 } {
   const i = list.findIndex((a) => a.isDefault === true)
-  return { defaultRow: i < 0 ? undefined : list[i], others: list.filter((_, j) => j !== i) }
+  if (i < 0 || !list[i].shipPhone) return { defaultRow: undefined, others: [...list] }
+  return { defaultRow: list[i], others: list.filter((_, j) => j !== i) }
 }
 
 /** The first failing check of an address before it is sent. */

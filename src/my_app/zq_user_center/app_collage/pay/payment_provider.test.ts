@@ -8,6 +8,7 @@ import { CouponModel } from '@/my_app/zq_common/model/common_model/coupon_model'
 import { TeamModel } from '@/my_app/zq_common/model/common_model/team_model'
 import { AddressModel } from '@/my_app/zq_common/model/user_center_model/user_model'
 import { collageDetailKey } from '@/my_app/zq_user_center/app_collage/collage_detail/state/collage_detail'
+import { USER_ADDRESS_LIST_KEY } from '@/my_app/zq_user_center/app_address/user_address_list'
 import { currentTeamPod } from '@/my_app/zq_user_center/app_collage/collage_detail/state/team_state'
 import {
   changedTeamList,
@@ -179,6 +180,28 @@ describe('purchase form', () => {
     expect(b.store.collage.kind).toBe('error')
     expect(b.store.couponCount.kind).toBe('loading')
     b.release()
+  })
+
+  it('follows the address list: a save or delete elsewhere reloads it and re-selects, with no list page open', async () => {
+    addresses = []
+    const hold = paymentProvider.acquire(scope, '7')
+    await settle()
+    const p = hold.store
+    expect(p.address.kind).toBe('error')
+    const reload = async (next: AddressModel[]) => {
+      addresses = next
+      await scope.queryClient.invalidateQueries({ queryKey: USER_ADDRESS_LIST_KEY })
+      await settle()
+    }
+    await reload([AddressModel.fromJson({ id: 5 }), AddressModel.fromJson({ id: 6, isDefault: '1' })])
+    expect(p.address.kind === 'data' && p.address.value.id).toBe(6)
+    // A choice from the list page holds until the list changes again.
+    p.changeAddress(AddressModel.fromJson({ id: 5 }))
+    await settle()
+    expect(p.address.kind === 'data' && p.address.value.id).toBe(5)
+    await reload([])
+    expect(p.address.kind === 'error' && (p.address.error as Error).message).toBe(NO_ADDRESS_TEXT)
+    hold.release()
   })
 
   it('an invalidation by key brings the form back to its start values', async () => {

@@ -7,6 +7,7 @@
  */
 import { computed, onScopeDispose, ref, shallowRef } from 'vue'
 import Big from 'big.js'
+import { QueryObserver } from '@tanstack/vue-query'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import type { CollageModel, MysteryBoxModel } from '@/my_app/zq_common/model/common_model/collage_model'
@@ -198,20 +199,28 @@ export function defaultAddressOf(list: readonly AddressModel[]): AddressModel | 
 // ---------------------------------------------------------------------------------------------------------
 // The purchase form
 
-const addressListHash = JSON.stringify(USER_ADDRESS_LIST_KEY)
-
 export const paymentProvider = holderFamily('paymentProvider', (scope: AppScope, collageId: string) => {
   // The chosen boxes live at least as long as the form that prices them.
   const boxesHold = paymentMysteryBoxSelectedPod.acquire(scope, collageId)
   let ended = false
   let generation = 0
-  let loadedOnce = false
+  const client = scope.queryClient
+  const addressOptions = {
+    ...userAddressListPod(),
+    queryFn: () => scope.read(cardApiPod).address.queryUserAddressList(),
+  }
   // The address follows the app's one address list: saving or deleting an address re-selects it.
-  const unfollow = scope.queryClient.getQueryCache().subscribe((event) => {
-    if (!loadedOnce || event.type !== 'updated') return
-    if (event.query.queryHash !== addressListHash) return
-    const list = event.query.state.data as readonly AddressModel[] | undefined
-    if (Array.isArray(list)) onUserAddressOnChanged(list)
+  // The observer keeps the list watched, so an invalidation (a save on the edit page, opened
+  // straight from here) reloads it even while no list page is open. Only lists newer than the
+  // one the start load applied count; reads are told apart by the query's update count.
+  const addressUpdates = () => client.getQueryState(USER_ADDRESS_LIST_KEY)?.dataUpdateCount ?? 0
+  let appliedUpdate: number | undefined
+  const addressObserver = new QueryObserver(client, addressOptions)
+  const unfollow = addressObserver.subscribe((result) => {
+    if (appliedUpdate === undefined || addressUpdates() <= appliedUpdate) return
+    if (!Array.isArray(result.data)) return
+    appliedUpdate = addressUpdates()
+    onUserAddressOnChanged(result.data)
   })
   onScopeDispose(() => {
     ended = true
@@ -243,11 +252,7 @@ export const paymentProvider = holderFamily('paymentProvider', (scope: AppScope,
       const [c, coupons, addresses, types] = await Promise.all([
         api.collage.getCardCollageInfoByIdWithConfig(collageId),
         api.coupon.getPaymentCouponsCount(collageId),
-        scope.queryClient.fetchQuery({
-          ...userAddressListPod(),
-          queryFn: () => api.address.queryUserAddressList(),
-          staleTime: 0,
-        }),
+        client.fetchQuery({ ...addressOptions, staleTime: 0 }),
         api.collage.getPayTypes(collageId),
       ])
       if (ended || gen !== generation) return
@@ -256,7 +261,7 @@ export const paymentProvider = holderFamily('paymentProvider', (scope: AppScope,
       payTypes.value = dataOf(types)
       payType.value = types[0]
       onUserAddressOnChanged(addresses)
-      loadedOnce = true
+      appliedUpdate = addressUpdates()
     } catch (error) {
       if (ended || gen !== generation) return
       collage.value = errorOf(error)
@@ -277,7 +282,7 @@ export const paymentProvider = holderFamily('paymentProvider', (scope: AppScope,
     anonymous.value = false
     proxy.value = false
     payInfo.value = undefined
-    loadedOnce = false
+    appliedUpdate = undefined
     void load(++generation)
   }
   reset()
