@@ -3,6 +3,7 @@
  * the server's refusals. One run at a time per purchase form.
  */
 import { closeToast, showLoadingToast, showToast } from 'vant'
+import type Big from 'big.js'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { RequestError } from '@/my_app/zq_common/http/request/request_error'
@@ -16,7 +17,10 @@ import { showMyConfirmDialog } from '@/my_app/zq_common/widgets/dialog/dialogs'
 import { failureText } from '@/my_app/zq_user_center/app_login/loading_task'
 import { attentionCollageListPod } from '@/my_app/zq_user_center/shop/attention_source/attention_collage_list'
 import { collageListPod } from '@/my_app/zq_user_center/app_collage/collage_home/state/collage_list'
-import { collageDetailHolder } from '@/my_app/zq_user_center/app_collage/collage_detail/state/collage_detail'
+import {
+  collageDetailHolder,
+  collageDetailKey,
+} from '@/my_app/zq_user_center/app_collage/collage_detail/state/collage_detail'
 import { GIFT_COUNT_KEY } from '@/my_app/zq_user_center/app_collage/collage_detail/state/detail_data'
 import {
   paymentMysteryBoxSelectedPod,
@@ -25,9 +29,12 @@ import {
 } from '@/my_app/zq_user_center/app_collage/pay/payment_provider'
 import { fetchServerPrice, priceQueryOf, shownTotal } from './pay_price'
 import { fenOf, UNPAID } from './pay/pay_rules'
-import { onPayError, PayResult, PayUtils } from './pay/pay_utils'
+import { invalidateCollageState, onPayError, PayResult, PayUtils } from './pay/pay_utils'
 
 export type PaymentForm = NonNullable<ReturnType<typeof paymentProvider.peek>>
+
+/** Why the bank card waits when the server has not priced the purchase. */
+export const PRICE_NOT_READY = '支付金额尚未确定，银行卡支付需按实际支付金额扣款，是否重新获取价格？'
 
 /** The arguments of the order request, in the order `CollageApi.pay` takes them. */
 export interface OrderRequest {
@@ -100,14 +107,41 @@ function boxesOf(scope: AppScope, collageId: string): readonly MysteryBoxModel[]
   return paymentMysteryBoxSelectedPod.peek(scope, collageId)?.boxes ?? []
 }
 
-/** The total the page shows, waited for when it is still being asked. */
-async function serverTotal(scope: AppScope, form: PaymentForm, collage: CollageModel) {
+/**
+ * The total the page shows, waited for when it is still being asked; `again` asks the server once
+ * more when it had no answer. None when the server gave no price.
+ */
+async function serverTotal(scope: AppScope, form: PaymentForm, collage: CollageModel, again = false) {
   const q = priceQueryOf(collage, form.count, boxesOf(scope, form.collageId), form.teamList, form.coupon)
-  const price = await fetchServerPrice(scope, q)
+  const price = await fetchServerPrice(scope, q, again)
   return price ? shownTotal(price) : undefined
 }
 
+/**
+ * The bank card takes the server's total and nothing else. Without it the collector is told why the
+ * payment waits and may ask for the price again; none when he gives up.
+ */
+async function bankCardTotal(
+  scope: AppScope,
+  form: PaymentForm,
+  collage: CollageModel,
+): Promise<Big | undefined> {
+  let total = await serverTotal(scope, form, collage)
+  while (total === undefined) {
+    const again = await showMyConfirmDialog({
+      title: '提示',
+      content: PRICE_NOT_READY,
+      textCancel: '取消',
+      textConfirm: '重新获取',
+    })
+    if (again !== true) return undefined
+    total = await serverTotal(scope, form, collage, true)
+  }
+  return total
+}
+
 function invalidateAfterOrder(scope: AppScope, collageId: string): void {
+  void scope.queryClient.invalidateQueries({ queryKey: collageDetailKey(collageId), exact: true })
   collageDetailHolder.invalidate(scope, collageId)
   paymentMysteryBoxSelectedPod.invalidate(scope)
   void scope.queryClient.invalidateQueries({ queryKey: [GIFT_COUNT_KEY] })
@@ -141,7 +175,7 @@ async function quickPay(
     extra: BankModel.copyWith(bank, { cardOrderId: info.cardOrderId }),
   })
   if (result?.status === true) {
-    paymentProvider.invalidate(scope)
+    invalidateCollageState(scope)
     showToast('支付成功')
     await Routes.orderCardList.pushReplace({
       queryParams: { type: collage.mode ?? '', id: collage.id === undefined ? '' : String(collage.id) },
@@ -221,14 +255,16 @@ async function run(scope: AppScope, form: PaymentForm): Promise<void> {
     return
   }
   const quick = payType.payWay === '10'
-  let total: string | undefined
-  if (payType.id === 99 || quick) {
-    const shown = await serverTotal(scope, form, collage)
-    total = shown?.toFixed()
-    if (quick && total === undefined) return
+  let total: Big | undefined
+  if (quick) {
+    total = await bankCardTotal(scope, form, collage)
+    if (total === undefined) return
   }
   let confirmed = true
-  if (payType.id === 99 && total !== undefined && total !== '0') {
+  // The question goes by the server's total; while the page has none, by the local price.
+  const askPrice =
+    payType.id === 99 ? ((await serverTotal(scope, form, collage)) ?? form.payPrice) : undefined
+  if (askPrice !== undefined && !askPrice.eq(0)) {
     confirmed =
       (await showMyConfirmDialog({
         title: '提示',
@@ -263,12 +299,12 @@ async function run(scope: AppScope, form: PaymentForm): Promise<void> {
   const info = PayInfoModel.copyWith(answer, { payWay: payType.payWay, isProxy: form.proxy ? '1' : '0' })
   form.changePayInfo(info)
   if (payType.payWay === '99') {
-    if (confirmed) paymentProvider.invalidate(scope)
+    if (confirmed) invalidateCollageState(scope)
     await PayResult.onPay(confirmed, info, collage)
     return
   }
   if (quick) {
-    await quickPay(scope, info, collage, total ?? '')
+    await quickPay(scope, info, collage, total?.toFixed() ?? '')
     return
   }
   const handed = await PayUtils.pay(scope, info, 'collagePay')

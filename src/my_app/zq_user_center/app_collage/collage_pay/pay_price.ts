@@ -47,9 +47,19 @@ export function priceOptions(scope: AppScope, q: PriceQuery) {
   return calculatePriceProvider(scope, q.id, q.payCount, q.discountsCdkId, q.price)
 }
 
-/** The server's answer for the query: the cached one, or the running request's; none below one lot. */
-export function fetchServerPrice(scope: AppScope, q: PriceQuery): Promise<PayPriceModel | null> {
-  return scope.queryClient.fetchQuery(priceOptions(scope, q))
+/**
+ * The server's answer for the query: the cached one, or the running request's; none below one lot.
+ * `again` asks once more when the cached answer is none (a failed request).
+ */
+export async function fetchServerPrice(
+  scope: AppScope,
+  q: PriceQuery,
+  again = false,
+): Promise<PayPriceModel | null> {
+  const options = priceOptions(scope, q)
+  const cached = await scope.queryClient.fetchQuery(options)
+  if (cached !== null || !again) return cached
+  return scope.queryClient.fetchQuery({ ...options, staleTime: 0 })
 }
 
 /** The total shown: `lastTotalPrice` ("0" when absent), never below zero. */

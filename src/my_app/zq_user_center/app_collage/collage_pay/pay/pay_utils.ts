@@ -12,7 +12,10 @@ import { pageStackOf } from '@/my_app/zq_common/routes/page_stack'
 import { Routes } from '@/my_app/zq_common/routes/routes'
 import { showMyConfirmDialog } from '@/my_app/zq_common/widgets/dialog/dialogs'
 import { failureText } from '@/my_app/zq_user_center/app_login/loading_task'
-import { collageDetailHolder } from '@/my_app/zq_user_center/app_collage/collage_detail/state/collage_detail'
+import {
+  COLLAGE_DETAIL_KEY,
+  collageDetailHolder,
+} from '@/my_app/zq_user_center/app_collage/collage_detail/state/collage_detail'
 import { GIFT_COUNT_KEY } from '@/my_app/zq_user_center/app_collage/collage_detail/state/detail_data'
 import { paymentProvider } from '@/my_app/zq_user_center/app_collage/pay/payment_provider'
 import { FKeys } from '@/my_app/main/flavor_config'
@@ -130,8 +133,9 @@ async function doPay(kind: PayKind, model: PayInfoModel, ch: PayChannels): Promi
   }
 }
 
-/** Every collage detail and purchase form starts afresh after a collage payment. */
-function invalidateCollageState(scope: AppScope): void {
+/** Every collage detail (its record and its holder) and purchase form starts afresh after a collage payment. */
+export function invalidateCollageState(scope: AppScope): void {
+  void scope.queryClient.invalidateQueries({ queryKey: [COLLAGE_DETAIL_KEY] })
   collageDetailHolder.invalidate(scope)
   paymentProvider.invalidate(scope)
 }
