@@ -168,7 +168,8 @@ export function createCollageOrder(db: Db, user: User, req: OrderRequest): CardO
     userId: user.userId,
     collageId: c.id,
     count,
-    unitPrice: c.unitPrice,
+    // A team order's lots are team groups, priced by their teams.
+    unitPrice: teams.length > 0 ? money(amount / count) : c.unitPrice,
     orderAmount: money(Math.max(amount, 0)),
     firstCheapAmount: price.firstCheap,
     fullReduceAmount: price.fullReduce,

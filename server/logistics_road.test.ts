@@ -33,6 +33,10 @@ describe('a warehouse pick-up through shipping to receipt', () => {
     const id = pay.cardOrderId!
     expect((await client.api.order.getOrderLogisticsInfo(id)).logisticsStatus).toBe('1')
     expect(await client.api.order.getLogisticsDeatilListCount(id)).toBe(2)
+    // The pick-up carries no card ids: its list row and detail count what was picked up.
+    expect((await client.api.order.getOrderLogisticsInfo(id)).count).toBe(2)
+    const row = (await client.api.order.getOrderLogisticsList(1, '-1')).find((l) => l.id === id)
+    expect(row?.count).toBe(2)
 
     const payNo = db().logistics.find((l) => l.id === id)!.payNo
     expect((await hook('/__pay', { payNo, result: 'success' })).ok).toBe(true)

@@ -24,10 +24,10 @@ describe('seeded world', () => {
     process.env.TZ = 'UTC'
     setPublicOrigin('http://127.0.0.1:9551')
     expect(digest(20240601, Date.UTC(2024, 5, 1, 8))).toBe(
-      'c74c05fc5aa21a87e6c0b47fd3d313d695bcb0332216d71d6a26f4396cdb70c1',
+      '0fdb294b78dae3b8487881addeabb7ba4c41298b6f87424e358bce73c4163fb0',
     )
     expect(digest(7, Date.UTC(2025, 0, 15, 12))).toBe(
-      '83edc10731aa3b705ef44d5b0deb2b130d9970011dce4774bbc7da0e7fc15339',
+      '07df3089d6760db3908f89571b21b0442428bd8c56f5a3f62fb4c332e1fefac1',
     )
   })
 })

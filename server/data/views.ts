@@ -374,6 +374,11 @@ export function orderRowJson(v: View, o: CardOrder, unPayFlag = false): Json {
   }
 }
 
+/** Cards in a shipment: its drawn cards, or the number picked up from a warehouse holding. */
+export function shippedCount(l: LogisticsOrder): number {
+  return l.source === '2' ? (l.applyCount ?? 0) : l.cardIds.length
+}
+
 /** A logistics order as the user's list row. */
 export function logisticsRowJson(v: View, l: LogisticsOrder): Json {
   const first = v.db.cards.find((d) => d.id === l.cardIds[0])
@@ -382,7 +387,7 @@ export function logisticsRowJson(v: View, l: LogisticsOrder): Json {
   return {
     id: l.id,
     cardOrderId: l.orderIds[0] ?? '',
-    count: l.cardIds.length,
+    count: shippedCount(l),
     logisticsStatus: l.status,
     actualPayment: l.freight,
     sumActualPayment: l.freight,
@@ -415,7 +420,7 @@ export function logisticsInfoJson(v: View, l: LogisticsOrder): Json {
     shopId: l.shopId,
     shopName: shop?.name ?? '',
     shopHeadPortrait: shop?.avatar ?? '',
-    count: l.cardIds.length,
+    count: shippedCount(l),
     cardOrderNumber: `WL${l.id}`,
     createTime: timeText(l.createdAt),
     payTime: timeText(l.payTime),
@@ -448,7 +453,7 @@ export function merchantLogisticsJson(v: View, l: LogisticsOrder): Json {
     logisticsStatus: l.status,
     cardOrderNumber: orderNumbers[0]?.cardOrderNumber ?? '',
     unitPrice: c?.unitPrice ?? '0',
-    count: l.cardIds.length,
+    count: shippedCount(l),
     shopName: shop?.name ?? '',
     shopHeadPortrait: shop?.avatar ?? '',
     cardCollageName: c?.title ?? '',

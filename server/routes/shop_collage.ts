@@ -283,7 +283,7 @@ function blankCollage(db: Db, shop: Shop): Collage {
     beginLiveTime: '',
     startTime: timeText(Date.now()),
     endTimeStamp: Date.now() + 7 * DAY,
-    freight: '12.00',
+    freight: '0',
     isPost: '1',
     isAttentionBuy: '0',
     isGive: '1',

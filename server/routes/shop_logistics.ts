@@ -1,7 +1,7 @@
 import type { Ctx, Family } from '../state'
 import { badInput, ok } from '../envelope'
 import { byNewest, input, page, pathId, text, timeText } from '../util'
-import { giftInfoJson, merchantLogisticsJson } from '../data/views'
+import { giftInfoJson, merchantLogisticsJson, shippedCount } from '../data/views'
 import type { LogisticsOrder } from '../data/db'
 
 const L = '/shop/system/cardOrder'
@@ -38,7 +38,7 @@ export const shopLogisticsRoutes: Family = (app, s) => {
     for (const r of rows) groups.set(text(r.cardCollageId), [...(groups.get(text(r.cardCollageId)) ?? []), r])
     return {
       ...merchantLogisticsJson(v, head),
-      count: list.reduce((n, l) => n + l.cardIds.length, 0),
+      count: list.reduce((n, l) => n + shippedCount(l), 0),
       orderNumberVoList: rows.flatMap((r) => r.orderNumberVoList as unknown[]),
       collageLogisticsResultList: [...groups.values()].map((g) => ({
         cardCollageName: g[0]!.cardCollageName,

@@ -93,8 +93,9 @@ export function seedCollages(ctx: SeedContext): void {
       beginLiveTime: timeText(live === '1' ? now + 2 * HOUR : ctx.ago(3 * HOUR)),
       startTime: timeText(ctx.ago((i % 7) * DAY + HOUR)),
       endTimeStamp: status === '4' ? now + (i % 5 === 4 ? 30_000 : (1 + (i % 5)) * DAY) : ctx.ago(DAY),
-      freight: i % 3 === 0 ? '0' : '12.00',
-      isPost: i % 3 === 0 ? '1' : '0',
+      // Collages ship free: the drawn cards wait in the warehouse, and their pick-up pays the freight.
+      freight: '0',
+      isPost: '1',
       isAttentionBuy: i % 7 === 3 ? '1' : '0',
       isGive: i % 6 === 5 ? '0' : '1',
       isReplaceOpen: module === '2' && i % 2 === 1 ? '1' : '0',
