@@ -162,6 +162,19 @@ for (const look of LOOKS) {
       await expect(field).toHaveValue('3')
     })
 
+    test('a pick-up is paid and listed with the number of cards picked up', async ({ page }) => {
+      await open(page, look, '/personal/baseCard/list')
+      await warehouse(page).getByTestId('warehouse-row').first().getByRole('button', { name: '提货' }).click()
+      await sheet(page).getByTestId('stepper-plus').click()
+      await expect(sheet(page).getByTestId('stepper-field')).toHaveValue('2')
+      await sheet(page).getByTestId('pickup-submit').click()
+      await question(page, '支付确认').getByRole('button', { name: '我已支付' }).click()
+      await expect(page).toHaveURL(/\/personal\/order\/logistics\/0$/)
+      const newest = rows(page).first()
+      await expect(newest.getByTestId('logistics-status')).toHaveText('待发货')
+      await expect(newest).toContainText('数量:2')
+    })
+
     test('a holding above the cap: typing past 100 turns the field into "100"', async ({ page }) => {
       await open(page, look, '/personal/baseCard/list')
       await warehouse(page).getByTestId('warehouse-row').nth(2).getByRole('button', { name: '提货' }).click()
