@@ -35,6 +35,12 @@ function expectRefused(r: Sent, path: string, msg: string | RegExp) {
   expect(server.logs.some((l) => l.includes(path) && l.includes('refused'))).toBe(true)
 }
 
+/** A one-time token of the carrier's stand-in for that phone, as the one-tap SDK gets it. */
+async function carrierToken(phone: string): Promise<string> {
+  const res = await fetch(`${server.url}/__carrier/token`, { method: 'POST', body: JSON.stringify({ phone }) })
+  return ((await res.json()) as { token: string }).token
+}
+
 function expectAccepted(r: Sent) {
   expect(r.status).toBe(200)
   expect(r.answer).toMatchObject({ code: 200 })
@@ -430,7 +436,11 @@ describe('encryption and body size', () => {
 
   it.each([
     ['an SMS login', LOGIN, () => smsLogin],
-    ['a one-tap login', LOGIN, () => ({ ...smsLogin, grantType: 'fast', accessToken: 'one-tap' })],
+    [
+      'a one-tap login',
+      LOGIN,
+      async () => ({ ...smsLogin, grantType: 'fast', accessToken: await carrierToken('13800000001') }),
+    ],
     [
       'paying',
       '/pay/appPay/payment',
@@ -451,12 +461,13 @@ describe('encryption and body size', () => {
   ])('refuses %s in plain and accepts it encrypted', async (_what, rawPath, body) => {
     const path = rawPath.replace('ID', unpaidOrder().id)
     const token = path.startsWith('/shop/') ? SHOP : USER
+    // The refused plain request spends neither the code nor the one-tap token.
     await withCode()
-    const plain = await post(path, { token, body: body() })
+    const sent = await body()
+    const plain = await post(path, { token, body: sent })
     expectRefused(plain, path, '未加密')
     expect(plain.answer.data).toBeNull()
-    await withCode()
-    expectAccepted(await post(path, { token, body: body(), encrypt: true }))
+    expectAccepted(await post(path, { token, body: sent, encrypt: true }))
   })
 
   it.each([
