@@ -54,9 +54,11 @@ export const shopCollagePayRoutes: Family = (app, s) => {
     // One open payment per fee: asking again for the same fees hands back the open one, in the
     // method now chosen; fees that an open payment holds cannot go into another.
     const open = s.db.payments.filter(
-      (p) => p.kind === 'compensation' && p.status === 'pending' && p.targetIds.some((id) => ids.includes(id)),
+      (p) =>
+        p.kind === 'compensation' && p.status === 'pending' && p.targetIds.some((id) => ids.includes(id)),
     )
-    const same = (p: Payment) => p.targetIds.length === ids.length && ids.every((id) => p.targetIds.includes(id))
+    const same = (p: Payment) =>
+      p.targetIds.length === ids.length && ids.every((id) => p.targetIds.includes(id))
     if (open.length > 1 || (open.length === 1 && !same(open[0])))
       throw badInput('所选补差已有待完成的支付，请先完成该笔支付')
     let payment = open[0]

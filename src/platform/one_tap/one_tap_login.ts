@@ -109,13 +109,15 @@ export class SimulatedOneTapLogin implements OneTapLoginSdk {
     const number = document.createElement('div')
     number.textContent = `${this.simNumber.slice(0, 3)}****${this.simNumber.slice(-4)}`
     number.style.fontSize = '24px'
-    const login = this.button(String(config.logBtnText ?? '手机号一键登录'), () =>
-      void this.answer(ONE_TAP_SUCCESS),
+    const login = this.button(
+      String(config.logBtnText ?? '手机号一键登录'),
+      () => void this.answer(ONE_TAP_SUCCESS),
     )
     login.style.cssText =
       'width:calc(100% - 56px);height:51px;border:0;border-radius:26px;background:blueviolet;color:white'
-    const other = this.button(String(config.switchAccText ?? '其他手机号码登录'), () =>
-      void this.answer(ONE_TAP_SWITCH),
+    const other = this.button(
+      String(config.switchAccText ?? '其他手机号码登录'),
+      () => void this.answer(ONE_TAP_SWITCH),
     )
     other.style.cssText = 'border:0;background:none;color:darkgray;font-size:14px'
     page.append(back, number, login, other)
