@@ -6,7 +6,7 @@ test.beforeEach(resetServer)
 // The unverified account has no pending notices, so no dialog covers the pages.
 const TOKEN = 'dev-token-unverified'
 
-type Sim = { __zqSim: { face: { verifyResult: string } } }
+type Sim = { __zqSim: { face: { verifyResult: string; faceMatches: boolean } } }
 
 async function open(page: Page, look: 'light' | 'dark', path: string): Promise<void> {
   await openApp(page, { protocal_agree: 'true', auth_token: TOKEN, theme_mode: look })
@@ -174,7 +174,20 @@ for (const look of ['light', 'dark'] as const) {
     await page.evaluate(() => ((window as unknown as Sim).__zqSim.face.verifyResult = '1001,用户取消'))
     await submit.click()
     await expect(page.getByText('认证失败 1001,用户取消')).toBeVisible()
-    await page.evaluate(() => ((window as unknown as Sim).__zqSim.face.verifyResult = '2006,ok'))
+    // The scan ends, but the face service finds another face: the server says no.
+    await page.evaluate(() => {
+      const face = (window as unknown as Sim).__zqSim.face
+      face.verifyResult = '1000,ok'
+      face.faceMatches = false
+    })
+    await submit.click()
+    await expect(page.getByText('人脸识别未通过，请重新认证')).toBeVisible()
+    await expect(page.getByTestId('real-name-form')).toBeVisible()
+    await page.evaluate(() => {
+      const face = (window as unknown as Sim).__zqSim.face
+      face.verifyResult = '2006,ok'
+      face.faceMatches = true
+    })
     await submit.click()
     await expect(page.getByText('认证成功')).toBeVisible()
     await expect(page.getByTestId('real-name-done')).toContainText('王五')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, resetServer, systemBack } from './fixtures'
+import { test, expect, openApp, openMineTab, resetServer, systemBack } from './fixtures'
 
 const OWNER = { protocal_agree: 'true', auth_token: 'dev-token-owner' }
 /** The owner of the second seeded shop, which runs coupons only. */
@@ -11,7 +11,7 @@ const pref = (page: Page, key: string) =>
 
 async function enterShopCenter(page: Page, prefs: Record<string, string>, look: string): Promise<void> {
   await openApp(page, { ...prefs, theme_mode: look })
-  await page.getByRole('tab', { name: '我的' }).click()
+  await openMineTab(page)
   await page.getByTestId('tool-shop').click()
   await expect(top(page, 'shopCenter').getByTestId('shop-center-menu')).toBeVisible()
 }

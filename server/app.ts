@@ -9,6 +9,8 @@ import { publicRoutes } from './public_routes'
 import { BODY_LIMIT, MB, NonceBook, UPLOAD_LIMIT, badIdField, isUploadPath, mustBeEncrypted } from './guards'
 import { ServerState, type AppEnv, type Ctx, type Family } from './state'
 import { reviewHook } from './routes/shop_apply_check'
+import { carrierHook } from './routes/login'
+import { faceHook } from './routes/user'
 import { logisticsShipHook, orderDeadlineHook } from './routes/order'
 
 /** Headers the app sends; a browser asks for them in its preflight. */
@@ -54,6 +56,8 @@ export function createApp(config: ServerConfig, families: Family[] = [], log: Lo
     return c.json({ ok: true })
   })
   reviewHook(app, state)
+  carrierHook(app, state)
+  faceHook(app, state)
   orderDeadlineHook(app, state)
   logisticsShipHook(app, state)
   app.post('/__fault', async (c) => {

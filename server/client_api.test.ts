@@ -141,6 +141,11 @@ const CASES: Case[] = [
     'realAuthByAliJinRongAuth',
     async (a) => {
       const id = (await a.user.getAliJinRongAuthCertifyId('meta', '110105199001011234', '张三')) as string
+      // The face service saw a matching face for this certify id.
+      await fetch(`${server.url}/__face/verify`, {
+        method: 'POST',
+        body: JSON.stringify({ certifyId: id, passed: true }),
+      })
       return a.user.realAuthByAliJinRongAuth(id, '110105199001011234')
     },
     nothing,

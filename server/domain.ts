@@ -1,10 +1,10 @@
 /** The business rules several endpoint families share: orders, payments, draws and gifts. */
 import { ApiFailure, badInput } from './envelope'
-import type { CardOrder, Collage, Coupon, Db, DrawnCard, Payment, User } from './data/db'
+import type { CardOrder, Collage, Coupon, CouponCode, Db, DrawnCard, Payment, User } from './data/db'
 import { newId } from './data/db'
 import { img, publicOrigin } from './data/images'
 import { boxJson, surplusOf } from './data/views'
-import { HOUR, money, timeText } from './util'
+import { DAY, HOUR, money, timeText } from './util'
 
 // Logos are read when answered: the public origin is set after this module loads.
 export const PAY_TYPES = [
@@ -133,7 +133,9 @@ export function createCollageOrder(db: Db, user: User, req: OrderRequest): CardO
     }
     count = wanted.length
     amount = Number(c.unitPrice) * count
-  } else if (c.playWay === '4' && c.isOpenRandom !== '1' && req.teams.length > 0) {
+  } else if (c.playWay === '4' && c.isOpenRandom !== '1') {
+    // Team play sells teams; lots at the unit price only once the rest is drawn at random.
+    if (req.teams.length === 0) throw badInput('请选择球队')
     if (new Set(req.teams.map((t) => t.teamGroupId)).size !== req.teams.length) throw badInput('球队选择有误')
     amount = 0
     count = 0
@@ -146,6 +148,8 @@ export function createCollageOrder(db: Db, user: User, req: OrderRequest): CardO
       amount += Number(team.price) * t.teamGroupCount
       count += t.teamGroupCount
     }
+    // Teams share the collage's lots: no team may sell what the collage no longer has.
+    if (surplusOf(c) < count) throw new StockFailure([])
   } else {
     if (!(Number.isSafeInteger(count) && count >= 1)) throw badInput('请选择购买数量')
     if (surplusOf(c) < count) throw new StockFailure([])
@@ -232,6 +236,35 @@ export function appliesTo(c: Coupon, collageId: string, shopId: string): boolean
   return c.shopId === shopId
 }
 
+/** The instants a claimed code may be used between, by its coupon's validity; NaN when unreadable. */
+export function validityOf(def: Coupon, code: CouponCode): { start: number; end: number } {
+  if (def.validityType === '2') {
+    const from = code.getTime ?? Number.NaN
+    return { start: from, end: from + def.validDays * DAY }
+  }
+  return { start: instantOf(def.validStart), end: instantOf(def.validEnd) }
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in the server's zone, read as the coupon form's check reads it. */
+function instantOf(t: string): number {
+  return Date.parse(t.replace(' ', 'T'))
+}
+
+/** The unpaid order a code is reserved for, if any: a code discounts one open order at a time. */
+export function orderHolding(db: Db, codeId: string, now = Date.now()): CardOrder | undefined {
+  return db.orders.find((o) => o.status === '1' && o.endTimeStamp >= now && o.couponLogId === codeId)
+}
+
+/** Why a claimed code cannot discount a new order now (server clock), or undefined when it can. */
+export function codeRefusal(db: Db, def: Coupon, code: CouponCode, now = Date.now()): string | undefined {
+  if (def.isDisabled === '1') return '优惠券已失效'
+  const { start, end } = validityOf(def, code)
+  if (!(now >= start)) return '优惠券未到使用时间'
+  if (!(now <= end)) return '优惠券已过期'
+  if (orderHolding(db, code.id, now)) return '优惠券已被待支付订单使用'
+  return undefined
+}
+
 export interface Price {
   orderAmount: string
   firstCheap: string
@@ -272,7 +305,9 @@ export function priceOf(
       (x) => x.id === couponLogId && x.userId === user.userId && x.codeStatus === '1',
     )
     const def = code && db.coupons.find((x) => x.discountsId === code.discountsId)
-    if (!def || !appliesTo(def, String(c.id), c.shopId)) throw badInput('优惠券不可用')
+    if (!code || !def || !appliesTo(def, String(c.id), c.shopId)) throw badInput('优惠券不可用')
+    const refusal = codeRefusal(db, def, code)
+    if (refusal) throw badInput(refusal)
     if (def.type === '1' && left < Number(def.fullPrice)) throw badInput('不满足使用条件')
     coupon = within(Number(def.subPrice), left)
   }
@@ -334,7 +369,11 @@ export function settlePayment(db: Db, payNo: string, ok: boolean): Payment {
   const p = db.payments.find((x) => x.payNo === payNo)
   if (!p) throw badInput('支付单不存在')
   if (p.status !== 'pending') return p
-  if (!ok) {
+  // A fee is paid once: a payment for one no longer owed is not taken (the channel refunds it).
+  const owed =
+    p.kind !== 'compensation' ||
+    p.targetIds.every((id) => db.compensations.some((x) => x.id === id && x.payStatus === '1'))
+  if (!ok || !owed) {
     p.status = 'failed'
     return p
   }

@@ -6,6 +6,7 @@ import { send, sendDeclaring, type CallOptions } from './testing/signed'
 import { JPEG, MP4, PNG } from './testing/media'
 import { SEED_SHOP, SEED_USERS, DEV_SMS_CODE } from './data/seed'
 import type { Collage } from './data/db'
+import { DAY, timeText } from './util'
 
 let server: TestServer
 beforeAll(async () => {
@@ -33,6 +34,15 @@ function expectRefused(r: Sent, path: string, msg: string | RegExp) {
   expect(r.answer.msg).toMatch(msg)
   expect(r.answer.msg).toMatch(/[\u4e00-\u9fff]/)
   expect(server.logs.some((l) => l.includes(path) && l.includes('refused'))).toBe(true)
+}
+
+/** A one-time token of the carrier's stand-in for that phone, as the one-tap SDK gets it. */
+async function carrierToken(phone: string): Promise<string> {
+  const res = await fetch(`${server.url}/__carrier/token`, {
+    method: 'POST',
+    body: JSON.stringify({ phone }),
+  })
+  return ((await res.json()) as { token: string }).token
 }
 
 function expectAccepted(r: Sent) {
@@ -430,7 +440,11 @@ describe('encryption and body size', () => {
 
   it.each([
     ['an SMS login', LOGIN, () => smsLogin],
-    ['a one-tap login', LOGIN, () => ({ ...smsLogin, grantType: 'fast', accessToken: 'one-tap' })],
+    [
+      'a one-tap login',
+      LOGIN,
+      async () => ({ ...smsLogin, grantType: 'fast', accessToken: await carrierToken('13800000001') }),
+    ],
     [
       'paying',
       '/pay/appPay/payment',
@@ -451,12 +465,13 @@ describe('encryption and body size', () => {
   ])('refuses %s in plain and accepts it encrypted', async (_what, rawPath, body) => {
     const path = rawPath.replace('ID', unpaidOrder().id)
     const token = path.startsWith('/shop/') ? SHOP : USER
+    // The refused plain request spends neither the code nor the one-tap token.
     await withCode()
-    const plain = await post(path, { token, body: body() })
+    const sent = await body()
+    const plain = await post(path, { token, body: sent })
     expectRefused(plain, path, '未加密')
     expect(plain.answer.data).toBeNull()
-    await withCode()
-    expectAccepted(await post(path, { token, body: body(), encrypt: true }))
+    expectAccepted(await post(path, { token, body: sent, encrypt: true }))
   })
 
   it.each([
@@ -672,5 +687,479 @@ describe('the log', () => {
     const lines = server.logs.filter((l) => l.includes(P))
     expect(lines.some((l) => l.includes('encryption'))).toBe(true)
     for (const l of lines) expect(l).not.toMatch(/13912345678|654321/)
+  })
+})
+
+describe('one-tap login', () => {
+  const P = '/app/auth/app/login'
+  const collector = SEED_USERS.collector
+  const fast = (accessToken: string, phonenumber = '') =>
+    post(P, { encrypt: true, body: { grantType: 'fast', accessToken, phonenumber, smsCode: '' } })
+  const spent = async () => {
+    const t = await carrierToken(collector.phone)
+    expectAccepted(await fast(t))
+    return t
+  }
+  const expired = async () => {
+    const t = await carrierToken(collector.phone)
+    server.state.trust.carrierTokens.get(t)!.expiresAt = Date.now() - 1
+    return t
+  }
+
+  it.each([
+    ['no token', async () => '', '验证码登录'],
+    ['a token the carrier never gave', async () => 'one-tap', '凭证无效'],
+    ['a token used before', spent, '已使用'],
+    ['a token past its two minutes', expired, '已过期'],
+  ])('refuses %s, and no account is made', async (_what, token, msg) => {
+    const t = await token()
+    const users = db().users.length
+    const r = await fast(t, '13800000002')
+    expectRefused(r, P, msg)
+    expect(r.answer.data).toBeNull()
+    expect(db().users.length).toBe(users)
+  })
+
+  it("logs in as the token's phone, whatever phone the form names", async () => {
+    const r = await fast(await carrierToken(collector.phone), SEED_USERS.owner.phone)
+    expectAccepted(r)
+    expect(r.answer.data.access_token).toBe(collector.token)
+  })
+
+  it('makes the account of a new phone the carrier confirmed', async () => {
+    const r = await fast(await carrierToken('13700000777'))
+    expectAccepted(r)
+    const made = db().users.find((u) => u.phone === '13700000777')!
+    expect(r.answer.data.access_token).toBe(made.token)
+  })
+})
+
+describe('SMS login codes', () => {
+  const SEND = '/app/resource/sms/appLoginCode'
+  const LOGIN = '/app/auth/app/login'
+  const PHONE = '13900000321'
+  const send = (phonenumber = PHONE) => get(SEND, { query: { phonenumber } })
+  const login = (smsCode: string) =>
+    post(LOGIN, { encrypt: true, body: { grantType: 'sms', phonenumber: PHONE, smsCode, accessToken: null } })
+  /** Moves the phone's sends (and its code) back in time, as if that much had passed. */
+  const age = (ms: number) => {
+    const t = server.state.trust
+    t.smsSends.set(
+      PHONE,
+      (t.smsSends.get(PHONE) ?? []).map((at) => at - ms),
+    )
+    const code = t.smsCodes.get(PHONE)
+    if (code) code.sentAt -= ms
+  }
+
+  it('locks a code after five wrong tries; only a new code logs in', async () => {
+    expectAccepted(await send())
+    for (let n = 1; n <= 4; n++) expectRefused(await login('0000'), LOGIN, `还可尝试${5 - n}次`)
+    expectRefused(await login('0000'), LOGIN, '次数过多')
+    expectRefused(await login(DEV_SMS_CODE), LOGIN, '次数过多')
+    age(61_000)
+    expectAccepted(await send())
+    expectAccepted(await login(DEV_SMS_CODE))
+  })
+
+  it('takes the right code after four wrong ones, once', async () => {
+    expectAccepted(await send())
+    for (let n = 0; n < 4; n++) await login('0000')
+    expectAccepted(await login(DEV_SMS_CODE))
+    expectRefused(await login(DEV_SMS_CODE), LOGIN, '请先获取验证码')
+  })
+
+  it.each([
+    ['no code asked for', () => undefined, '请先获取验证码'],
+    ['a code over five minutes old', () => age(5 * 60_000 + 1_000), '已过期'],
+  ])('refuses a login with %s', async (_what, before, msg) => {
+    if (msg !== '请先获取验证码') expectAccepted(await send())
+    before()
+    expectRefused(await login(DEV_SMS_CODE), LOGIN, msg)
+  })
+
+  it('sends one code a minute to a phone, other phones unaffected', async () => {
+    expectAccepted(await send())
+    expectRefused(await send(), SEND, /请\d+秒后再试/)
+    expectAccepted(await send('13900000322'))
+    age(59_000)
+    expectRefused(await send(), SEND, '请1秒后再试')
+    age(1_000)
+    expectAccepted(await send())
+  })
+
+  it('sends ten codes a day to a phone; the eleventh waits for the day to pass', async () => {
+    for (let n = 0; n < 10; n++) {
+      expectAccepted(await send())
+      age(61_000)
+    }
+    expectRefused(await send(), SEND, '今日验证码发送次数已达上限')
+    age(24 * 3_600_000 - 10 * 61_000)
+    expectAccepted(await send())
+  })
+
+  it('forgets the counts on a reset', async () => {
+    expectAccepted(await send())
+    await server.reset()
+    expectAccepted(await send())
+  })
+})
+
+describe('real-name verification', () => {
+  const CERT = '/app/system/realAuth/getAliJinRongAuthCertifyId'
+  const AUTH = '/app/system/realAuth/realAuthByAliJinRongAuth'
+  const ME = SEED_USERS.unverified
+  const ID = '110105199001011234'
+  const certify = async (token: string, idCard = ID, realName = '王五') => {
+    const r = await post(CERT, { token, body: { metaInfo: '{}', idCard, realName } })
+    expectAccepted(r)
+    return r.answer.data as string
+  }
+  const scan = (certifyId: string, passed: boolean) =>
+    fetch(`${server.url}/__face/verify`, { method: 'POST', body: JSON.stringify({ certifyId, passed }) })
+  const verify = (certifyId: string, idCard = ID) =>
+    post(AUTH, { token: ME.token, body: { certifyId, idCard } })
+  const me = () => db().users.find((u) => u.userId === ME.userId)!
+
+  it.each([
+    ['without a face scan', async () => verify(await certify(ME.token)), '请先完成人脸识别'],
+    [
+      'when the face did not match',
+      async () => {
+        const id = await certify(ME.token)
+        await scan(id, false)
+        return verify(id)
+      },
+      '人脸识别未通过',
+    ],
+    [
+      "with another account's certify id",
+      async () => {
+        await certify(ME.token)
+        const theirs = await certify(SEED_USERS.collector.token, '110105199202021234', '李四')
+        await scan(theirs, true)
+        return verify(theirs, '110105199202021234')
+      },
+      '认证信息不匹配',
+    ],
+    [
+      'with another identity number than the one asked for',
+      async () => {
+        const id = await certify(ME.token)
+        await scan(id, true)
+        return verify(id, '110105199202021234')
+      },
+      '认证信息不匹配',
+    ],
+    [
+      'with an identity another account verified meanwhile',
+      async () => {
+        const id = await certify(ME.token)
+        await scan(id, true)
+        db().users.find((u) => u.userId === '10010')!.idCard = ID
+        return verify(id)
+      },
+      '已认证其他账号',
+    ],
+  ])('refuses a verification %s; the account stays unverified', async (_what, run, msg) => {
+    expectRefused(await run(), AUTH, msg)
+    expect(me()).toMatchObject({ realAuth: '0', idCard: '', realName: '' })
+  })
+
+  it("refuses to start a verification with another account's identity", async () => {
+    const taken = db().users.find((u) => u.userId === SEED_USERS.collector.userId)!.idCard
+    const r = await post(CERT, { token: ME.token, body: { metaInfo: '{}', idCard: taken, realName: '王五' } })
+    expectRefused(r, CERT, '已认证其他账号')
+  })
+
+  it('verifies by the face result, once; a failed scan needs a new certify id', async () => {
+    const failed = await certify(ME.token)
+    await scan(failed, false)
+    expectRefused(await verify(failed), AUTH, '未通过')
+    expectRefused(await verify(failed), AUTH, '认证信息不匹配')
+    const id = await certify(ME.token)
+    await scan(id, true)
+    expectAccepted(await verify(id))
+    expect(me()).toMatchObject({ realAuth: '1', idCard: ID, realName: '王五' })
+    expectRefused(await verify(id), AUTH, '认证信息不匹配')
+  })
+
+  it.each([
+    ['a certify id this server never gave', async () => 'CERT1'],
+    [
+      'a second verdict for one scan',
+      async () => {
+        const id = await certify(ME.token)
+        await scan(id, false)
+        return id
+      },
+    ],
+  ])("the face service's stand-in refuses %s", async (_what, id) => {
+    const res = await scan(await id(), true)
+    expect(res.status).toBe(400)
+  })
+})
+
+describe('coupon codes on orders', () => {
+  const PAY = '/pay/appPay/payment'
+  const PREVIEW = '/app/system/cardOrder/calculationPayAmount'
+  const me = SEED_USERS.collector.userId
+  /** The collector's claimed platform code: no threshold, good on every collage. */
+  const myCode = () =>
+    db().codes.find(
+      (x) =>
+        x.userId === me &&
+        x.codeStatus === '1' &&
+        db().coupons.find((c) => c.discountsId === x.discountsId)!.scopeType === '1',
+    )!
+  const couponOf = () => db().coupons.find((c) => c.discountsId === myCode().discountsId)!
+  const order = (discountsCdkLogId = myCode().id) =>
+    post(PAY, {
+      token: USER,
+      encrypt: true,
+      body: {
+        payBeanId: 1,
+        userAdressId: myAddress(),
+        userAnonymous: '0',
+        isReplaceOpen: '0',
+        cardCollageId: plainCollage().id,
+        buyCount: 1,
+        discountsCdkLogId,
+      },
+    })
+  const preview = () =>
+    post(PREVIEW, {
+      token: USER,
+      query: { collageId: plainCollage().id, buyCount: '1', cdkDiscountsId: myCode().id, totalPrice: '' },
+    })
+  const usable = async () => {
+    const r = await get('/app/system/discounts/queryCollageUseDiscountsList', {
+      token: USER,
+      query: {
+        pageNum: 1,
+        pageSize: -1,
+        collageId: String(plainCollage().id),
+        shopId: plainCollage().shopId,
+      },
+    })
+    return (r.answer.data.dataInfo as { discountsCdkLogId?: string; id?: string }[]).length
+  }
+  const first = async () => {
+    const r = await order()
+    expectAccepted(r)
+    return db().orders.find((o) => o.id === String(r.answer.data.cardOrderId))!
+  }
+
+  it('holds a code for its unpaid order: a second order and a preview are refused, the list leaves it out', async () => {
+    const listed = await usable()
+    const held = await first()
+    expect(held.couponLogId).toBe(myCode().id)
+    expect(Number(held.discountsAmount)).toBeGreaterThan(0)
+    const orders = db().orders.length
+    expectRefused(await order(), PAY, '已被待支付订单使用')
+    expect(db().orders.length).toBe(orders)
+    expectRefused(await preview(), PREVIEW, '已被待支付订单使用')
+    expect(await usable()).toBe(listed - 1)
+  })
+
+  it.each([
+    [
+      'cancelled',
+      async (id: string) =>
+        expectAccepted(await post(`/app/system/cardOrder/cancelOrder/${id}`, { token: USER })),
+    ],
+    [
+      'lapsed',
+      async (id: string) => {
+        db().orders.find((o) => o.id === id)!.endTimeStamp = Date.now() - 1
+      },
+    ],
+  ])('frees the code when its order is %s', async (_what, close) => {
+    const held = await first()
+    await close(held.id)
+    const again = await order()
+    expectAccepted(again)
+    expect(
+      Number(db().orders.find((o) => o.id === String(again.answer.data.cardOrderId))!.discountsAmount),
+    ).toBe(Number(held.discountsAmount))
+  })
+
+  it('uses the code up when its order is paid', async () => {
+    const held = await first()
+    const code = myCode()
+    await fetch(`${server.url}/__pay`, { method: 'POST', body: JSON.stringify({ payNo: held.payNo }) })
+    expect(code.codeStatus).toBe('2')
+    expectRefused(await order(code.id), PAY, '优惠券不可用')
+  })
+
+  const at = (ms: number) => timeText(Date.now() + ms)
+  it.each([
+    ['that ended 2 s ago', { validStart: at(-DAY), validEnd: at(-2_000) }, '已过期'],
+    ['that starts tomorrow', { validStart: at(DAY), validEnd: at(2 * DAY) }, '未到使用时间'],
+    ['whose days after claiming are over', { validityType: '2', validDays: 1 }, '已过期'],
+    ['whose dates cannot be read', { validStart: 'soon', validEnd: at(DAY) }, '未到使用时间'],
+  ] as const)('refuses a coupon %s, on orders and previews', async (_what, over, msg) => {
+    Object.assign(couponOf(), over)
+    myCode().getTime = Date.now() - DAY - 2_000
+    expectRefused(await order(), PAY, msg)
+    expectRefused(await preview(), PREVIEW, msg)
+  })
+
+  it.each([
+    ['within its dates', { validStart: at(-2_000), validEnd: at(60_000) }],
+    ['within its days after claiming', { validityType: '2', validDays: 2 }],
+  ] as const)('takes a coupon %s', async (_what, over) => {
+    Object.assign(couponOf(), over)
+    myCode().getTime = Date.now() - DAY
+    expectAccepted(await preview())
+    expectAccepted(await order())
+  })
+})
+
+describe('compensation payments', () => {
+  const P = '/shop/system/cardCollageCompensation/pay'
+  const owed = () =>
+    db()
+      .compensations.filter((x) => x.payStatus === '1')
+      .map((x) => x.id)
+  const pay = (ids: string[], payBeanId = 1) =>
+    post(P, { token: SHOP, body: { compensationLogIdList: ids, payBeanId } })
+  const settle = (payNo: string) =>
+    fetch(`${server.url}/__pay`, { method: 'POST', body: JSON.stringify({ payNo }) })
+  const paymentsOf = (id: string) =>
+    db().payments.filter((p) => p.kind === 'compensation' && p.targetIds.includes(id))
+
+  it('hands back the open payment for the same fees, in the method now chosen', async () => {
+    const ids = owed()
+    expect(ids.length).toBe(2)
+    const first = await pay(ids)
+    expectAccepted(first)
+    const again = await pay([...ids].reverse(), 2)
+    expectAccepted(again)
+    expect(again.answer.data.ordersNumber).toBe(first.answer.data.ordersNumber)
+    expect(again.answer.data.payWay).toBe('1')
+    expect(paymentsOf(ids[0])).toHaveLength(1)
+  })
+
+  it.each([
+    ['part of them', (ids: string[]) => [ids[0]]],
+    ['them with another fee', (ids: string[]) => ids],
+  ])('refuses a second payment for fees an open payment holds: %s', async (_what, pick) => {
+    const ids = owed()
+    const opened = pick(ids).length === ids.length ? [ids[1]] : ids
+    expectAccepted(await pay(opened))
+    expectRefused(await pay(pick(ids)), P, '已有待完成的支付')
+    expect(paymentsOf(ids[0]).length + paymentsOf(ids[1]).length).toBe(opened.length)
+  })
+
+  it('settles a fee once: a second payment for it is not taken', async () => {
+    const [id] = owed()
+    const r = await pay([id])
+    expectAccepted(r)
+    const payNo = r.answer.data.ordersNumber as string
+    // A second open payment for the same fee, as one made before this rule would be.
+    db().payments.push({ ...paymentsOf(id)[0], payNo: 'CPAY-OLD' })
+    await settle(payNo)
+    expect(db().compensations.find((x) => x.id === id)!.payStatus).toBe('2')
+    const late = await settle('CPAY-OLD')
+    expect(await late.json()).toMatchObject({ ok: true, status: 'failed' })
+    expectRefused(await pay([id]), P, '请选择待支付的补差')
+  })
+
+  it('opens a new payment once the last one failed', async () => {
+    const [id] = owed()
+    const r = await pay([id])
+    await fetch(`${server.url}/__pay`, {
+      method: 'POST',
+      body: JSON.stringify({ payNo: r.answer.data.ordersNumber, result: 'fail' }),
+    })
+    const again = await pay([id])
+    expectAccepted(again)
+    expect(again.answer.data.ordersNumber).not.toBe(r.answer.data.ordersNumber)
+  })
+})
+
+describe('team collages and counts', () => {
+  const P = '/pay/appPay/payment'
+  const pay = (body: Record<string, unknown>) =>
+    post(P, {
+      token: USER,
+      encrypt: true,
+      body: { payBeanId: 1, userAdressId: myAddress(), userAnonymous: '0', isReplaceOpen: '0', ...body },
+    })
+  // Taken once: changing it may take it out of what `teamCollage` finds.
+  let c: Collage
+  beforeEach(() => {
+    c = teamCollage()
+  })
+  const team = () => c
+  const teamOrder = (count: unknown) => ({
+    cardCollageId: team().id,
+    teamGroupRequestList: [{ teamGroupId: team().teams[0].id, teamGroupCount: count }],
+  })
+  /** Leaves the collage `lots` lots while its first team keeps plenty. */
+  const lotsLeft = (lots: number) => {
+    c.teams[0].count = c.teams[0].sold + c.teams[0].locked + 50
+    c.soldLot = c.lotCount - c.lockLot - lots
+  }
+
+  it.each([
+    ['a team collage bought without teams', () => ({ cardCollageId: team().id, buyCount: 2 }), '请选择球队'],
+    [
+      'a team collage with an empty team list',
+      () => ({ cardCollageId: team().id, buyCount: 2, teamGroupRequestList: [] }),
+      '请选择球队',
+    ],
+    [
+      'a count sent as a one-element list',
+      () => ({ cardCollageId: plainCollage().id, buyCount: [2] }),
+      '请选择购买数量',
+    ],
+    ['a team count sent as a one-element list', () => teamOrder([2]), '请选择购买数量'],
+    ['a count sent as true', () => ({ cardCollageId: plainCollage().id, buyCount: true }), '请选择购买数量'],
+  ])('refuses %s, and nothing is ordered', async (_what, body, msg) => {
+    const before = db().orders.length
+    expectRefused(await pay(body()), P, msg)
+    expect(db().orders.length).toBe(before)
+  })
+
+  it('refuses a team order over the lots the collage has left, though the team has more', async () => {
+    lotsLeft(2)
+    const r = await pay(teamOrder(3))
+    expect(r.answer.code).toBe(600)
+    expect(db().orders.filter((o) => o.collageId === team().id && o.status === '1')).toHaveLength(0)
+  })
+
+  it.each([
+    [
+      'a team order of the lots left',
+      () => (lotsLeft(2), teamOrder(2)),
+      () => Number(team().teams[0].price) * 2,
+    ],
+    [
+      'lots at the unit price once the rest is drawn at random',
+      () => ((team().isOpenRandom = '1'), { cardCollageId: team().id, buyCount: 2 }),
+      () => Number(team().unitPrice) * 2,
+    ],
+    [
+      'a count as text',
+      () => ({ cardCollageId: plainCollage().id, buyCount: '2' }),
+      () => Number(plainCollage().unitPrice) * 2,
+    ],
+  ])('accepts %s', async (_what, body, amount) => {
+    const sent = body()
+    const r = await pay(sent)
+    expectAccepted(r)
+    const o = db().orders.find((x) => x.id === String(r.answer.data.cardOrderId))!
+    expect(Number(o.orderAmount)).toBeCloseTo(amount(), 2)
+  })
+
+  it('refuses shipping base cards counted as a one-element list', async () => {
+    const P2 = '/pay/baseCard/pay'
+    const b = db().baseCards.find((x) => x.userId === SEED_USERS.collector.userId && x.surplusCount > 0)!
+    const ship = (applyCount: unknown) =>
+      post(P2, { token: USER, body: { shopId: b.shopId, id: b.id, applyCount, addressId: myAddress() } })
+    expectRefused(await ship([1]), P2, '提货数量不正确')
+    expectAccepted(await ship(1))
   })
 })

@@ -15,9 +15,35 @@ export interface AppVariables {
 export type AppEnv = { Bindings: HttpBindings; Variables: AppVariables }
 export type Ctx = Context<AppEnv>
 
+/** A login code sent to a phone, and how many wrong codes were tried against it. */
+export interface SmsCode {
+  code: string
+  sentAt: number
+  wrongTries: number
+}
+
+/** A one-time token of the carrier's number confirmation, standing for one phone. */
+export interface CarrierToken {
+  phone: string
+  expiresAt: number
+  used: boolean
+}
+
+/** What the login and identity checks remember beside the seeded world; a reset forgets all of it. */
+export class TrustBook {
+  /** The latest code of each phone. */
+  readonly smsCodes = new Map<string, SmsCode>()
+  /** When codes were sent to each phone, oldest first. */
+  readonly smsSends = new Map<string, number[]>()
+  readonly carrierTokens = new Map<string, CarrierToken>()
+  /** The face service's verdict for each certify id whose scan it saw: true when the face matched. */
+  readonly faceResults = new Map<string, boolean>()
+}
+
 /** Everything the endpoint families share: the data, and who is asking. */
 export class ServerState {
   db: Db
+  trust = new TrustBook()
   readonly faults = new FaultQueue()
 
   constructor(readonly config: ServerConfig) {
@@ -27,6 +53,7 @@ export class ServerState {
 
   reset(): void {
     this.db = createDb(this.config.seed)
+    this.trust = new TrustBook()
     this.faults.clear()
   }
 

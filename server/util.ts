@@ -24,11 +24,10 @@ export function text(v: unknown): string {
   return typeof v === 'string' ? v : String(v)
 }
 
-/** A field as a whole number, or the fallback when it is not one ("101abc" and "2.5" are not). */
+/** A field as a whole number, or the fallback when it is not one ("101abc", "2.5" and [2] are not). */
 export function int(v: unknown, fallback = 0): number {
   if (typeof v === 'number') return Number.isSafeInteger(v) ? v : fallback
-  const t = text(v)
-  return /^[+-]?\d{1,15}$/.test(t) ? Number(t) : fallback
+  return typeof v === 'string' && /^[+-]?\d{1,15}$/.test(v) ? Number(v) : fallback
 }
 
 /** A field that must be present and a whole number. */

@@ -4,7 +4,7 @@ import { input, page, text } from '../util'
 import { couponJson, type View } from '../data/views'
 import type { Coupon, CouponCode, Db } from '../data/db'
 import { newId } from '../data/db'
-import { appliesTo } from '../domain'
+import { appliesTo, codeRefusal, validityOf } from '../domain'
 
 /** A coupon definition that users can still claim now. */
 function claimable(c: Coupon): boolean {
@@ -37,10 +37,7 @@ function refreshExpiry(db: Db): void {
   for (const code of db.codes) {
     if (code.codeStatus !== '1') continue
     const c = db.coupons.find((x) => x.discountsId === code.discountsId)
-    if (!c) continue
-    const end =
-      c.validityType === '2' ? (code.getTime ?? 0) + c.validDays * 86_400_000 : Date.parse(c.validEnd)
-    if (end < Date.now()) code.codeStatus = '4'
+    if (c && validityOf(c, code).end < Date.now()) code.codeStatus = '4'
   }
 }
 
@@ -85,11 +82,13 @@ export const couponRoutes: Family = (app, s) => {
     const v = s.view(c)
     const usable = s.db.codes.filter((code) => {
       const def = s.db.coupons.find((x) => x.discountsId === code.discountsId)
+      // What a new order could use now: not one waiting to start, nor one an unpaid order holds.
       return (
         code.userId === u.userId &&
         code.codeStatus === '1' &&
         def &&
-        appliesTo(def, text(q.collageId), text(q.shopId))
+        appliesTo(def, text(q.collageId), text(q.shopId)) &&
+        !codeRefusal(s.db, def, code)
       )
     })
     const p = page(usable, q.pageNum, q.pageSize)

@@ -1,8 +1,9 @@
-import type { Family } from '../state'
+import type { Hono } from 'hono'
+import type { AppEnv, Family, ServerState } from '../state'
 import { badInput, ok } from '../envelope'
 import { input, page, text } from '../util'
 import { userJson, regionJson } from '../data/views'
-import { newId, type Region } from '../data/db'
+import { newId, type Region, type User } from '../data/db'
 import { img } from '../data/images'
 import { settlePayment } from '../domain'
 import { applicationProblem } from './shop_apply_check'
@@ -53,6 +54,13 @@ const BANKS = [
   '平安银行',
 ]
 
+/** One identity number verifies one account. */
+function refuseIdentityOfAnother(users: User[], u: User, idCard: string): void {
+  const id = idCard.toUpperCase()
+  if (users.some((x) => x.userId !== u.userId && x.realAuth === '1' && x.idCard.toUpperCase() === id))
+    throw badInput('该身份证号已认证其他账号')
+}
+
 function citiesOnly(r: Region): Region {
   return { ...r, children: r.children.map((c) => ({ ...c, children: [] })) }
 }
@@ -78,7 +86,10 @@ export const userRoutes: Family = (app, s) => {
     const realName = text(q.realName)
     if (!/^\d{17}[\dXx]$/.test(idCard)) throw badInput('身份证号格式不正确')
     if (!realName) throw badInput('请输入真实姓名')
+    refuseIdentityOfAnother(s.db.users, u, idCard)
     const certifyId = `CERT${newId(s.db)}`
+    // One verification at a time: a new certify id voids the one before.
+    if (u.pendingCert) s.trust.faceResults.delete(u.pendingCert.certifyId)
     u.pendingCert = { certifyId, idCard, realName }
     return ok(c, certifyId)
   })
@@ -89,10 +100,20 @@ export const userRoutes: Family = (app, s) => {
     const p = u.pendingCert
     if (!p || p.certifyId !== text(q.certifyId) || p.idCard !== text(q.idCard))
       throw badInput('认证信息不匹配')
+    // The face service's verdict, never the app's word.
+    const face = s.trust.faceResults.get(p.certifyId)
+    if (face === undefined) throw badInput('请先完成人脸识别')
+    if (!face) {
+      u.pendingCert = undefined
+      s.trust.faceResults.delete(p.certifyId)
+      throw badInput('人脸识别未通过，请重新认证')
+    }
+    refuseIdentityOfAnother(s.db.users, u, p.idCard)
     u.realAuth = '1'
     u.realName = p.realName
     u.idCard = p.idCard
     u.pendingCert = undefined
+    s.trust.faceResults.delete(p.certifyId)
     return ok(c)
   })
 
@@ -310,5 +331,24 @@ export const userRoutes: Family = (app, s) => {
     if (text(q.smsCode) !== '123456') throw badInput('验证码错误')
     settlePayment(s.db, payNo, true)
     return ok(c)
+  })
+}
+
+/**
+ * Stand-in for the face service, which the face simulation reports its scan to: `{"certifyId",
+ * "passed"}` records whether the face matched, for a certify id this server handed out and has not
+ * yet used. The verification then goes by this verdict. Not signed: the face service is no client.
+ */
+export function faceHook(app: Hono<AppEnv>, state: ServerState): void {
+  app.post('/__face/verify', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
+    const certifyId = text(body.certifyId)
+    const pending = certifyId && state.db.users.some((u) => u.pendingCert?.certifyId === certifyId)
+    if (!pending) return c.json({ ok: false, error: 'no verification under way with this certify id' }, 400)
+    if (state.trust.faceResults.has(certifyId))
+      return c.json({ ok: false, error: 'this certify id was already scanned' }, 400)
+    if (typeof body.passed !== 'boolean') return c.json({ ok: false, error: 'passed is not a boolean' }, 400)
+    state.trust.faceResults.set(certifyId, body.passed)
+    return c.json({ ok: true })
   })
 }

@@ -1,4 +1,5 @@
 import { exposeSimulation } from '../simulation_hooks'
+import { carrierTokenFromBackEnd, type CarrierTokenSource } from './carrier_stand_in'
 
 /** One result of the one-tap SDK: "code" (number or its text), "data" (the one-time token on success), "msg". */
 export type OneTapEvent = Readonly<Record<string, unknown>>
@@ -22,18 +23,23 @@ export const ONE_TAP_SUCCESS = 600000
 export const ONE_TAP_BACK = 700000
 export const ONE_TAP_SWITCH = 700001
 
-/** The one-time token the simulated carrier confirmation hands out. */
-export const SIMULATED_ONE_TAP_TOKEN = 'sim-one-tap-token'
+/** The SDK's code when the carrier gives no token. */
+export const ONE_TAP_TOKEN_FAILED = 600011
 
 /**
  * The browser's stand-in: it shows a full-screen page of its own with the login button, the
  * switch to the SMS form and a back arrow. A test can answer for the user with `answer(code)`.
+ * A login asks the carrier's stand-in for a one-time token of the SIM's number.
  */
 export class SimulatedOneTapLogin implements OneTapLoginSdk {
   private listener: OneTapListener | undefined
   private page: HTMLElement | undefined
   /** Every configuration the SDK was started with, for tests. */
   readonly configs: OneTapPageConfig[] = []
+  /** The number of the simulated SIM, which the carrier confirms. */
+  simNumber = '13800000001'
+
+  constructor(private readonly carrier: CarrierTokenSource = carrierTokenFromBackEnd) {}
 
   get isShowing(): boolean {
     return this.page !== undefined
@@ -60,13 +66,23 @@ export class SimulatedOneTapLogin implements OneTapLoginSdk {
     this.page = undefined
   }
 
-  /** Reports a result as the SDK would: success carries the token, every other code a message. */
-  answer(code: number, msg = `simulated ${code}`): void {
-    const event =
-      code === ONE_TAP_SUCCESS
-        ? { code: String(code), data: SIMULATED_ONE_TAP_TOKEN, msg: '' }
-        : { code, msg }
-    this.listener?.(event)
+  /**
+   * Reports a result as the SDK would: success carries the carrier's token for the SIM (or, when
+   * the carrier gives none, the token failure), every other code a message.
+   */
+  async answer(code: number, msg = `simulated ${code}`): Promise<void> {
+    if (code !== ONE_TAP_SUCCESS) {
+      this.listener?.({ code, msg })
+      return
+    }
+    let token: string
+    try {
+      token = await this.carrier(this.simNumber)
+    } catch {
+      this.listener?.({ code: String(ONE_TAP_TOKEN_FAILED), msg: '获取token失败' })
+      return
+    }
+    this.listener?.({ code: String(code), data: token, msg: '' })
   }
 
   private render(config: OneTapPageConfig): HTMLElement {
@@ -86,20 +102,22 @@ export class SimulatedOneTapLogin implements OneTapLoginSdk {
       `color:${dark ? 'white' : 'black'}`,
       'font-size:16px',
     ].join(';')
-    const back = this.button('返回', () => this.answer(ONE_TAP_BACK))
+    const back = this.button('返回', () => void this.answer(ONE_TAP_BACK))
     back.style.cssText =
       'position:absolute;top:20px;left:0;width:48px;height:30px;border:0;background:none;color:inherit'
     back.setAttribute('aria-label', '返回')
     const number = document.createElement('div')
-    number.textContent = '138****0001'
+    number.textContent = `${this.simNumber.slice(0, 3)}****${this.simNumber.slice(-4)}`
     number.style.fontSize = '24px'
-    const login = this.button(String(config.logBtnText ?? '手机号一键登录'), () =>
-      this.answer(ONE_TAP_SUCCESS),
+    const login = this.button(
+      String(config.logBtnText ?? '手机号一键登录'),
+      () => void this.answer(ONE_TAP_SUCCESS),
     )
     login.style.cssText =
       'width:calc(100% - 56px);height:51px;border:0;border-radius:26px;background:blueviolet;color:white'
-    const other = this.button(String(config.switchAccText ?? '其他手机号码登录'), () =>
-      this.answer(ONE_TAP_SWITCH),
+    const other = this.button(
+      String(config.switchAccText ?? '其他手机号码登录'),
+      () => void this.answer(ONE_TAP_SWITCH),
     )
     other.style.cssText = 'border:0;background:none;color:darkgray;font-size:14px'
     page.append(back, number, login, other)
