@@ -165,7 +165,7 @@ export function createCollageOrder(db: Db, user: User, req: OrderRequest): CardO
       .reduce((s, o) => s + o.count, 0)
     if (c.userLimitCount && bought + count > c.userLimitCount) throw badInput(`每人限购${c.userLimitCount}份`)
   }
-  const price = priceOf(db, user, c, count, amount, req.couponLogId)
+  const price = priceOf(db, user, c, count, amount, req.couponLogId, teams.length > 0)
   const o: CardOrder = {
     id: newId(db),
     number: `ZQ${timeText(Date.now()).replace(/\D/g, '').slice(0, 12)}${String(db.nextId).slice(-4)}`,
@@ -273,7 +273,10 @@ export interface Price {
   total: string
 }
 
-/** The server's price: first-purchase price, spend-and-save, coupon, then freight. */
+/**
+ * The server's price: first-purchase price, spend-and-save, coupon, then freight. The first-purchase
+ * price replaces the unit price, so it does not apply to teams, which sell at their own prices.
+ */
 export function priceOf(
   db: Db,
   user: User,
@@ -281,6 +284,7 @@ export function priceOf(
   count: number,
   amount: number,
   couponLogId?: string,
+  byTeam = false,
 ): Price {
   const boughtBefore = db.orders.some(
     (o) => o.userId === user.userId && o.collageId === c.id && o.status === '2',
@@ -289,7 +293,7 @@ export function priceOf(
   const within = (n: number, most: number) => (Number.isFinite(n) ? Math.min(Math.max(n, 0), most) : 0)
   let left = Math.max(amount, 0)
   const firstCheap =
-    c.isFirstCheap === '1' && !boughtBefore && c.firstBuyPrice
+    c.isFirstCheap === '1' && !boughtBefore && c.firstBuyPrice && !byTeam
       ? within(Number(c.unitPrice) - Number(c.firstBuyPrice), left)
       : 0
   left -= firstCheap

@@ -100,7 +100,11 @@ describe('money agrees from the purchase page to the order', () => {
     expect(order.count).toBe(payCount)
     expect(dec(order.unitPrice).times(order.count!).toFixed(2)).toBe(dec(order.orderAmount).toFixed(2))
     expect(dec(row.unitPrice).times(row.count!).toFixed(2)).toBe(dec(order.orderAmount).toFixed(2))
-    if (!p.teams) {
+    if (p.teams) {
+      // Teams sell at their own prices: the first-purchase price of a lot does not reduce them.
+      expect(dec(order.firtstCheapAmount).eq(0)).toBe(true)
+      expect(dec(order.actualPayment).gt(0)).toBe(true)
+    } else {
       // The local price differs from the server's only by the reductions the order lists.
       const local = payPriceOf(collage, payCount, undefined)
       expect(local.minus(reductions).toFixed(2)).toBe(dec(order.actualPayment).toFixed(2))

@@ -251,6 +251,7 @@ export const collageRoutes: Family = (app, s) => {
       count,
       previewAmount(x, count, q.totalPrice),
       text(q.cdkDiscountsId) || undefined,
+      x.playWay === '4' && x.isOpenRandom !== '1',
     )
     return ok(c, {
       orderAmount: p.orderAmount,
