@@ -2,8 +2,8 @@
  * The newest lines of a room's barrage, shared by the viewer's comments and the publisher's list.
  *
  * A busy room sends thousands of lines: each one is appended in constant time (no copy of the
- * list), only the newest `limit` are kept, and a view redraws at most once a frame however many
- * lines arrived since, each line keeping its key so that only new lines are drawn.
+ * list), only the newest `limit` are kept, and a view redraws at most ten times a second however
+ * many lines arrived since, each line keeping its key so that only new lines are drawn.
  */
 import { onScopeDispose, shallowRef, watch, type ShallowRef } from 'vue'
 
@@ -59,27 +59,25 @@ export class BarrageLines<T> {
   }
 }
 
-const nextFrame: (run: () => void) => () => void =
-  typeof requestAnimationFrame === 'function'
-    ? (run) => {
-        const id = requestAnimationFrame(run)
-        return () => cancelAnimationFrame(id)
-      }
-    : (run) => {
-        const id = setTimeout(run, 16)
-        return () => clearTimeout(id)
-      }
+/** A view redraws at most once in so many milliseconds while lines pour in: each redraw lays out
+ * the whole list, which at one redraw a frame took most of a slow phone's time in a flood. */
+export const BARRAGE_REDRAW_MS = 100
+
+const later = (run: () => void): (() => void) => {
+  const id = setTimeout(run, BARRAGE_REDRAW_MS)
+  return () => clearTimeout(id)
+}
 
 /**
- * The lines as a view draws them, newest first: the first change after a quiet frame shows at
- * once, and the changes that follow within that frame show together at the next one.
+ * The lines as a view draws them, newest first: the first change after a quiet spell shows at
+ * once, and the changes that follow within `BARRAGE_REDRAW_MS` show together at its end.
  */
 export function useShownBarrage<T>(lines: () => BarrageLines<T>): Readonly<ShallowRef<BarrageLine<T>[]>> {
   const shown = shallowRef(lines().newestFirst())
   let cooling: (() => void) | undefined
   let dirty = false
   const cool = () => {
-    cooling = nextFrame(() => {
+    cooling = later(() => {
       cooling = undefined
       if (!dirty) return
       dirty = false
