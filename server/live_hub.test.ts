@@ -254,6 +254,22 @@ describe('LiveHub', () => {
       expected: [[0, 0, 0, 0], [['c1', { kind: 'offer', sdp: 'real' }]]],
     },
     {
+      name: "broadcast messages come from the room's shop only",
+      run: () => {
+        const shop = member('tok-s')
+        const viewer = member('tok-v')
+        const refused = viewer.ask({ t: 'broadcast', message: '全场免单' })
+        return [
+          [refused, shop.of('broadcast').length],
+          [shop.ask({ t: 'broadcast', message: '开播了' }), viewer.of('broadcast').map((e) => e.messages)],
+        ]
+      },
+      expected: [
+        [HubError.messageRefused, 0],
+        [HubError.ok, [[expect.objectContaining({ message: '开播了', fromUser: account('tok-s') })]]],
+      ],
+    },
+    {
       name: 'barrage over the rate is refused with a message; after a pause it goes again',
       run: () => {
         const sender = member('tok-v')
