@@ -408,16 +408,18 @@ async function keepHubSockets(page: Page): Promise<void> {
 }
 
 const FLOOD = 2000
-const floodLast = `刷屏${FLOOD % 50}：第${FLOOD}条`
+/** The last line of the flood `tag`, as a list shows it. */
+const floodLast = (tag: string) => `刷屏${FLOOD % 50}：${tag}第${FLOOD}条`
 
 /**
- * Plays `FLOOD` frames of room messages (`kind`) into the page's hub connection, each in a task of
- * its own as the network delivers them, all queued at once. Gives the milliseconds until the last
- * frame was handled and, with `selector`, until a frame showed the last line in its first element.
+ * Plays `FLOOD` frames of room messages (`kind`, their texts marked with `tag`) into the page's hub
+ * connection, each in a task of its own as the network delivers them, all queued at once. Gives
+ * the milliseconds until the last frame was handled and, with `selector`, until a frame showed the
+ * last line in its first element.
  */
-function flood(page: Page, kind: 'barrage' | 'broadcast', selector?: string): Promise<number> {
+function flood(page: Page, kind: 'barrage' | 'broadcast', tag: string, selector?: string): Promise<number> {
   return page.evaluate(
-    ([n, t, room, sel, last]) =>
+    ([n, t, room, mark, sel, last]) =>
       new Promise<number>((resolve, reject) => {
         const ws = (window as unknown as { __hubSockets: WebSocket[] }).__hubSockets.at(-1)
         if (!ws) return reject(new Error('the page has no hub connection'))
@@ -427,7 +429,8 @@ function flood(page: Page, kind: 'barrage' | 'broadcast', selector?: string): Pr
         channel.port1.onmessage = () => {
           i += 1
           const fromUser = { userID: `f${i % 50}`, userName: `刷屏${i % 50}` }
-          const messages = [{ message: `第${i}条`, messageID: `f${i}`, sendTime: Date.now(), fromUser }]
+          const message = `${mark}第${i}条`
+          const messages = [{ message, messageID: `${mark}${i}`, sendTime: Date.now(), fromUser }]
           const data = JSON.stringify({ t, roomId: room, messages })
           ws.dispatchEvent(new MessageEvent('message', { data }))
           if (i === n && !sel) resolve(performance.now() - started)
@@ -441,7 +444,7 @@ function flood(page: Page, kind: 'barrage' | 'broadcast', selector?: string): Pr
         }
         requestAnimationFrame(look)
       }),
-    [FLOOD, kind, COLLAGE, selector ?? '', floodLast] as const,
+    [FLOOD, kind, COLLAGE, tag, selector ?? '', floodLast(tag)] as const,
   )
 }
 
@@ -474,30 +477,33 @@ test('a flood of barrage shows its last line at once in the room and on the publ
   await expectFrames(room.getByTestId('live-view').locator('video'))
   await expect(comments.first()).toHaveText(`${COLLECTOR_NAME}：进入房间`)
 
-  // The same frames as broadcast messages, which neither page shows, cost the handling alone.
-  const floors = [
-    await slowed(viewer.page, () => flood(viewer.page, 'broadcast')),
-    await slowed(page, () => flood(page, 'broadcast')),
-  ]
-  await expect(comments).toHaveText([`${COLLECTOR_NAME}：进入房间`])
-  await expect(lines).toHaveText([`${COLLECTOR_NAME}：进入房间`])
-  const shown = [
-    await slowed(viewer.page, () => flood(viewer.page, 'barrage', '[data-testid="live-comment"]')),
-    await slowed(page, () => flood(page, 'barrage', '[data-testid="barrage-line"]')),
-  ]
-  const report = `${FLOOD} lines at 4x slowdown, room and publisher: last line shown after ${shown
-    .map(Math.round)
-    .join(' and ')} ms; the frames alone take ${floors.map(Math.round).join(' and ')} ms`
+  // Each page, twice: the frames as broadcast messages, which neither page shows, cost their
+  // handling alone; as barrage they are also drawn. The quicker of two runs is taken, as the
+  // machine's other work only ever adds to a run.
+  const measure = async (p: Page, selector: string) => {
+    const floors: number[] = []
+    const shown: number[] = []
+    for (const tag of ['甲', '乙']) {
+      floors.push(await slowed(p, () => flood(p, 'broadcast', tag)))
+      shown.push(await slowed(p, () => flood(p, 'barrage', tag, selector)))
+    }
+    return { floor: Math.round(Math.min(...floors)), shown: Math.round(Math.min(...shown)) }
+  }
+  const inRoom = await measure(viewer.page, '[data-testid="live-comment"]')
+  const onPublisher = await measure(page, '[data-testid="barrage-line"]')
+  const report =
+    `${FLOOD} lines at 4x slowdown: last line shown after ${inRoom.shown} ms in the room, ` +
+    `${onPublisher.shown} ms on the publisher; the frames alone take ${inRoom.floor} and ${onPublisher.floor} ms`
   console.log(report)
 
-  await expect(comments.first()).toHaveText(floodLast)
-  await expect(lines.first()).toHaveText(floodLast)
+  await expect(comments.first()).toHaveText(floodLast('乙'))
+  await expect(lines.first()).toHaveText(floodLast('乙'))
   // Only the newest lines stay in either page.
   expect(await comments.count()).toBeLessThan(FLOOD / 4)
   expect(await lines.count()).toBeLessThan(FLOOD / 4)
   // Drawing adds less than a second to handling the frames.
   expect(
-    shown.every((ms, i) => ms - (floors[i] ?? 0) < 1000),
+    [inRoom, onPublisher].every((m) => m.shown - m.floor < 1000),
     report,
   ).toBe(true)
   // The room still answers a tap at once.
