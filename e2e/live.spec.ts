@@ -187,6 +187,8 @@ test('the shop publishes, collectors watch and talk, and the end reaches the roo
   await expect(publisherOf(page)).toHaveCount(0)
 
   await expect(room.getByTestId('page-state-title')).toHaveText('已结束')
+  // The title keeps the room's count, which now is the viewer alone.
+  await expect(room.getByTestId('live-online-count')).toHaveText('1观看')
   expect([...viewer.problems, ...second.problems]).toEqual([])
   await viewer.context.close()
 })
