@@ -82,8 +82,14 @@ export class BrowserLiveEngine implements LiveEngine {
   /** Viewer side: by stream id. */
   private readonly plays = new Map<string, Play>()
 
-  /** `serviceUrl` gives the hub's WebSocket address when a room is entered. */
-  constructor(private readonly serviceUrl: () => string) {}
+  /**
+   * `serviceUrl` gives the hub's WebSocket address when a room is entered, and `appToken` the
+   * signed-in user's token, which the hub asks for first: it tells the hub who this is.
+   */
+  constructor(
+    private readonly serviceUrl: () => string,
+    private readonly appToken: () => Promise<string | undefined>,
+  ) {}
 
   async setVideoConfig(config: ZegoVideoConfig): Promise<void> {
     this.videoConfig = config
@@ -168,11 +174,8 @@ export class BrowserLiveEngine implements LiveEngine {
     // Only a connection that is lost reports a state change besides "connected": a refused login
     // answers with its code, and leaves nothing (no pending "connecting") behind.
     if (!this.hub?.isOpen) {
-      this.hub = await HubSocket.open(
-        this.serviceUrl(),
-        (e) => this.onHubEvent(e),
-        () => this.onHubLost(),
-      )
+      const opened = await this.connect()
+      if (opened.errorCode !== 0) return opened
     }
     if (!this.hub) return { errorCode: LiveEngineError.serviceUnreachable }
     const reply = await this.hub.request({ t: 'login', roomId: roomID, user })
@@ -180,6 +183,24 @@ export class BrowserLiveEngine implements LiveEngine {
     if (reply.errorCode !== 0) return reply
     this.roomID = roomID
     liveEventSlots.onRoomStateUpdate?.(roomID, ZegoRoomState.Connected, 0, {})
+    return reply
+  }
+
+  /** Opens the hub connection and shows it the app token; a refused token closes it again. */
+  private async connect(): Promise<ZegoResult> {
+    const hub = await HubSocket.open(
+      this.serviceUrl(),
+      (e) => this.onHubEvent(e),
+      () => this.onHubLost(),
+    )
+    if (!hub) return { errorCode: LiveEngineError.serviceUnreachable }
+    const token = (await this.appToken().catch(() => undefined)) ?? ''
+    const reply = await hub.request({ t: 'auth', token })
+    if (reply.errorCode !== 0) {
+      hub.close()
+      return { errorCode: reply.errorCode === -1 ? LiveEngineError.serviceUnreachable : reply.errorCode }
+    }
+    this.hub = hub
     return reply
   }
 

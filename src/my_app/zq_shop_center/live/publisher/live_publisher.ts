@@ -7,7 +7,7 @@
  * Ending is sure: the end request is awaited, a failed end keeps the page, a second exit while one
  * runs does nothing, and leaving after a successful start sends the end request.
  */
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
@@ -30,6 +30,7 @@ import {
   liveZegoUser,
   routeRoomUsers,
 } from '@/my_app/zq_user_center/app_live/room/live_room_manager'
+import { BarrageLines } from '@/my_app/zq_user_center/app_live/room/barrage_lines'
 import { invalidateShopCenterLiveLists } from '../list/shop_center_live_list'
 
 export const DEFAULT_MIN_TIME = 60
@@ -78,7 +79,12 @@ export function createLivePublisher(scope: AppScope, collageId: string) {
   const cameraUseFront = ref(true)
   const previewViewId = ref(-1)
   const previewView = shallowRef<HTMLElement | undefined>()
-  const barrage = shallowRef<readonly ZegoBarrageMessage[]>([])
+  /** The received barrage: its newest lines only, so a flood stays cheap. */
+  const barrageLines = new BarrageLines<ZegoBarrageMessage>()
+  const barrage = computed((): readonly ZegoBarrageMessage[] => {
+    void barrageLines.version.value
+    return barrageLines.messages()
+  })
   const isStartLive = ref(false)
   const isClick = ref(false)
   const onlineUserCount = ref(0)
@@ -143,7 +149,7 @@ export function createLivePublisher(scope: AppScope, collageId: string) {
     if (isClick.value || countdownTimer !== undefined || countdown.value !== 3 || startedOnServer) return
     showLoadingToast({ forbidClick: true, duration: 0 })
     isClick.value = true
-    barrage.value = []
+    barrageLines.clear()
     try {
       await scope.read(cardApiPod).live.collageLiveStart(collageId)
       closeToast()
@@ -286,7 +292,7 @@ export function createLivePublisher(scope: AppScope, collageId: string) {
         routeRoomUsers(scope, roomID, type, list),
       ),
       installLiveHandler('onIMRecvBarrageMessage', (_roomID, messages) => {
-        barrage.value = [...messages, ...barrage.value]
+        barrageLines.prepend(messages)
         scrollToNewest()
       }),
       // A refused publish is told, and the page no longer claims to be live.
@@ -324,6 +330,7 @@ export function createLivePublisher(scope: AppScope, collageId: string) {
     previewViewId,
     previewView,
     barrage,
+    barrageLines,
     isStartLive,
     isClick,
     onlineUserCount,

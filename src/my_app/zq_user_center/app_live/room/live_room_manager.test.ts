@@ -140,6 +140,25 @@ describe('event routing', () => {
     expect(room.comments.list.map((m) => m.message)).toEqual(['一', '二', '进入房间'])
   })
 
+  it.each([
+    ['an add of another stream', ZegoUpdateType.Add, [{ streamID: 'x' }], ZegoUpdateType.Add, ['101']],
+    ['a delete of another stream', ZegoUpdateType.Delete, [{ streamID: 'x' }], ZegoUpdateType.Add, ['101']],
+    [
+      'a delete of the room stream beside another',
+      ZegoUpdateType.Delete,
+      [{ streamID: 'x' }, { streamID: '101' }],
+      ZegoUpdateType.Delete,
+      ['101'],
+    ],
+  ])('follows only the room stream: after %s', async (_name, type, streams, shownType, shownIds) => {
+    const room = visit('101')
+    await flush()
+    engine.emitStreams('101', ZegoUpdateType.Add, [{ streamID: '101' }])
+    engine.emitStreams('101', type, streams)
+    expect(room.streams.value?.updateType).toBe(shownType)
+    expect(room.streams.value?.streams.map((s) => s.streamID)).toEqual(shownIds)
+  })
+
   it('routes room users to the list of the room they name, removing on id and name both', async () => {
     const room = visit('101')
     const other = liveRoomUserListPod.acquire(scope, '202')

@@ -7,7 +7,7 @@
  * slot when it ends, as long as the slot still holds its own handler. Events of other rooms are
  * dropped, except room-user updates, which go to the list of the room they name.
  */
-import { onScopeDispose, shallowRef } from 'vue'
+import { computed, markRaw, onScopeDispose, shallowRef } from 'vue'
 import type { AppScope } from '@/my_app/main/my_global'
 import { MyG } from '@/my_app/main/my_global'
 import { userInfoPod } from '@/my_app/zq_common/constant/user_info_pod'
@@ -24,6 +24,7 @@ import {
 } from '@/platform/live/live_engine'
 import { keepScreenOn } from '@/platform/live/device_services'
 import { liveEngineProfile, liveSdkPod } from '../live_engine_pod'
+import { BarrageLines } from './barrage_lines'
 
 /** The engine's room state and the error code that came with it. */
 export interface LiveRoomState {
@@ -52,14 +53,20 @@ export function ownMessage(message: string, user: ZegoUser, messageID = ''): Zeg
   return { message, messageID, sendTime: Date.now(), fromUser: user }
 }
 
-/** The room's barrage, newest first. */
+/** The room's barrage, newest first: its newest lines only, so a flood stays cheap. */
 export const liveRoomCommentPod = holderFamily('liveRoomCommentPod', () => {
-  const list = shallowRef<readonly ZegoBarrageMessage[]>([])
+  // Raw: the store must not wrap every line in a reactive proxy.
+  const lines = markRaw(new BarrageLines<ZegoBarrageMessage>())
   return {
-    list,
+    lines,
+    /** Read on demand; views draw `lines` through `useShownBarrage`. */
+    list: computed((): readonly ZegoBarrageMessage[] => {
+      void lines.version.value
+      return lines.messages()
+    }),
     /** In the order given, in front of the older ones. */
     prepend(messages: readonly ZegoBarrageMessage[]) {
-      list.value = [...messages, ...list.value]
+      lines.prepend(messages)
     },
   }
 })
@@ -232,7 +239,10 @@ export const liveRoomStateUpdatePod = holderFamily('liveRoomStateUpdatePod', (sc
 export const liveRoomStreamUpdatePod = holderFamily('liveRoomStreamUpdatePod', (scope, roomId: string) => {
   const value = shallowRef<LiveRoomStreamState | undefined>()
   const removeHandler = installLiveHandler('onRoomStreamUpdate', (roomID, updateType, streams) => {
-    if (roomID === roomId) value.value = { streams, updateType }
+    if (roomID !== roomId) return
+    // The room carries the shop's one stream, whose id is the room id: another changes nothing.
+    const own = streams.filter((s) => s.streamID === roomId)
+    if (own.length) value.value = { streams: own, updateType }
   })
   const manager = liveRoomManagerPod.acquire(scope, roomId)
   void manager.value.joinLiveRoom().catch(() => undefined)
