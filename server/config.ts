@@ -28,6 +28,21 @@ export interface ServerConfig {
   seed: number
   /** Origin clients reach this server at; image addresses in answers are built on it. */
   publicUrl: string
+  /** Web origins besides loopback ones whose pages may call this server (CORS and the test hooks). */
+  webOrigins: string[]
+  /** Bytes of uploads one user or shop may keep. */
+  uploadQuota: number
+}
+
+/** The origin of an address, or undefined when it is none. */
+function originOf(url: string | undefined): string | undefined {
+  if (!url) return undefined
+  try {
+    const o = new URL(url).origin
+    return o === 'null' ? undefined : o
+  } catch {
+    return undefined
+  }
 }
 
 /** Settings come from the same .env.dev the client build uses; the environment overrides them. */
@@ -39,9 +54,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const salt = get('VITE_SIGN_SALT')
   if (!salt) throw new Error('VITE_SIGN_SALT is not set (.env.dev or environment)')
   const port = Number(get('SERVER_PORT') ?? 9551)
+  const publicUrl = get('SERVER_PUBLIC_URL') ?? `http://127.0.0.1:${port}`
+  const webOrigins = [get('SERVER_WEB_ORIGIN'), get('VITE_WEB_URL'), publicUrl]
+    .map(originOf)
+    .filter((o): o is string => o !== undefined)
   return {
     port,
-    publicUrl: get('SERVER_PUBLIC_URL') ?? `http://127.0.0.1:${port}`,
+    publicUrl,
+    webOrigins: [...new Set(webOrigins)],
+    uploadQuota: Number(get('SERVER_UPLOAD_QUOTA_MB') ?? 500) * 1024 * 1024,
     signSalt: salt,
     privateKeyPem: readFileSync(keyFile, 'utf8'),
     seed: Number(get('SERVER_SEED') ?? 20240601),

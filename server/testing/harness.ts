@@ -32,7 +32,7 @@ export async function startTestServer(): Promise<TestServer> {
   const port = await freePort()
   const url = `http://127.0.0.1:${port}`
   const logs: string[] = []
-  const { app, state } = createApp({ ...loadConfig(), port, publicUrl: url }, families, (line) =>
+  const { app, state, close } = createApp({ ...loadConfig(), port, publicUrl: url }, families, (line) =>
     logs.push(line),
   )
   const server = await new Promise<ServerType>((resolve) => {
@@ -48,6 +48,9 @@ export async function startTestServer(): Promise<TestServer> {
     logs,
     fault: (f) => post('/__fault', f),
     reset: () => post('/__reset', {}),
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: async () => {
+      await new Promise<void>((resolve) => server.close(() => resolve()))
+      await close()
+    },
   }
 }
