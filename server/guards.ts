@@ -99,6 +99,8 @@ const ID_FIELDS = new Set([
 ])
 /** Fields that carry a list of record ids. */
 const ID_LIST_FIELDS = new Set(['logisticsIds', 'cardOrderDetailIdList', 'compensationLogIdList'])
+/** The most ids one list may name: more than any order holds, few enough to check at once. */
+export const MAX_ID_LIST = 1000
 
 export function isDecimalId(v: unknown): boolean {
   if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0
@@ -111,7 +113,12 @@ const isNone = (v: unknown) => v === undefined || v === null || v === ''
 export function badIdField(fields: Record<string, unknown>): string | undefined {
   for (const [key, v] of Object.entries(fields)) {
     if (ID_FIELDS.has(key) && !isNone(v) && !isDecimalId(v)) return key
-    if (ID_LIST_FIELDS.has(key) && !isNone(v) && !(Array.isArray(v) && v.every(isDecimalId))) return key
+    if (
+      ID_LIST_FIELDS.has(key) &&
+      !isNone(v) &&
+      !(Array.isArray(v) && v.length <= MAX_ID_LIST && v.every(isDecimalId))
+    )
+      return key
   }
   return undefined
 }

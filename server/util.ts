@@ -22,9 +22,10 @@ export function input(c: Ctx): Record<string, unknown> {
   return merged
 }
 
-/** A field as text ("" when absent or null). */
+/** A field as text ("" when absent or null); an object or a list is refused, never stored as "[object Object]". */
 export function text(v: unknown): string {
   if (v === undefined || v === null) return ''
+  if (typeof v === 'object' || typeof v === 'function') throw badInput('参数格式错误')
   return typeof v === 'string' ? v : String(v)
 }
 
