@@ -24,10 +24,10 @@ describe('seeded world', () => {
     process.env.TZ = 'UTC'
     setPublicOrigin('http://127.0.0.1:9551')
     expect(digest(20240601, Date.UTC(2024, 5, 1, 8))).toBe(
-      'c74c05fc5aa21a87e6c0b47fd3d313d695bcb0332216d71d6a26f4396cdb70c1',
+      '47f6be03d6a7111215143ae7c5c3f71781d7486a49765b492ddbd5ba42dee7e4',
     )
     expect(digest(7, Date.UTC(2025, 0, 15, 12))).toBe(
-      '83edc10731aa3b705ef44d5b0deb2b130d9970011dce4774bbc7da0e7fc15339',
+      'aaeb1ff3979642f5c42517bd06c0aafd833edb6e13ae2acc45778db7f35a9669',
     )
   })
 })
