@@ -250,3 +250,48 @@ export async function receiveUploadForm(
   }
   return { fields, file }
 }
+
+/**
+ * Whether an address set through the API names one of this server's own pictures (or, for a video
+ * field, videos): an upload it keeps, or a picture it draws. Any other host would have every viewer's
+ * app load it.
+ */
+export function isOwnMedia(store: UploadStore, address: string, kind: 'image' | 'video'): boolean {
+  const id = uploadIdOf(address)
+  if (id !== undefined) return store.get(id)?.type.startsWith(`${kind}/`) === true
+  const drawn = `${publicOrigin()}/static/img/`
+  return (
+    kind === 'image' && address.startsWith(drawn) && /^[\w-]+\/[\w%.-]+$/.test(address.slice(drawn.length))
+  )
+}
+
+/** The address when it is empty or the server's own; refuses any other with `label` in the message. */
+export function ownMedia(
+  store: UploadStore,
+  address: string,
+  label: string,
+  kind: 'image' | 'video' = 'image',
+) {
+  if (address && !isOwnMedia(store, address, kind))
+    throw badInput(`${label}只能使用本平台上传的${kind === 'image' ? '图片' : '视频'}`)
+  return address
+}
+
+/** Addresses a browser fetches by itself from HTML: src, srcset, poster, background, data and CSS url(). */
+function fetchedAddresses(html: string): string[] {
+  const out: string[] = []
+  const attr = /\s(src|srcset|poster|background|data)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/gi
+  for (const m of html.matchAll(attr)) {
+    const value = (m[2] ?? m[3] ?? m[4] ?? '').trim()
+    if (m[1].toLowerCase() === 'srcset') out.push(...value.split(',').map((s) => s.trim().split(/\s+/)[0]))
+    else out.push(value)
+  }
+  for (const m of html.matchAll(/url\(\s*(["']?)([^"')]*)\1\s*\)/gi)) out.push(m[2].trim())
+  return out
+}
+
+/** The HTML when every picture in it is the server's own; refuses it otherwise. */
+export function ownHtmlMedia(store: UploadStore, html: string, label: string): string {
+  for (const address of fetchedAddresses(html)) ownMedia(store, address || '-', label)
+  return html
+}
