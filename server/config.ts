@@ -55,8 +55,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (!salt) throw new Error('VITE_SIGN_SALT is not set (.env.dev or environment)')
   const port = Number(get('SERVER_PORT') ?? 9551)
   const publicUrl = get('SERVER_PUBLIC_URL') ?? `http://127.0.0.1:${port}`
-  const webOrigins = [get('SERVER_WEB_ORIGIN'), get('VITE_WEB_URL'), publicUrl]
-    .map(originOf)
+  // SERVER_WEB_ORIGIN may name several, comma-separated (a phone on the LAN, say).
+  const webOrigins = [...(get('SERVER_WEB_ORIGIN') ?? '').split(','), get('VITE_WEB_URL'), publicUrl]
+    .map((o) => originOf(o?.trim()))
     .filter((o): o is string => o !== undefined)
   return {
     port,
