@@ -8,8 +8,6 @@ import { BodyDecryptor, lastSegment, signatureOf } from './security'
 import { publicRoutes } from './public_routes'
 import {
   BODY_LIMIT,
-  ENCRYPTED_BURST,
-  ENCRYPTED_PER_SECOND,
   MB,
   NonceBook,
   RateLimiter,
@@ -44,7 +42,7 @@ export type Log = (line: string) => void
 export function createApp(config: ServerConfig, families: Family[] = [], log: Log = (l) => console.log(l)) {
   const state = new ServerState(config)
   const decryptor = new BodyDecryptor(config.privateKeyPem)
-  const encryptedRate = new RateLimiter(ENCRYPTED_PER_SECOND, ENCRYPTED_BURST)
+  const encryptedRate = new RateLimiter(config.encryptedRate.perSecond, config.encryptedRate.burst)
   const nonces = new NonceBook()
   const app = new Hono<AppEnv>()
   const refuse = (c: Ctx, why: string, msg: string) => {

@@ -1,6 +1,7 @@
 import { readFileSync, existsSync } from 'node:fs'
 import { resolve, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { ENCRYPTED_BURST, ENCRYPTED_PER_SECOND } from './guards'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -32,6 +33,8 @@ export interface ServerConfig {
   webOrigins: string[]
   /** Bytes of uploads one user or shop may keep. */
   uploadQuota: number
+  /** Encrypted requests one client may send: a second's worth on average, and at once. */
+  encryptedRate: { perSecond: number; burst: number }
 }
 
 /** The origin of an address, or undefined when it is none. */
@@ -64,6 +67,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     publicUrl,
     webOrigins: [...new Set(webOrigins)],
     uploadQuota: Number(get('SERVER_UPLOAD_QUOTA_MB') ?? 500) * 1024 * 1024,
+    encryptedRate: { perSecond: ENCRYPTED_PER_SECOND, burst: ENCRYPTED_BURST },
     signSalt: salt,
     privateKeyPem: readFileSync(keyFile, 'utf8'),
     seed: Number(get('SERVER_SEED') ?? 20240601),

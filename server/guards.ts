@@ -156,10 +156,11 @@ export class RateLimiter {
 
 /**
  * Encrypted requests a client may send: a flood with random keys costs the decrypting threads, not
- * the request thread, and one client cannot keep them all busy (each decryption takes about 30 ms).
+ * the request thread, and one client cannot keep both of them busy (each decryption takes about
+ * 30 ms). A client sending one request after another (the app, the benches) stays below it.
  */
-export const ENCRYPTED_PER_SECOND = 30
-export const ENCRYPTED_BURST = 60
+export const ENCRYPTED_PER_SECOND = 40
+export const ENCRYPTED_BURST = 80
 
 /** A query on an encrypted endpoint repeats body fields only, as the client sends them. */
 export function queryOutsideBody(queries: Record<string, string[]>, body: unknown): string | undefined {

@@ -732,40 +732,44 @@ describe('encrypted endpoints: fields only from the decrypted body', () => {
 
 describe('encrypted endpoints: a flood of encrypted requests', () => {
   const P = '/app/auth/app/login'
-  const salt = () => server.state.config.signSalt
+  const CARDS = '/app/system/cardOrder/getCardOrderDetailCarmiInfo'
+  // A bucket that does not refill within the test, so the count is exact.
+  const BURST = 10
+  let small: TestServer
+  beforeAll(async () => {
+    small = await startTestServer({ encryptedRate: { perSecond: 0.001, burst: BURST } })
+  })
+  afterAll(() => small.close())
+  const from = (address: string, path: string, o: CallOptions) =>
+    sendFrom(address, small.url, small.state.config.signSalt, 'POST', path, o)
   /** An encrypted login whose wrapped key is random bytes, as a flood sends them. */
-  const junk = (from: string) =>
-    sendFrom(from, server.url, salt(), 'POST', P, {
+  const junk = (address: string) =>
+    from(address, P, {
       body: { phonenumber: '13800000003', smsCode: '1234', grantType: 'sms' },
       encrypt: true,
       encryptKey: randomBytes(128).toString('base64'),
     })
 
-  it("refuses a client over the rate before decrypting, while a plain request and another client's encrypted one are answered", async () => {
-    const flood = Array.from({ length: 120 }, () => junk('127.0.0.3'))
-    const plainAt = get('/app/system/common/queryBannerList').then((r) => ({ r, at: performance.now() }))
-    const answers = await Promise.all(flood.map((f) => f.then((r) => ({ r, at: performance.now() }))))
-    const plain = await plainAt
-    expectAccepted(plain.r)
-    // Decryptions run beside the request thread: the plain request is not queued behind them.
-    expect(plain.at).toBeLessThan(Math.max(...answers.map((a) => a.at)))
-    const msgs = answers.map((a) => a.r.answer.msg)
-    expect(msgs.filter((m) => m === '请求过于频繁，请稍后再试').length).toBeGreaterThanOrEqual(40)
-    expect(msgs.every((m) => /请求过于频繁|请求解密失败|服务繁忙/.test(m))).toBe(true)
-    expect(server.logs.some((l) => l.includes('over the rate of encrypted requests'))).toBe(true)
+  it('refuses a client over the rate before decrypting, and keeps answering plain requests and other clients', async () => {
+    const answers = await Promise.all(Array.from({ length: 3 * BURST }, () => junk('127.0.0.3')))
+    const msgs = answers.map((a) => a.answer.msg)
+    expect(msgs.filter((m) => m === '请求解密失败').length).toBe(BURST)
+    expect(msgs.filter((m) => m === '请求过于频繁，请稍后再试').length).toBe(2 * BURST)
+    expect(small.logs.filter((l) => l.includes('over the rate of encrypted requests')).length).toBe(2 * BURST)
 
-    const other = await sendFrom(
-      '127.0.0.4',
-      server.url,
-      salt(),
-      'POST',
-      '/app/system/cardOrder/getCardOrderDetailCarmiInfo',
-      {
-        token: USER,
-        encrypt: true,
-        body: { cardOrderId: '', cardCollageId: '', pageNum: 1, pageSize: 10 },
-      },
+    const plain = await sendFrom(
+      '127.0.0.3',
+      small.url,
+      small.state.config.signSalt,
+      'GET',
+      '/app/system/common/queryBannerList',
     )
+    expectAccepted(plain)
+    const other = await from('127.0.0.4', CARDS, {
+      token: USER,
+      encrypt: true,
+      body: { cardOrderId: '', cardCollageId: '', pageNum: 1, pageSize: 10 },
+    })
     expectAccepted(other)
   })
 })
