@@ -735,9 +735,13 @@ describe('encrypted endpoints: a flood of encrypted requests', () => {
   const CARDS = '/app/system/cardOrder/getCardOrderDetailCarmiInfo'
   // A bucket that does not refill within the test, so the count is exact.
   const BURST = 10
+  /** A second server of other settings; picture addresses stay on the shared one (the origin is process-wide). */
   let small: TestServer
   beforeAll(async () => {
-    small = await startTestServer({ encryptedRate: { perSecond: 0.001, burst: BURST } })
+    small = await startTestServer({
+      encryptedRate: { perSecond: 0.001, burst: BURST },
+      publicUrl: server.url,
+    })
   })
   afterAll(() => small.close())
   const from = (address: string, path: string, o: CallOptions) =>
@@ -1017,7 +1021,7 @@ describe('uploads kept on disk', () => {
   })
 
   it("caps each user's total, apart from other users and shops, and a reset frees it", async () => {
-    const small = await startTestServer({ uploadQuota: 1024 * 1024 })
+    const small = await startTestServer({ uploadQuota: 1024 * 1024, publicUrl: server.url })
     try {
       const part = Buffer.concat([JPEG, Buffer.alloc(600 * 1024)])
       expect((await upload(USER, part, small)).answer.code).toBe(200)
@@ -1118,7 +1122,7 @@ describe('origins', () => {
 
   it('CORS and the hooks take the configured web origin too', async () => {
     const WEB = 'https://app.zelvo.example'
-    const other = await startTestServer({ webOrigins: [WEB] })
+    const other = await startTestServer({ webOrigins: [WEB], publicUrl: server.url })
     try {
       const r = await fetch(`${other.url}/app/system/common/queryBannerList`, {
         method: 'OPTIONS',
