@@ -6,7 +6,18 @@ import { ApiFailure, fail } from './envelope'
 import { FaultSchema, type Fault } from './faults'
 import { BodyDecryptor, lastSegment, signatureOf } from './security'
 import { publicRoutes } from './public_routes'
-import { BODY_LIMIT, MB, NonceBook, UPLOAD_LIMIT, badIdField, isUploadPath, mustBeEncrypted } from './guards'
+import {
+  BODY_LIMIT,
+  MB,
+  NonceBook,
+  RateLimiter,
+  UPLOAD_LIMIT,
+  badIdField,
+  isAppOrigin,
+  isUploadPath,
+  mustBeEncrypted,
+  queryOutsideBody,
+} from './guards'
 import { ServerState, type AppEnv, type Ctx, type Family } from './state'
 import { reviewHook } from './routes/shop_apply_check'
 import { carrierHook } from './routes/login'
@@ -33,6 +44,7 @@ export type Log = (line: string) => void
 export function createApp(config: ServerConfig, families: Family[] = [], log: Log = (l) => console.log(l)) {
   const state = new ServerState(config)
   const decryptor = new BodyDecryptor(config.privateKeyPem)
+  const encryptedRate = new RateLimiter(config.encryptedRate.perSecond, config.encryptedRate.burst)
   const nonces = new NonceBook()
   const app = new Hono<AppEnv>()
   const refuse = (c: Ctx, why: string, msg: string) => {
@@ -40,7 +52,20 @@ export function createApp(config: ServerConfig, families: Family[] = [], log: Lo
     return fail(c, 500, msg)
   }
 
-  app.use('*', cors({ origin: (o) => o || '*', allowHeaders: APP_HEADERS, maxAge: 600 }))
+  const appOrigin = (o: string) => isAppOrigin(o, config.webOrigins)
+  app.use(
+    '*',
+    cors({ origin: (o) => (o && appOrigin(o) ? o : null), allowHeaders: APP_HEADERS, maxAge: 600 }),
+  )
+  // The test hooks are unsigned: a page of another site must not reach them through a visitor's browser.
+  app.use('*', async (c, next) => {
+    const origin = c.req.header('Origin')
+    if (c.req.path.startsWith('/__') && origin !== undefined && !appOrigin(origin)) {
+      log(`${c.req.method} ${c.req.path} refused: test hook called from the page of ${origin}`)
+      return c.json({ ok: false, error: 'origin not allowed' }, 403)
+    }
+    await next()
+  })
   // A declared length over the limit is refused before any of the body is read.
   const limited = (limit: number, msg: string) =>
     bodyLimit({ maxSize: limit, onError: (c) => refuse(c, `body over ${limit / MB} MB`, msg) })
@@ -98,11 +123,16 @@ export function createApp(config: ServerConfig, families: Family[] = [], log: Lo
     if (multipart) {
       c.set('body', undefined)
     } else {
+      // Checked before the body is read: a flood of encrypted requests is turned away cheaply.
+      if (encrypted && !encryptedRate.take(clientOf(c)))
+        return refuse(c, 'client over the rate of encrypted requests', '请求过于频繁，请稍后再试')
+      if (encrypted && decryptor.busy)
+        return refuse(c, 'every decryption slot is taken', '服务繁忙，请稍后再试')
       const text = await c.req.text()
       let json = text
       if (encrypted) {
         try {
-          json = decryptor.decrypt(c.req.header('encrypt-key') ?? '', text)
+          json = await decryptor.decrypt(c.req.header('encrypt-key') ?? '', text)
         } catch {
           return refuse(c, 'body does not decrypt', '请求解密失败')
         }
@@ -112,6 +142,9 @@ export function createApp(config: ServerConfig, families: Family[] = [], log: Lo
       } catch {
         return refuse(c, 'body is not JSON', '请求参数格式错误')
       }
+      // An encrypted request's fields come from its body; the query may only repeat them.
+      const outside = encrypted ? queryOutsideBody(c.req.queries(), c.get('body')) : undefined
+      if (outside) return refuse(c, `query field ${outside} is not in the encrypted body`, '请求参数错误')
     }
     const body = c.get('body')
     const badId =
@@ -139,7 +172,12 @@ export function createApp(config: ServerConfig, families: Family[] = [], log: Lo
     )
     return fail(c, 500, '服务器内部错误')
   })
-  return { app, state }
+  return { app, state, close: () => decryptor.close() }
+}
+
+/** Who is asking, as far as rate limits go: the peer's address. */
+function clientOf(c: Ctx): string {
+  return c.env?.incoming?.socket?.remoteAddress ?? 'local'
 }
 
 function safeDecode(s: string): string {

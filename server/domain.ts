@@ -487,16 +487,13 @@ export function giveCards(
   const c = collageOf(db, from.collageId)
   if (c.isGive !== '1') throw badInput('该拼团不允许赠送')
   if (receiver.userId === giver.userId) throw badInput('不能赠送给自己')
+  const named = new Set(cardIds)
   const given = db.cards.filter(
-    (d) =>
-      cardIds.includes(d.id) &&
-      d.orderId === from.id &&
-      d.ownerUserId === giver.userId &&
-      d.giveStatus !== '1',
+    (d) => named.has(d.id) && d.orderId === from.id && d.ownerUserId === giver.userId && d.giveStatus !== '1',
   )
   if (given.length === 0 || given.length !== cardIds.length) throw badInput('请选择要赠送的卡密')
   if (given.some((d) => d.isShowCarmi !== '1')) throw badInput('商家搓卡后才能赠送')
-  if (db.logistics.some((l) => l.status !== '5' && l.cardIds.some((id) => cardIds.includes(id)))) {
+  if (db.logistics.some((l) => l.status !== '5' && l.cardIds.some((id) => named.has(id)))) {
     throw badInput('已申请发货的卡密不能赠送')
   }
   const now = Date.now()

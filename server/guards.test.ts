@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { FRESH_MS, NonceBook } from './guards'
+import { FRESH_MS, NonceBook, RateLimiter } from './guards'
 
 describe('nonce book', () => {
   const now = 1_700_000_000_000
@@ -22,5 +22,20 @@ describe('nonce book', () => {
     expect(book.check(String(now), 'a', now)).toBeUndefined()
     expect(book.check(String(now + FRESH_MS + 1), 'b', now + FRESH_MS + 1)).toBeUndefined()
     expect(book.size).toBe(1)
+  })
+})
+
+describe('rate limiter', () => {
+  const t0 = 1_700_000_000_000
+
+  it('lets a burst through, then one request per refill interval, each client on its own', () => {
+    const rate = new RateLimiter(10, 3)
+    const taken = (client: string, at: number, n: number) =>
+      Array.from({ length: n }, () => rate.take(client, at))
+    expect(taken('a', t0, 4)).toEqual([true, true, true, false])
+    expect(taken('b', t0, 1)).toEqual([true])
+    // 10 a second: one more after 100 ms, and never more than the burst after a long pause.
+    expect(taken('a', t0 + 100, 2)).toEqual([true, false])
+    expect(taken('a', t0 + 60_000, 4)).toEqual([true, true, true, false])
   })
 })

@@ -99,6 +99,8 @@ const ID_FIELDS = new Set([
 ])
 /** Fields that carry a list of record ids. */
 const ID_LIST_FIELDS = new Set(['logisticsIds', 'cardOrderDetailIdList', 'compensationLogIdList'])
+/** The most ids one list may name: more than any order holds, few enough to check at once. */
+export const MAX_ID_LIST = 1000
 
 export function isDecimalId(v: unknown): boolean {
   if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0
@@ -111,7 +113,82 @@ const isNone = (v: unknown) => v === undefined || v === null || v === ''
 export function badIdField(fields: Record<string, unknown>): string | undefined {
   for (const [key, v] of Object.entries(fields)) {
     if (ID_FIELDS.has(key) && !isNone(v) && !isDecimalId(v)) return key
-    if (ID_LIST_FIELDS.has(key) && !isNone(v) && !(Array.isArray(v) && v.every(isDecimalId))) return key
+    if (
+      ID_LIST_FIELDS.has(key) &&
+      !isNone(v) &&
+      !(Array.isArray(v) && v.length <= MAX_ID_LIST && v.every(isDecimalId))
+    )
+      return key
   }
   return undefined
+}
+
+/**
+ * Per-client token buckets: `perSecond` requests a second on average, `burst` at once. Buckets are
+ * forgotten once full again, so memory follows the clients active in the last few seconds.
+ */
+export class RateLimiter {
+  private readonly buckets = new Map<string, { tokens: number; at: number }>()
+
+  constructor(
+    private readonly perSecond: number,
+    private readonly burst: number,
+  ) {}
+
+  /** Takes one request from the client's bucket; false when the bucket is empty. */
+  take(client: string, now = Date.now()): boolean {
+    if (this.buckets.size > 10_000) this.forgetFull(now)
+    const b = this.buckets.get(client) ?? { tokens: this.burst, at: now }
+    b.tokens = Math.min(this.burst, b.tokens + ((now - b.at) / 1000) * this.perSecond)
+    b.at = now
+    this.buckets.set(client, b)
+    if (b.tokens < 1) return false
+    b.tokens -= 1
+    return true
+  }
+
+  private forgetFull(now: number): void {
+    for (const [client, b] of this.buckets) {
+      if (b.tokens + ((now - b.at) / 1000) * this.perSecond >= this.burst) this.buckets.delete(client)
+    }
+  }
+}
+
+/**
+ * Encrypted requests a client may send: a flood with random keys costs the decrypting threads, not
+ * the request thread, and one client cannot keep both of them busy (each decryption takes about
+ * 30 ms). A client sending one request after another (the app, the benches) stays below it.
+ */
+export const ENCRYPTED_PER_SECOND = 40
+export const ENCRYPTED_BURST = 80
+
+/** A query on an encrypted endpoint repeats body fields only, as the client sends them. */
+export function queryOutsideBody(queries: Record<string, string[]>, body: unknown): string | undefined {
+  const fields =
+    body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+  for (const [key, values] of Object.entries(queries)) {
+    const v = fields[key]
+    const same =
+      typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : undefined
+    if (values.length !== 1 || same !== values[0]) return key
+  }
+  return undefined
+}
+
+/**
+ * Origins whose pages are the app's own: loopback addresses on any port (the dev, test and bench
+ * servers, and the phone's web view) and the configured web origins. "null" and anything else are not.
+ */
+export function isAppOrigin(origin: string, webOrigins: readonly string[]): boolean {
+  if (webOrigins.includes(origin)) return true
+  let url: URL
+  try {
+    url = new URL(origin)
+  } catch {
+    return false
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false
+  if (url.origin !== origin) return false
+  const host = url.hostname
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host)
 }

@@ -1,3 +1,5 @@
+import { createReadStream } from 'node:fs'
+import { Readable } from 'node:stream'
 import type { Hono } from 'hono'
 import type { AppEnv, ServerState } from './state'
 import { renderSvg } from './data/images'
@@ -75,10 +77,12 @@ export function publicRoutes(app: Hono<AppEnv>, state: ServerState): void {
   recordedVideoRoutes(app, state)
   // Served as the type its bytes were checked to be, whatever the address's name says.
   app.get('/oss/:id/:name', (c) => {
-    const file = state.db.uploads.get(c.req.param('id'))
+    const file = state.uploads.get(c.req.param('id'))
     if (!file) return c.text('not found', 404)
-    return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, {
+    const stream = Readable.toWeb(createReadStream(file.file)) as ReadableStream<Uint8Array>
+    return c.body(stream, 200, {
       'Content-Type': file.type,
+      'Content-Length': String(file.size),
       'X-Content-Type-Options': 'nosniff',
     })
   })

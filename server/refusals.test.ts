@@ -2,11 +2,13 @@
 import './testing/node_env'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from './testing/harness'
-import { send, sendDeclaring, type CallOptions } from './testing/signed'
+import { send, sendDeclaring, sendFrom, signedRequest, type CallOptions } from './testing/signed'
 import { JPEG, MP4, PNG } from './testing/media'
 import { SEED_SHOP, SEED_USERS, DEV_SMS_CODE } from './data/seed'
-import type { Collage } from './data/db'
+import type { Collage, DrawnCard } from './data/db'
 import { DAY, timeText } from './util'
+import { request as httpRequest } from 'node:http'
+import { randomBytes } from 'node:crypto'
 
 let server: TestServer
 beforeAll(async () => {
@@ -45,7 +47,7 @@ async function carrierToken(phone: string): Promise<string> {
   return ((await res.json()) as { token: string }).token
 }
 
-function expectAccepted(r: Sent) {
+function expectAccepted(r: Pick<Sent, 'status' | 'answer'>) {
   expect(r.status).toBe(200)
   expect(r.answer).toMatchObject({ code: 200 })
 }
@@ -1161,5 +1163,495 @@ describe('team collages and counts', () => {
       post(P2, { token: USER, body: { shopId: b.shopId, id: b.id, applyCount, addressId: myAddress() } })
     expectRefused(await ship([1]), P2, '提货数量不正确')
     expectAccepted(await ship(1))
+  })
+})
+
+describe('encrypted endpoints: fields only from the decrypted body', () => {
+  const LOGIN = '/app/auth/app/login'
+  const PHONE = '13800000002'
+  const withCode = () => get('/app/resource/sms/appLoginCode', { query: { phonenumber: PHONE } })
+  const sms = { phonenumber: PHONE, smsCode: DEV_SMS_CODE, grantType: 'sms', accessToken: '' }
+  const PAY = '/pay/appPay/payment'
+  const order = () => ({
+    cardCollageId: String(plainCollage().id),
+    buyCount: '1',
+    payBeanId: '1',
+    userAdressId: myAddress(),
+  })
+  const CARDS = '/app/system/cardOrder/getCardOrderDetailCarmiInfo'
+
+  it.each([
+    ['a login whose SMS code is only in the address', LOGIN, '', () => ({ body: {}, addressQuery: sms })],
+    [
+      'a login whose address says another code than its body',
+      LOGIN,
+      '',
+      () => ({ body: { ...sms, smsCode: '0000' }, addressQuery: { smsCode: DEV_SMS_CODE } }),
+    ],
+    ['a payment whose order is only in the address', PAY, USER, () => ({ body: {}, addressQuery: order() })],
+    [
+      'a payment whose address changes a body field',
+      PAY,
+      USER,
+      () => ({ body: order(), addressQuery: { buyCount: '50' } }),
+    ],
+  ])('refuses %s', async (_what, path, token, o) => {
+    await withCode()
+    const orders = db().orders.length
+    const r = await post(path, { token, encrypt: true, ...o() })
+    expectRefused(r, path, /请求参数错误|验证码/)
+    expect(r.answer.data).toBeNull()
+    expect(db().orders.length).toBe(orders)
+  })
+
+  it.each([
+    ['a login with its fields in the body', LOGIN, '', () => ({ body: sms })],
+    ['a payment with its fields in the body', PAY, USER, () => ({ body: order() })],
+    [
+      'a query that repeats body fields, as the client sends one',
+      CARDS,
+      USER,
+      () => ({ body: { cardCollageId: '', cardOrderId: '' }, query: { pageNum: 1, pageSize: 10 } }),
+    ],
+  ])('accepts %s', async (_what, path, token, o) => {
+    await withCode()
+    expectAccepted(await post(path, { token, encrypt: true, ...o() }))
+  })
+})
+
+describe('encrypted endpoints: a flood of encrypted requests', () => {
+  const P = '/app/auth/app/login'
+  const CARDS = '/app/system/cardOrder/getCardOrderDetailCarmiInfo'
+  // A bucket that does not refill within the test, so the count is exact.
+  const BURST = 10
+  /** A second server of other settings; picture addresses stay on the shared one (the origin is process-wide). */
+  let small: TestServer
+  beforeAll(async () => {
+    small = await startTestServer({
+      encryptedRate: { perSecond: 0.001, burst: BURST },
+      publicUrl: server.url,
+    })
+  })
+  afterAll(() => small.close())
+  const from = (address: string, path: string, o: CallOptions) =>
+    sendFrom(address, small.url, small.state.config.signSalt, 'POST', path, o)
+  /** An encrypted login whose wrapped key is random bytes, as a flood sends them. */
+  const junk = (address: string) =>
+    from(address, P, {
+      body: { phonenumber: '13800000003', smsCode: '1234', grantType: 'sms' },
+      encrypt: true,
+      encryptKey: randomBytes(128).toString('base64'),
+    })
+
+  it('refuses a client over the rate before decrypting, and keeps answering plain requests and other clients', async () => {
+    const answers = await Promise.all(Array.from({ length: 3 * BURST }, () => junk('127.0.0.3')))
+    const msgs = answers.map((a) => a.answer.msg)
+    expect(msgs.filter((m) => m === '请求解密失败').length).toBe(BURST)
+    expect(msgs.filter((m) => m === '请求过于频繁，请稍后再试').length).toBe(2 * BURST)
+    expect(small.logs.filter((l) => l.includes('over the rate of encrypted requests')).length).toBe(2 * BURST)
+
+    const plain = await sendFrom(
+      '127.0.0.3',
+      small.url,
+      small.state.config.signSalt,
+      'GET',
+      '/app/system/common/queryBannerList',
+    )
+    expectAccepted(plain)
+    const other = await from('127.0.0.4', CARDS, {
+      token: USER,
+      encrypt: true,
+      body: { cardOrderId: '', cardCollageId: '', pageNum: 1, pageSize: 10 },
+    })
+    expectAccepted(other)
+  })
+})
+
+describe('anonymous purchases on public lists', () => {
+  const BOARD = '/app/system/cardReport/getCarmiPublicityVoByTypeList'
+  const me = SEED_USERS.collector
+  const shownOf = (collageId: number, userId: string) =>
+    db().cards.filter(
+      (d) =>
+        d.collageId === collageId &&
+        d.isShowCarmi === '1' &&
+        d.giveStatus !== '2' &&
+        db().orders.find((o) => o.id === d.orderId)?.userId === userId,
+    )
+  /** A collage where the collector and others have cards on the board; the collector's orders made anonymous. */
+  const setUp = () => {
+    const collage = db().collages.find(
+      (c) =>
+        shownOf(c.id, me.userId).length > 0 &&
+        db().cards.some(
+          (d) =>
+            d.collageId === c.id &&
+            d.isShowCarmi === '1' &&
+            shownOf(c.id, me.userId).every((m) => m.orderId !== d.orderId),
+        ),
+    )!
+    for (const o of db().orders) if (o.collageId === collage.id && o.userId === me.userId) o.anonymous = '1'
+    const named = db().orders.find(
+      (o) => o.collageId === collage.id && o.userId !== me.userId && shownOf(collage.id, o.userId).length > 0,
+    )!.userId
+    return { collage, named }
+  }
+  const board = (collageId: number, type: string, userId = '', token: string = USER) =>
+    post(BOARD, {
+      token,
+      encrypt: true,
+      body: {
+        cardCollageId: String(collageId),
+        type,
+        userId,
+        userAnonymous: '',
+        pageNum: 1,
+        pageSize: -1,
+        filterInfo: '',
+      },
+    })
+
+  it('the board, buy records and ranking name nobody for an anonymous purchase, and per-user queries leave it out', async () => {
+    const { collage } = setUp()
+    const user = db().users.find((u) => u.userId === me.userId)!
+    const answers = await Promise.all([
+      board(collage.id, '1', '', ''),
+      board(collage.id, '2', '', ''),
+      get('/app/system/cardCollage/getCardCollageInfoById', { query: { collageId: collage.id } }),
+      get('/app/system/cardCollage/cardCollageRankingList', { query: { cardCollageId: collage.id } }),
+    ])
+    for (const r of answers) {
+      expectAccepted(r)
+      const body = JSON.stringify(r.answer.data)
+      expect(body).not.toContain(`"userId":"${me.userId}"`)
+      expect(body).not.toContain(JSON.stringify(user.nickName))
+      expect(body).not.toContain(JSON.stringify(user.avatar))
+    }
+    const byUser = answers[1].answer.data.dataInfo as {
+      userId: string
+      nickName: string
+      userCount: number
+    }[]
+    expect(byUser.filter((r) => r.nickName === '匿名用户')).toEqual([
+      expect.objectContaining({ userId: '', userCount: shownOf(collage.id, me.userId).length }),
+    ])
+    const perUser = await board(collage.id, '3', me.userId, '')
+    expect(perUser.answer.data.dataInfo).toEqual([])
+  })
+
+  it("keeps a named buyer's rows and the anonymous buyer's own lists", async () => {
+    const { collage, named } = setUp()
+    const theirs = await board(collage.id, '3', named)
+    expectAccepted(theirs)
+    expect(theirs.answer.data.dataInfo.length).toBe(shownOf(collage.id, named).length)
+    expect(theirs.answer.data.dataInfo.every((r: { userId: string }) => r.userId === named)).toBe(true)
+    const mine = await post('/app/system/cardOrder/getCardOrderDetailCarmiInfo', {
+      token: USER,
+      encrypt: true,
+      body: { cardOrderId: '', cardCollageId: String(collage.id), pageNum: -1, pageSize: -1 },
+    })
+    expectAccepted(mine)
+    const ids = mine.answer.data.dataInfo.map((d: { id: string }) => String(d.id))
+    for (const d of shownOf(collage.id, me.userId)) expect(ids).toContain(d.id)
+  })
+})
+
+describe('picture addresses set through the API', () => {
+  const AVATAR = '/app/system/user/updateAppUser'
+  const SAVE = '/shop/system/collage/againChangeCollageState'
+  const uploadPicture = async (token: string = USER, bytes: BlobPart = PNG, name = 'p.png') => {
+    const form = new FormData()
+    form.append('file', new Blob([bytes]), name)
+    const r = await post('/app/resource/oss/upload', { token, form })
+    expectAccepted(r)
+    return r.answer.data.url as string
+  }
+  const draft = () => db().collages.find((c) => c.shopId === SEED_SHOP.shopId && c.status === '5')!
+  const editBody = async (over: Record<string, unknown>) => {
+    const loaded = await get(`/shop/system/collage/queryCollageInfoByPc/${draft().id}`, { token: SHOP })
+    return { ...loaded.answer.data, ...over }
+  }
+  const origin = () => server.url
+
+  it.each([
+    ['an avatar on another host', () => ({ headPortrait: 'https://tracker.example/p.png' })],
+    [
+      'an avatar under our address that no upload has',
+      () => ({ headPortrait: `${origin()}/oss/999999/999999.png` }),
+    ],
+    [
+      'an avatar that is an uploaded video',
+      async () => ({ headPortrait: await uploadPicture(USER, MP4, 'v.mp4') }),
+    ],
+  ])('refuses %s, and the avatar stays', async (_what, body) => {
+    const before = db().users.find((u) => u.token === USER)!.avatar
+    expectRefused(
+      await post(AVATAR, { token: USER, body: await body() }),
+      AVATAR,
+      '头像只能使用本平台上传的图片',
+    )
+    expect(db().users.find((u) => u.token === USER)!.avatar).toBe(before)
+  })
+
+  it.each([
+    ['an uploaded picture', () => uploadPicture()],
+    ['a picture the server draws, as seeded', async () => `${origin()}/static/img/avatar/10001.png`],
+  ])('accepts %s as the avatar', async (_what, address) => {
+    const url = await address()
+    expectAccepted(await post(AVATAR, { token: USER, body: { headPortrait: url } }))
+    expect(db().users.find((u) => u.token === USER)!.avatar).toBe(url)
+  })
+
+  it.each([
+    ['a cover on another host', () => ({ imagePath: 'https://tracker.example/c.png' }), '封面图'],
+    [
+      'a banner on another host',
+      () => ({ rotationImagePath: `${origin()}/static/img/banner/a.png,http://x.example/b.png` }),
+      'banner图',
+    ],
+    [
+      'a picture in the introduction',
+      () => ({ remark: '<p>好卡</p><img src="https://tracker.example/i.png">' }),
+      '拼团介绍',
+    ],
+    [
+      'a CSS background in the introduction',
+      () => ({ remark: '<p style="background:url(//tracker.example/i.png)">x</p>' }),
+      '拼团介绍',
+    ],
+    [
+      'a srcset in the introduction',
+      () => ({
+        remark: `<img src="${origin()}/static/img/detail/a.png" srcset="https://t.example/2x.png 2x">`,
+      }),
+      '拼团介绍',
+    ],
+  ])('refuses %s, and the collage stays as it was', async (_what, over, label) => {
+    const before = JSON.stringify(draft())
+    expectRefused(
+      await post(SAVE, { token: SHOP, body: await editBody(over()) }),
+      SAVE,
+      `${label}只能使用本平台上传的图片`,
+    )
+    expect(JSON.stringify(draft())).toBe(before)
+  })
+
+  it('accepts uploaded pictures as the cover and inside the introduction', async () => {
+    const id = draft().id
+    const cover = await uploadPicture(SEED_USERS.owner.token)
+    const inText = await uploadPicture(SEED_USERS.owner.token, JPEG, 'i.jpg')
+    const remark = `<p>好卡</p><img src="${inText}"><a href="https://elsewhere.example/">链接</a>`
+    expectAccepted(await post(SAVE, { token: SHOP, body: await editBody({ imagePath: cover, remark }) }))
+    expect(db().collages.find((c) => c.id === id)).toMatchObject({ coverImage: cover, remark })
+  })
+})
+
+describe('uploads kept on disk', () => {
+  const P = '/app/resource/oss/upload'
+  const REPORT = '/shop/system/liveReport/addReportImagePath'
+  const upload = (token: string, bytes: BlobPart, on = server) => {
+    const form = new FormData()
+    form.append('file', new Blob([bytes]), 'f.jpg')
+    return send(on.url, on.state.config.signSalt, 'POST', P, { token, form })
+  }
+
+  it.each([
+    ['an upload', P],
+    ["a gift report's photo", REPORT],
+  ])('%s without a token is refused before its body is sent', async (_what, path) => {
+    const r = await sendDeclaring(
+      server.url,
+      server.state.config.signSalt,
+      path,
+      150 * 1024 * 1024,
+      'multipart/form-data; boundary=x',
+    )
+    expect(r.answer.code).toBe(401)
+  })
+
+  it('refuses a file from its first bytes, before the rest of the body arrives', async () => {
+    const { headers } = signedRequest(server.state.config.signSalt, P, {
+      token: USER,
+    })
+    const answer = await new Promise<{ msg: string }>((resolve, reject) => {
+      const req = httpRequest(server.url + P, {
+        method: 'POST',
+        headers: {
+          ...headers,
+          'Content-Type': 'multipart/form-data; boundary=XX',
+          'Content-Length': String(100 * 1024 * 1024),
+        },
+      })
+      req.on('response', (res) => {
+        let text = ''
+        res.on('data', (c: Buffer) => (text += c))
+        res.on('end', () => {
+          req.destroy()
+          resolve(JSON.parse(text))
+        })
+      })
+      req.on('error', reject)
+      req.write(
+        '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n<!doctype html><script>alert(1)</script>',
+      )
+    })
+    expect(answer.msg).toMatch('仅支持上传图片')
+    expect(server.state.uploads.fileCount()).toBe(0)
+  })
+
+  it('keeps files in its folder and removes them at reset', async () => {
+    const r = await upload(USER, JPEG)
+    expectAccepted(r)
+    expect(server.state.uploads.fileCount()).toBe(1)
+    expect((await fetch(r.answer.data.url)).status).toBe(200)
+    await server.reset()
+    expect(server.state.uploads.fileCount()).toBe(0)
+    expect((await fetch(r.answer.data.url)).status).toBe(404)
+  })
+
+  it("caps each user's total, apart from other users and shops, and a reset frees it", async () => {
+    const small = await startTestServer({ uploadQuota: 1024 * 1024, publicUrl: server.url })
+    try {
+      const part = Buffer.concat([JPEG, Buffer.alloc(600 * 1024)])
+      expect((await upload(USER, part, small)).answer.code).toBe(200)
+      const over = await upload(USER, part, small)
+      expect(over.answer.msg).toMatch('上传空间已满')
+      expect(small.state.uploads.fileCount()).toBe(1)
+      expect((await upload(SEED_USERS.owner.token, part, small)).answer.code).toBe(200)
+      await small.reset()
+      expect((await upload(USER, part, small)).answer.code).toBe(200)
+    } finally {
+      await small.close()
+    }
+  })
+})
+
+describe('gifts and text fields', () => {
+  const GIVE = '/app/system/giveCard/giveOrderCarmi'
+  const free = (d: DrawnCard) =>
+    d.isShowCarmi === '1' &&
+    d.giveStatus !== '1' &&
+    !db().logistics.some((l) => l.status !== '5' && l.cardIds.includes(d.id))
+  const giveable = () => {
+    const o = db().orders.find(
+      (x) =>
+        x.userId === SEED_USERS.collector.userId &&
+        x.status === '2' &&
+        db().collages.find((c) => c.id === x.collageId)?.isGive === '1' &&
+        db().cards.some((d) => d.orderId === x.id && free(d)),
+    )!
+    return { o, card: db().cards.find((d) => d.orderId === o.id && free(d))! }
+  }
+  const gift = (ids: string[]) => {
+    const { o } = giveable()
+    return post(GIVE, {
+      token: USER,
+      body: {
+        collageId: String(o.collageId),
+        cardOrderId: o.id,
+        cardOrderNumber: o.number,
+        receiveUserId: SEED_USERS.owner.userId,
+        cardOrderDetailIdList: ids,
+      },
+    })
+  }
+
+  it('refuses a gift naming more than 1000 cards', async () => {
+    const orders = db().orders.length
+    const r = await gift(Array.from({ length: 1_500_000 }, () => '1'))
+    expectRefused(r, GIVE, '参数错误: cardOrderDetailIdList')
+    expect(db().orders.length).toBe(orders)
+  })
+
+  it('accepts a gift of one card', async () => {
+    const { card } = giveable()
+    expectAccepted(await gift([card.id]))
+    expect(db().cards.find((d) => d.id === card.id)!.giveStatus).toBe('1')
+  })
+
+  it.each([
+    ['an object', { nickName: { a: 1 } }],
+    ['a list', { nickName: ['卡友'] }],
+  ])('refuses a nickname that is %s, and the nickname stays', async (_what, body) => {
+    const P = '/app/system/user/updateAppUser'
+    const before = db().users.find((u) => u.token === USER)!.nickName
+    expectRefused(await post(P, { token: USER, body }), P, '参数格式错误')
+    expect(db().users.find((u) => u.token === USER)!.nickName).toBe(before)
+  })
+
+  it('accepts a nickname that is text', async () => {
+    expectAccepted(
+      await post('/app/system/user/updateAppUser', { token: USER, body: { nickName: '新昵称' } }),
+    )
+    expect(db().users.find((u) => u.token === USER)!.nickName).toBe('新昵称')
+  })
+})
+
+describe('origins', () => {
+  const preflight = (origin: string) =>
+    fetch(`${server.url}/app/system/common/queryBannerList`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'signature',
+      },
+    })
+
+  it.each([
+    ['another site', 'https://evil.example', null],
+    ['a sandboxed page', 'null', null],
+    ['a loopback look-alike', 'http://127.0.0.1.evil.example', null],
+    ['the dev server', 'http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
+    ['a test server on localhost', 'http://localhost:4120', 'http://localhost:4120'],
+  ])('CORS for %s', async (_what, origin, allowed) => {
+    const r = await preflight(origin)
+    expect(r.headers.get('access-control-allow-origin')).toBe(allowed)
+  })
+
+  it('CORS and the hooks take the configured web origin too', async () => {
+    const WEB = 'https://app.zelvo.example'
+    const other = await startTestServer({ webOrigins: [WEB], publicUrl: server.url })
+    try {
+      const r = await fetch(`${other.url}/app/system/common/queryBannerList`, {
+        method: 'OPTIONS',
+        headers: { Origin: WEB, 'Access-Control-Request-Method': 'GET' },
+      })
+      expect(r.headers.get('access-control-allow-origin')).toBe(WEB)
+      expect((await fetch(`${other.url}/__reset`, { method: 'POST', headers: { Origin: WEB } })).status).toBe(
+        200,
+      )
+      const evil = await fetch(`${other.url}/__reset`, {
+        method: 'POST',
+        headers: { Origin: `${WEB}.evil.example` },
+      })
+      expect(evil.status).toBe(403)
+    } finally {
+      await other.close()
+    }
+  })
+
+  it.each([
+    ['/__reset', {}],
+    ['/__fault', { kind: 'http500' }],
+    ['/__pay', { payNo: 'x', result: 'success' }],
+  ])('the hook %s refuses a page of another site and takes the app and tools', async (hook, body) => {
+    const call = (headers: Record<string, string>) =>
+      fetch(server.url + hook, { method: 'POST', headers, body: JSON.stringify(body) })
+    const nick = '钩子之前'
+    db().users.find((u) => u.token === USER)!.nickName = nick
+    for (const origin of ['https://evil.example', 'null']) {
+      const r = await call({ Origin: origin, 'Content-Type': 'text/plain' })
+      expect(r.status).toBe(403)
+      expect(r.headers.get('access-control-allow-origin')).toBeNull()
+    }
+    expect(db().users.find((u) => u.token === USER)!.nickName).toBe(nick)
+    expect(server.state.faults.take('/any')).toBeUndefined()
+    expect(server.logs.some((l) => l.includes(hook) && l.includes('https://evil.example'))).toBe(true)
+    for (const headers of [{ Origin: 'http://127.0.0.1:4120' }, {}] as Record<string, string>[]) {
+      const r = await call(headers)
+      expect(r.status).not.toBe(403)
+    }
+    server.state.faults.clear()
   })
 })

@@ -53,8 +53,9 @@ describe('goods cards, rankings and activities', () => {
     const api = client.api.shopCollage
     const stored = server.state.db.collages.find((c) => c.shopId === SEED_SHOP.shopId && c.status === '5')!
     const loaded = await api.queryCollageInfoByPc(String(stored.id))
+    const pictures = ['b', 'a'].map((n) => `${server.url}/static/img/card/${n}.png`)
     const edited = ShopCenterCollageModel.copyWith(loaded, {
-      cardCollageCurrentCardList: ['https://oss/b.png', 'https://oss/a.png'],
+      cardCollageCurrentCardList: pictures,
       rankingName: '购买榜',
       isCollageRanking: '1',
       collageRankingPrizes: [
@@ -68,7 +69,7 @@ describe('goods cards, rankings and activities', () => {
     })
     await api.addCollage(edited, true)
     const back = await api.queryCollageInfoByPc(String(stored.id))
-    expect(back.cardCollageCurrentCardList).toEqual(['https://oss/b.png', 'https://oss/a.png'])
+    expect(back.cardCollageCurrentCardList).toEqual(pictures)
     expect(back.rankingName).toBe('购买榜')
     expect(back.collageRankingPrizes?.map((p) => [p.sortNumber, p.prize])).toEqual([
       [1, '签字卡'],

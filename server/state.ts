@@ -6,6 +6,7 @@ import { FaultQueue } from './faults'
 import type { Db, Shop, User } from './data/db'
 import { createDb } from './data/seed'
 import { setPublicOrigin } from './data/images'
+import { UploadStore } from './data/media'
 import type { View } from './data/views'
 
 export interface AppVariables {
@@ -45,16 +46,19 @@ export class ServerState {
   db: Db
   trust = new TrustBook()
   readonly faults = new FaultQueue()
+  readonly uploads: UploadStore
 
   constructor(readonly config: ServerConfig) {
     setPublicOrigin(config.publicUrl)
     this.db = createDb(config.seed)
+    this.uploads = new UploadStore(config.uploadQuota)
   }
 
   reset(): void {
     this.db = createDb(this.config.seed)
     this.trust = new TrustBook()
     this.faults.clear()
+    this.uploads.reset()
   }
 
   private bearer(c: Ctx): string {

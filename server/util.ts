@@ -10,17 +10,22 @@ export function timeText(ms: number | undefined): string {
 export const DAY = 86_400_000
 export const HOUR = 3_600_000
 
-/** Query and body fields together; body fields win, as an encrypted body carries both. */
+/**
+ * Query and body fields together, body fields winning; an encrypted request's fields come only from
+ * its decrypted body (its query may only repeat them, which the pipeline has checked).
+ */
 export function input(c: Ctx): Record<string, unknown> {
   const body = c.get('body')
-  const merged: Record<string, unknown> = { ...c.req.query() }
+  const encrypted = c.req.header('isEncrypt') === 'true'
+  const merged: Record<string, unknown> = encrypted ? {} : { ...c.req.query() }
   if (body && typeof body === 'object' && !Array.isArray(body)) Object.assign(merged, body)
   return merged
 }
 
-/** A field as text ("" when absent or null). */
+/** A field as text ("" when absent or null); an object or a list is refused, never stored as "[object Object]". */
 export function text(v: unknown): string {
   if (v === undefined || v === null) return ''
+  if (typeof v === 'object' || typeof v === 'function') throw badInput('参数格式错误')
   return typeof v === 'string' ? v : String(v)
 }
 

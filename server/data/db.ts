@@ -428,7 +428,6 @@ export interface Db {
   compensations: Compensation[]
   statements: Statement[]
   payments: Payment[]
-  uploads: Map<string, { type: string; bytes: Uint8Array }>
   /** The latest received-gift message not yet read, by user. */
   giftAlerts: Map<string, string>
   /** SMS codes sent, by phone. */

@@ -129,7 +129,7 @@ export function collageJson(v: View, c: Collage, withShop = true): Json {
     .map((o) => {
       const u = v.db.users.find((x) => x.userId === o.userId)
       return {
-        headPortrait: u?.avatar ?? '',
+        headPortrait: o.anonymous === '1' ? img('avatar', 'anonymous') : (u?.avatar ?? ''),
         nickName: o.anonymous === '1' ? '匿名用户' : (u?.nickName ?? ''),
         count: o.count,
         timeDesc: minutesAgo(o.createdAt),

@@ -111,31 +111,39 @@ export const collageRoutes: Family = (app, s) => {
   app.get(`${P}/cardCollageRankingList`, (c) => {
     const x = collageOf(s.db, c.req.query('cardCollageId'))
     const viewer = s.userOf(c)
+    // A buyer's anonymous purchases rank apart from his named ones, under no name.
+    const ANON = 'anonymous:'
     const byUser = new Map<string, number>()
     for (const o of s.db.orders) {
       if (o.collageId === x.id && o.status === '2' && o.orderSource === '1') {
-        byUser.set(o.userId, (byUser.get(o.userId) ?? 0) + o.count)
+        const key = o.anonymous === '1' ? ANON + o.userId : o.userId
+        byUser.set(key, (byUser.get(key) ?? 0) + o.count)
       }
     }
     const ranked = [...byUser.entries()].sort((a, b) => b[1] - a[1])
-    const row = (userId: string, count: number, n: number) => {
-      const u = s.db.users.find((y) => y.userId === userId)
+    const row = (key: string, count: number, n: number) => {
+      const u = key.startsWith(ANON) ? undefined : s.db.users.find((y) => y.userId === key)
       return {
-        headPortrait: u?.avatar ?? '',
-        nickName: u?.nickName ?? '',
+        headPortrait: u ? u.avatar : img('avatar', 'anonymous'),
+        nickName: u ? u.nickName : '匿名用户',
         ranking: n + 1,
         carmiNum: count,
         prize: x.rankingPrizes[n] ?? '',
       }
     }
-    const mine = viewer ? ranked.findIndex(([id]) => id === viewer.userId) : -1
+    const own = (key: string) => key === viewer?.userId || key === ANON + viewer?.userId
+    const mine = viewer ? ranked.findIndex(([key]) => own(key)) : -1
     return ok(c, {
       myCardCollageRaikingVo: viewer
         ? mine >= 0
-          ? row(viewer.userId, ranked[mine][1], mine)
+          ? {
+              ...row(ranked[mine][0], ranked[mine][1], mine),
+              headPortrait: viewer.avatar,
+              nickName: viewer.nickName,
+            }
           : { headPortrait: viewer.avatar, nickName: viewer.nickName, carmiNum: 0 }
         : null,
-      cardCollageRaikingVos: ranked.slice(0, 20).map(([id, n], i) => row(id, n, i)),
+      cardCollageRaikingVos: ranked.slice(0, 20).map(([key, n], i) => row(key, n, i)),
     })
   })
 

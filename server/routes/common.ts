@@ -2,7 +2,8 @@ import type { Family } from '../state'
 import { badInput, ok } from '../envelope'
 import { input, page } from '../util'
 import { img, publicOrigin } from '../data/images'
-import { storeUpload } from '../data/media'
+import { receiveUploadForm, uploadUrl } from '../data/media'
+import { newId } from '../data/db'
 
 const d = (value: string, label: string) => ({ dictValue: value, dictLabel: label })
 
@@ -136,12 +137,18 @@ export const commonRoutes: Family = (app, s) => {
   )
 
   app.post('/app/resource/oss/upload', async (c) => {
-    s.requireUser(c)
-    const form = await c.req.formData().catch(() => undefined)
-    const file = form?.get('file')
-    if (!file || typeof file === 'string') throw badInput('请选择上传的文件')
-    const url = await storeUpload(s.db, file)
-    return ok(c, { url, fileName: url.slice(url.lastIndexOf('/') + 1), ossId: url.split('/').at(-2) })
+    // Who is asking is known before a byte of the body is read.
+    const u = s.requireUser(c)
+    const { file } = await receiveUploadForm(
+      c.req.raw.body,
+      c.req.header('Content-Type') ?? '',
+      s.uploads,
+      `user:${u.userId}`,
+      () => newId(s.db),
+    )
+    if (!file) throw badInput('请选择上传的文件')
+    const url = uploadUrl(file)
+    return ok(c, { url, fileName: url.slice(url.lastIndexOf('/') + 1), ossId: file.id })
   })
 }
 

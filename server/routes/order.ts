@@ -379,7 +379,8 @@ export const orderRoutes: Family = (app, s) => {
       return {
         nickName: anonymous ? '匿名用户' : (buyer?.nickName ?? ''),
         headPortrait: anonymous ? img('avatar', 'anonymous') : (buyer?.avatar ?? ''),
-        userId: o?.userId ?? '',
+        // Anonymous rows name nobody: they group together and no per-user query finds them.
+        userId: anonymous ? '' : (o?.userId ?? ''),
         userAnonymous: o?.anonymous ?? '0',
       }
     }
@@ -427,7 +428,10 @@ export const orderRoutes: Family = (app, s) => {
       reverseImagePath: d.reverseImagePath,
       carmiInfo: d.card.info,
       openCardTime: d.openCardTime,
-      nickName: s.db.users.find((u) => u.userId === d.ownerUserId)?.nickName ?? '',
+      nickName:
+        s.db.orders.find((o) => o.id === d.orderId)?.anonymous === '1'
+          ? '匿名用户'
+          : (s.db.users.find((u) => u.userId === d.ownerUserId)?.nickName ?? ''),
       currentNiceCard: d.currentNiceCard,
     })
     const mine = reported.filter((d) => d.ownerUserId === viewer?.userId)

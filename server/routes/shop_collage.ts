@@ -6,6 +6,7 @@ import type { Collage, Db, Flag, Shop, Team, Template } from '../data/db'
 import { newId } from '../data/db'
 import { img } from '../data/images'
 import { collageOf } from '../domain'
+import { ownHtmlMedia, ownMedia, type UploadStore } from '../data/media'
 
 const C = '/shop/system/collage'
 const B = '/shop/system/luckBox'
@@ -164,9 +165,16 @@ function categoryJson(cat: Db['categories'][number]) {
 }
 
 /** Applies what the wizard sent; checks what a real server must before accepting it. */
-function applyEditor(db: Db, shop: Shop, c: Collage, q: Record<string, unknown>): void {
+function applyEditor(db: Db, uploads: UploadStore, shop: Shop, c: Collage, q: Record<string, unknown>): void {
   const detail = (q.cardCollageDetailBo ?? {}) as Record<string, unknown>
   const pick = (k: string) => (detail[k] !== undefined && detail[k] !== null ? detail[k] : q[k])
+  // Every viewer's app loads these: only the server's own pictures, checked before anything changes.
+  ownMedia(uploads, text(q.imagePath), '封面图')
+  for (const a of list(q.rotationImagePath)) ownMedia(uploads, a, 'banner图')
+  for (const a of list(pick('proofImagePath'))) ownMedia(uploads, a, '来源凭证')
+  for (const a of list(q.cardCollageCurrentCardList)) ownMedia(uploads, a, '本期好卡')
+  ownMedia(uploads, text(pick('boxVideoPath')), '拆箱视频', 'video')
+  ownHtmlMedia(uploads, text(q.remark), '拼团介绍')
   c.title = text(q.collageName).trim()
   if (!c.title) throw badInput('请输入拼团名称')
   c.unit = text(q.specifications)
@@ -348,7 +356,7 @@ export const shopCollageRoutes: Family = (app, s) => {
   app.post(`${C}/add`, (c) => {
     const shop = s.requireShop(c, 'shop:collage:add')
     const collage = blankCollage(s.db, shop)
-    applyEditor(s.db, shop, collage, input(c))
+    applyEditor(s.db, s.uploads, shop, collage, input(c))
     s.db.collages.push(collage)
     return ok(c)
   })
@@ -357,7 +365,7 @@ export const shopCollageRoutes: Family = (app, s) => {
     const q = input(c)
     const { shop, collage } = own(c, q.id, 'shop:collage:edit')
     if (!['1', '3', '5'].includes(collage.status)) throw badInput('当前状态不能修改')
-    applyEditor(s.db, shop, collage, q)
+    applyEditor(s.db, s.uploads, shop, collage, q)
     // "保存草稿" keeps a draft; "提交审核" (and an edit of a reviewed collage) goes to review again.
     collage.status = text(q.collageStatus) === '1' && collage.status === '1' ? '1' : '2'
     collage.cause = ''

@@ -6,7 +6,7 @@ import { byNewest, input, page, pathId, text, timeText } from '../util'
 import { collageJson, giftInfoJson } from '../data/views'
 import type { DrawnCard, LogisticsOrder } from '../data/db'
 import { newId } from '../data/db'
-import { storeUpload } from '../data/media'
+import { receiveUploadForm, uploadUrl } from '../data/media'
 import { collageOf } from '../domain'
 
 const R = '/shop/system/liveReport'
@@ -74,15 +74,27 @@ export const shopLiveRoutes: Family = (app, s) => {
   })
 
   app.post(`${R}/addReportImagePath`, async (c) => {
-    const form = await c.req.formData().catch(() => undefined)
-    if (!form) throw badInput('请上传图片')
-    const card = ownCard(c, form.get('carmiId'), form.get('cardCollageId'))
-    const file = form.get('file')
-    if (!file || typeof file === 'string') throw badInput('请上传图片')
-    const url = await storeUpload(s.db, file)
-    if (text(form.get('frontReverse')) === '1') card.reverseImagePath = url
+    // The merchant token is checked before a byte of the body is read.
+    const shop = s.requireShop(c)
+    const { fields, file } = await receiveUploadForm(
+      c.req.raw.body,
+      c.req.header('Content-Type') ?? '',
+      s.uploads,
+      `shop:${shop.shopId}`,
+      () => newId(s.db),
+    )
+    if (!file) throw badInput('请上传图片')
+    let card: DrawnCard
+    try {
+      card = ownCard(c, fields.carmiId, fields.cardCollageId)
+    } catch (e) {
+      s.uploads.remove(file.id)
+      throw e
+    }
+    const url = uploadUrl(file)
+    if (fields.frontReverse === '1') card.reverseImagePath = url
     else card.frontImagePath = url
-    card.currentNiceCard = text(form.get('currentNiceCard')) === '1' ? '1' : card.currentNiceCard
+    card.currentNiceCard = fields.currentNiceCard === '1' ? '1' : card.currentNiceCard
     return ok(c, { ...giftInfoJson(s.view(c), card), carmiInfo: card.card.info })
   })
 

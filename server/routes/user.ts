@@ -5,6 +5,7 @@ import { input, page, text } from '../util'
 import { userJson, regionJson } from '../data/views'
 import { newId, type Region, type User } from '../data/db'
 import { img } from '../data/images'
+import { ownMedia } from '../data/media'
 import { settlePayment } from '../domain'
 import { applicationProblem } from './shop_apply_check'
 
@@ -75,7 +76,7 @@ export const userRoutes: Family = (app, s) => {
     const u = s.requireUser(c)
     const q = input(c)
     if (text(q.nickName)) u.nickName = text(q.nickName).slice(0, 20)
-    if (text(q.headPortrait)) u.avatar = text(q.headPortrait)
+    if (text(q.headPortrait)) u.avatar = ownMedia(s.uploads, text(q.headPortrait), '头像')
     return ok(c)
   })
 

@@ -1,6 +1,6 @@
 import { createServer } from 'node:net'
 import { serve, type ServerType } from '@hono/node-server'
-import { loadConfig } from '../config'
+import { loadConfig, type ServerConfig } from '../config'
 import { createApp } from '../app'
 import type { ServerState } from '../state'
 import { families } from '../families'
@@ -28,12 +28,14 @@ function freePort(): Promise<number> {
 }
 
 /** The substitute back-end on a free local port, for tests that drive the real client against it. */
-export async function startTestServer(): Promise<TestServer> {
+export async function startTestServer(over: Partial<ServerConfig> = {}): Promise<TestServer> {
   const port = await freePort()
   const url = `http://127.0.0.1:${port}`
   const logs: string[] = []
-  const { app, state } = createApp({ ...loadConfig(), port, publicUrl: url }, families, (line) =>
-    logs.push(line),
+  const { app, state, close } = createApp(
+    { ...loadConfig(), port, publicUrl: url, ...over },
+    families,
+    (line) => logs.push(line),
   )
   const server = await new Promise<ServerType>((resolve) => {
     const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, () => resolve(s))
@@ -48,6 +50,9 @@ export async function startTestServer(): Promise<TestServer> {
     logs,
     fault: (f) => post('/__fault', f),
     reset: () => post('/__reset', {}),
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: async () => {
+      await new Promise<void>((resolve) => server.close(() => resolve()))
+      await close()
+    },
   }
 }

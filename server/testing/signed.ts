@@ -17,6 +17,10 @@ export interface CallOptions {
   /** Signed as given, for stale and replayed requests. */
   timestamp?: string
   nonce?: string
+  /** Sent in the address only, never merged into an encrypted body. */
+  addressQuery?: Record<string, string>
+  /** Replaces the wrapped key of an encrypted request. */
+  encryptKey?: string
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- test answers are inspected freely
@@ -39,7 +43,7 @@ export function signedRequest(salt: string, path: string, o: CallOptions = {}) {
     const key = randomBytes(24).toString('base64').slice(0, 32)
     const rsa = new JSEncrypt()
     rsa.setPublicKey(publicPem)
-    headers['encrypt-key'] = rsa.encrypt(Buffer.from(key).toString('base64')) as string
+    headers['encrypt-key'] = o.encryptKey ?? (rsa.encrypt(Buffer.from(key).toString('base64')) as string)
     const merged = { ...((o.body as object) ?? {}), ...(o.query ?? {}) }
     const cipher = createCipheriv('aes-256-ecb', Buffer.from(key), null)
     body = Buffer.concat([cipher.update(JSON.stringify(merged)), cipher.final()]).toString('base64')
@@ -48,8 +52,9 @@ export function signedRequest(salt: string, path: string, o: CallOptions = {}) {
     body = JSON.stringify(o.body)
     headers['Content-Type'] = 'application/json'
   }
-  const qs = o.query
-    ? '?' + new URLSearchParams(Object.entries(o.query).map(([k, v]) => [k, String(v)])).toString()
+  const inAddress = { ...o.query, ...o.addressQuery }
+  const qs = Object.keys(inAddress).length
+    ? '?' + new URLSearchParams(Object.entries(inAddress).map(([k, v]) => [k, String(v)])).toString()
     : ''
   return { headers, body, qs }
 }
@@ -99,5 +104,32 @@ export function sendDeclaring(
     })
     req.on('error', reject)
     req.flushHeaders()
+  })
+}
+
+/**
+ * Sends a signed request from a given local address (any 127.x address reaches a loopback server),
+ * as another client would; answers its status and envelope.
+ */
+export function sendFrom(
+  localAddress: string,
+  baseUrl: string,
+  salt: string,
+  method: string,
+  path: string,
+  o: CallOptions = {},
+): Promise<{ status: number; answer: Answer }> {
+  const { headers, body, qs } = signedRequest(salt, path, o)
+  if (body !== undefined && typeof body !== 'string') throw new Error('sendFrom takes text bodies only')
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(baseUrl + path + qs, { method, headers, localAddress, agent: false })
+    req.on('response', (res) => {
+      let text = ''
+      res.setEncoding('utf8')
+      res.on('data', (chunk: string) => (text += chunk))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, answer: JSON.parse(text) as Answer }))
+    })
+    req.on('error', reject)
+    req.end(body)
   })
 }

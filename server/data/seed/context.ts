@@ -56,7 +56,6 @@ export class SeedContext {
       compensations: [],
       statements: [],
       payments: [],
-      uploads: new Map(),
       giftAlerts: new Map(),
       smsCodes: new Map(),
       bindings: new Map(),
