@@ -164,12 +164,15 @@ for (const f of FRAMES) {
       await expect(titles).toHaveCount(0)
     } else {
       await expect(titles).toHaveText(f.title)
-      const width = await titles.evaluate((el) => {
+      await expect(titles).toBeVisible()
+      // The title's box holds its whole text: a box laid out narrower cuts it away.
+      const { room, text } = await titles.evaluate((el) => {
         const r = document.createRange()
         r.selectNodeContents(el)
-        return r.getBoundingClientRect().width
+        return { room: el.getBoundingClientRect().width, text: r.getBoundingClientRect().width }
       })
-      expect(width, 'the title text is laid out').toBeGreaterThan(f.title.length * 10)
+      expect(text).toBeGreaterThan(0)
+      expect(room, 'room for the title').toBeGreaterThanOrEqual(text)
     }
     await expect(page.getByRole('button', { name: '返回' })).toHaveCount(1)
     const list = await box(page.getByTestId('coupon-list'))
