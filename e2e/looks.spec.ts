@@ -260,6 +260,19 @@ test.describe('what the looks must get right', () => {
       await detail(page).getByTestId('collage-coupon').click()
       const close = page.getByTestId('sheet-close')
       await expect(close).toBeVisible()
+      // The sheet slides in over a fading scrim: read the colours once nothing around the cross moves.
+      await expect
+        .poll(() =>
+          close.evaluate((el) => {
+            for (let e: Element | null = el; e; e = e.parentElement)
+              if (e.getAnimations().length) return false
+            return document.getAnimations().every((a) => {
+              const target = (a.effect as KeyframeEffect | null)?.target
+              return !(target instanceof Element) || !target.matches('.van-overlay')
+            })
+          }),
+        )
+        .toBe(true)
       const [fg, bg] = await close.evaluate((el) => {
         const r = el.getBoundingClientRect()
         // The first painted background under the cross.

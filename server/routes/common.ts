@@ -52,7 +52,10 @@ export const APP_CONFIG: Record<string, string> = {
   get oss_default_series_url() {
     return img('series', 'default')
   },
-  app_service: '客服微信：zelvo_service（工作日 9:00-18:00）',
+  // The address of the service QR-code picture.
+  get app_service() {
+    return img('qr', 'service')
+  },
   app_collage_introduce:
     '<p>本拼团为球星卡拆卡拼团，全程直播公示。</p><p>拼团成功后，卡密将在直播中公开，中卡可申请发货。</p>',
 }

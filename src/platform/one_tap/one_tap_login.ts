@@ -1,3 +1,4 @@
+import { asset } from '@/gen/assets.gen'
 import { exposeSimulation } from '../simulation_hooks'
 import { carrierTokenFromBackEnd, type CarrierTokenSource } from './carrier_stand_in'
 
@@ -89,6 +90,8 @@ export class SimulatedOneTapLogin implements OneTapLoginSdk {
     const page = document.createElement('div')
     page.dataset.testid = 'one-tap-page'
     const dark = config.pageBackgroundPath === 'assets/images/bgs/login_bg.png'
+    // The page draws the pictures it was configured with, as the SDK does.
+    const picture = (key: string): string => asset(String(config[key] ?? '').split(',')[0])
     page.style.cssText = [
       'position:fixed',
       'inset:0',
@@ -98,7 +101,7 @@ export class SimulatedOneTapLogin implements OneTapLoginSdk {
       'align-items:center',
       'justify-content:center',
       'gap:16px',
-      `background:${dark ? 'midnightblue' : 'white'}`,
+      `background:url("${picture('pageBackgroundPath')}") center / cover no-repeat`,
       `color:${dark ? 'white' : 'black'}`,
       'font-size:16px',
     ].join(';')
@@ -106,20 +109,28 @@ export class SimulatedOneTapLogin implements OneTapLoginSdk {
     back.style.cssText =
       'position:absolute;top:20px;left:0;width:48px;height:30px;border:0;background:none;color:inherit'
     back.setAttribute('aria-label', '返回')
+    const logo = document.createElement('img')
+    logo.alt = ''
+    logo.src = picture('logoImgPath')
+    logo.style.cssText = 'width:95px;height:95px'
+    logo.dataset.testid = 'one-tap-logo'
     const number = document.createElement('div')
     number.textContent = `${this.simNumber.slice(0, 3)}****${this.simNumber.slice(-4)}`
     number.style.fontSize = '24px'
+    if (typeof config.numberColor === 'string') number.style.color = config.numberColor
     const login = this.button(
       String(config.logBtnText ?? '手机号一键登录'),
       () => void this.answer(ONE_TAP_SUCCESS),
     )
     login.style.cssText =
-      'width:calc(100% - 56px);height:51px;border:0;border-radius:26px;background:blueviolet;color:white'
+      'width:calc(100% - 56px);height:51px;border:0;border-radius:26px;color:white;' +
+      `background:url("${picture('logBtnBackgroundPath')}") center / 100% 100% no-repeat`
     const other = this.button(
       String(config.switchAccText ?? '其他手机号码登录'),
       () => void this.answer(ONE_TAP_SWITCH),
     )
     other.style.cssText = 'border:0;background:none;color:darkgray;font-size:14px'
+    if (config.logoImgPath && config.logoHidden !== true) page.append(logo)
     page.append(back, number, login, other)
     return page
   }

@@ -105,6 +105,7 @@ export const themeDark: ThemeData = Object.freeze({
     '--zq-price-card-rim': '1px solid rgba(106, 96, 202, 0.6)',
     '--zq-coupon-tag-bg': 'linear-gradient(to right, #ffa322, #df3cff)',
     '--zq-coupon-claim-bg': 'linear-gradient(to right, #fe3300, #fe9800)',
+    '--zq-cdk-button-bg': 'linear-gradient(to right, #7233e6, #5c64ff)',
     '--zq-team-split': 'rgba(128, 128, 160, 0.2)',
     '--zq-chip-rim': 'rgba(160, 29, 221, 0.6)',
     '--zq-team-divider': 'rgba(128, 128, 160, 0.4)',

@@ -104,6 +104,7 @@ export const themeLight: ThemeData = Object.freeze({
     '--zq-price-card-rim': 'none',
     '--zq-coupon-tag-bg': 'linear-gradient(to right, #cd8cf2, #9934fc)',
     '--zq-coupon-claim-bg': 'linear-gradient(to right, #cd8cf2, #9934fc)',
+    '--zq-cdk-button-bg': 'linear-gradient(to right, #cd8cf2, #9934fc)',
     '--zq-team-split': 'rgba(128, 128, 160, 0.2)',
     '--zq-chip-rim': 'rgba(160, 29, 221, 0.6)',
     '--zq-team-divider': 'rgba(128, 128, 160, 0.4)',

@@ -25,6 +25,11 @@ export function claimLimitText(c: CouponModel, light: boolean): string {
   return `限领${c.getLimitNumber ?? ''}${light ? '张' : ''}`
 }
 
+/** Two texts of one line of the card, two blanks on either side of the bar (kept by white-space: pre). */
+export function pairText(first: string, second: string): string {
+  return `${first}  |  ${second}`
+}
+
 export function shopNameText(c: CouponModel): string {
   return c.publiser === '1' ? PLATFORM_BRAND : (c.shopVo?.shopName ?? '')
 }
