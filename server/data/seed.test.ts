@@ -24,10 +24,50 @@ describe('seeded world', () => {
     process.env.TZ = 'UTC'
     setPublicOrigin('http://127.0.0.1:9551')
     expect(digest(20240601, Date.UTC(2024, 5, 1, 8))).toBe(
-      'c74c05fc5aa21a87e6c0b47fd3d313d695bcb0332216d71d6a26f4396cdb70c1',
+      '014576ef7648e21a5832b9a5af073d11b93f84a92b5b6cf4135c74f4ff29939e',
     )
     expect(digest(7, Date.UTC(2025, 0, 15, 12))).toBe(
-      '83edc10731aa3b705ef44d5b0deb2b130d9970011dce4774bbc7da0e7fc15339',
+      '6cd7b170965ee0c46bbb89f18c63c37c6c91f6c64b0cfcee7c2a590a171b1509',
     )
+  })
+})
+
+describe('the seeded world holds together', () => {
+  const db = createDb(20240601)
+
+  it('every collage names a gift list the seed holds; a mystery box, a template its shop may use', () => {
+    for (const c of db.collages) {
+      if (c.module !== '3') {
+        expect(
+          db.categories.map((x) => x.id),
+          c.code,
+        ).toContain(c.cardCategoryId)
+        continue
+      }
+      const t = db.templates.find((x) => x.id === c.cardCategoryId)
+      expect(t, `${c.code} (status ${c.status}) names template ${c.cardCategoryId}`).toBeDefined()
+      expect(t!.isSystem === '1' || t!.shopId === c.shopId, c.code).toBe(true)
+    }
+    // The owner's box draft among them.
+    expect(db.collages.some((c) => c.module === '3' && c.status === '1' && c.shopId === '2001')).toBe(true)
+  })
+
+  it("a mystery box sells its template's boxes: its lot total is their number, its sold lots the sold ones", () => {
+    for (const c of db.collages.filter((x) => x.module === '3')) {
+      const t = db.templates.find((x) => x.id === c.cardCategoryId)!
+      expect(
+        c.boxes.map((b) => b.gift),
+        c.code,
+      ).toEqual(t.details.map((d) => d.luckBoxCarmi))
+      expect(c.lotCount, c.code).toBe(c.boxes.length)
+      expect(c.soldLot, c.code).toBe(c.boxes.filter((b) => b.status === '3').length)
+      if (!['4', '6', '7', '8'].includes(c.status)) expect(c.soldLot, c.code).toBe(0)
+    }
+  })
+
+  it('a collage is settled at most once', () => {
+    const ids = db.statements.map((st) => st.collageId)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(db.statements.some((st) => st.status === '1')).toBe(true)
   })
 })

@@ -2,13 +2,14 @@ import type { CardOrder, Collage, User } from '../db'
 import { img, publicOrigin } from '../images'
 import { DAY, HOUR, money, timeText } from '../../util'
 import type { SeedContext } from './context'
+import { drawPool } from '../gift_lists'
 
 const COLOURS = ['#FFBB00', '#9934FC,#4677ED', '#F26B5B', '#2BB673', '0xFFCD8CF2']
 
 /** Orders in every state with their drawn cards, a received gift, and the payments still open. */
 export function seedOrders(ctx: SeedContext): void {
   const { f, db, now } = ctx
-  const { orders, cards, collages, catalog } = db
+  const { orders, cards, collages } = db
   const onSale = ctx.onSale()
   const makeOrder = (
     u: User,
@@ -49,7 +50,7 @@ export function seedOrders(ctx: SeedContext): void {
     return o
   }
   function drawCards(o: CardOrder, c: Collage): void {
-    const pool = catalog.filter((x) => x.cardCategoryId === c.cardCategoryId)
+    const pool = drawPool(db, c)
     for (let n = 0; n < o.count; n++) {
       const card = pool[(o.count * 7 + n * 5 + Number(o.id)) % pool.length]
       const special = card.cardKind === '签字卡' || card.cardKind === '限编卡'
