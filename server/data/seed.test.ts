@@ -24,10 +24,10 @@ describe('seeded world', () => {
     process.env.TZ = 'UTC'
     setPublicOrigin('http://127.0.0.1:9551')
     expect(digest(20240601, Date.UTC(2024, 5, 1, 8))).toBe(
-      '014576ef7648e21a5832b9a5af073d11b93f84a92b5b6cf4135c74f4ff29939e',
+      'b2a04da52d572f0c72f93e6fe991598a5aa0019b537c480266f8ba8af6de243f',
     )
     expect(digest(7, Date.UTC(2025, 0, 15, 12))).toBe(
-      '6cd7b170965ee0c46bbb89f18c63c37c6c91f6c64b0cfcee7c2a590a171b1509',
+      '412e8dc34fb347748218a2436bd499d4a79cdb9a618481417a3ce27a9dafe437',
     )
   })
 })
@@ -52,7 +52,7 @@ describe('the seeded world holds together', () => {
     expect(db.collages.some((c) => c.module === '3' && c.status === '1' && c.shopId === '2001')).toBe(true)
   })
 
-  it("a mystery box sells its template's boxes: its lot total is their number, its sold lots the sold ones", () => {
+  it("a mystery box sells its template's boxes: its lots are their number, its sold and held lots those boxes", () => {
     for (const c of db.collages.filter((x) => x.module === '3')) {
       const t = db.templates.find((x) => x.id === c.cardCategoryId)!
       expect(
@@ -61,6 +61,7 @@ describe('the seeded world holds together', () => {
       ).toEqual(t.details.map((d) => d.luckBoxCarmi))
       expect(c.lotCount, c.code).toBe(c.boxes.length)
       expect(c.soldLot, c.code).toBe(c.boxes.filter((b) => b.status === '3').length)
+      expect(c.lockLot, c.code).toBe(c.boxes.filter((b) => b.status === '2').length)
       if (!['4', '6', '7', '8'].includes(c.status)) expect(c.soldLot, c.code).toBe(0)
     }
   })

@@ -149,10 +149,12 @@ export function seedOrders(ctx: SeedContext): void {
       amount: o.actualPayment,
       status: 'pending',
     }))
+  // A mystery box's held lots are its locked boxes; other collages hold what their unpaid orders take.
   for (const c of collages) {
-    c.lockLot = orders
-      .filter((o) => o.collageId === c.id && o.status === '1')
-      .reduce((s, o) => s + o.count, 0)
+    c.lockLot =
+      c.module === '3'
+        ? c.boxes.filter((b) => b.status === '2').length
+        : orders.filter((o) => o.collageId === c.id && o.status === '1').reduce((s, o) => s + o.count, 0)
   }
 }
 
@@ -198,8 +200,13 @@ export function seedOrderStates(ctx: SeedContext): void {
       orderSource: '1',
     }
     db.orders.push(o)
+    // An unpaid order of a mystery box holds one of its locked boxes, already counted as held.
+    const held = (b: (typeof c.boxes)[number]) =>
+      db.orders.some((x) => x.status === '1' && x.collageId === c.id && x.boxPositions.includes(b.position))
+    const box = status === '1' ? c.boxes.find((b) => b.status === '2' && !held(b)) : undefined
+    if (box) o.boxPositions = [box.position]
     if (status === '1') {
-      c.lockLot += count
+      if (!box) c.lockLot += count
       db.payments.push({
         payNo: o.payNo,
         userId: me.userId,
