@@ -24,10 +24,10 @@ describe('seeded world', () => {
     process.env.TZ = 'UTC'
     setPublicOrigin('http://127.0.0.1:9551')
     expect(digest(20240601, Date.UTC(2024, 5, 1, 8))).toBe(
-      'b2a04da52d572f0c72f93e6fe991598a5aa0019b537c480266f8ba8af6de243f',
+      '8a4a137a7ebe75d7f377a3a7903e4d13b866cdc059c8981ddcb80035a3bb7a53',
     )
     expect(digest(7, Date.UTC(2025, 0, 15, 12))).toBe(
-      '412e8dc34fb347748218a2436bd499d4a79cdb9a618481417a3ce27a9dafe437',
+      'defcc67772c3d8bbca2d5ade5a9d01d329c75f46105d77527b9fefbd9e5850c1',
     )
   })
 })

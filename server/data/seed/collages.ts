@@ -2,7 +2,7 @@ import type { Team } from '../db'
 import { img, publicOrigin } from '../images'
 import { DAY, HOUR, money, timeText } from '../../util'
 import { TEAMS } from './catalogue'
-import type { SeedContext } from './context'
+import { SEED_SHOP, type SeedContext } from './context'
 
 const UNITS = ['原箱', 'mini箱', '多盒', '单盒', '包', '国宝季']
 const OWNER_STATUSES = ['4', '4', '1', '4', '2', '3', '5', '6', '7', '8', '4', '6']
@@ -41,9 +41,15 @@ export function seedCollages(ctx: SeedContext): void {
         })
       })
     }
-    // A mystery box is made from the system template of its gift list and sells its boxes.
+    // A mystery box is made from the system template of its gift list and sells its boxes; the
+    // owner's draft box from the shop's own template.
+    const ownDraft = module === '3' && status === '1' && shop.shopId === SEED_SHOP.shopId
     const template =
-      module === '3' ? db.templates.find((t) => t.isSystem === '1' && t.giftListId === cat.id) : undefined
+      module !== '3'
+        ? undefined
+        : ownDraft
+          ? db.templates.find((t) => t.shopId === shop.shopId)
+          : db.templates.find((t) => t.isSystem === '1' && t.giftListId === cat.id)
     if (module === '3' && !template) throw new Error(`no box template draws from gift list ${cat.id}`)
     // Boxes are sold or held only once the collage has been on sale.
     const sells = ['4', '6', '7', '8'].includes(status)
