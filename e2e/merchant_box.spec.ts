@@ -187,6 +187,41 @@ test.describe('box gift templates (light look)', () => {
   })
 })
 
+test('a box draft opens with its own template; once that template is deleted, its box page says so', async ({
+  page,
+}) => {
+  await resetServer()
+  await openApp(page, OWNER, '/shopCenter/box/list')
+  const boxes = top(page, 'shopCenterBoxList')
+  const editDraft = async () => {
+    await boxes.getByRole('tab', { name: '草稿箱', exact: true }).click()
+    const drafts = boxes.getByRole('tabpanel', { name: '草稿箱', exact: true }).getByTestId('collage-item')
+    await drafts.filter({ hasText: 'PT000103' }).getByRole('button', { name: '修改' }).click()
+    return top(page, 'shopCenterCreatBox')
+  }
+  const box = await editDraft()
+  await expect(row(box, '赠品模版')).toContainText('自定义篮球福盒')
+  await expect(box.getByTestId('gift-row')).toHaveCount(6)
+  await expect(box.getByRole('button', { name: '下一步' })).toBeEnabled()
+
+  await row(box, '赠品模版').click()
+  const list = top(page, 'shopCenterBoxTemplate')
+  await list.getByRole('tab', { name: '足球' }).click()
+  await item(list, '自定义篮球福盒').getByTestId('template-delete').click()
+  await expectToast(page, '操作成功')
+  await expect(item(list, '自定义篮球福盒')).toHaveCount(0)
+  await list.getByRole('button', { name: '返回' }).click()
+  await box.getByRole('button', { name: '返回' }).click()
+  await expect(boxes).toBeVisible()
+
+  const again = await editDraft()
+  await expect(row(again, '赠品模版')).toContainText('原赠品模版已不存在，请重新选择')
+  await expect(again.getByTestId('gift-row')).toHaveCount(0)
+  await expect(again.getByRole('button', { name: '下一步' })).toBeDisabled()
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await page.screenshot({ path: 'test-results/box-template-gone.png' })
+})
+
 test.describe('gift-list pickers and the gift preview (light look)', () => {
   test.beforeEach(async ({ page }) => {
     await resetServer()

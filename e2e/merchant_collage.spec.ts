@@ -333,7 +333,20 @@ test.describe('merchant collage creation (light look)', () => {
     })
     const sent = page.waitForRequest((r) => r.url().includes('/shop/system/collage/add'))
     await introduce(page, '满减拼团的介绍')
-    expect((await sent).url()).toContain('/shop/system/collage/add')
+    // The rules travel in the detail block, in the order they were entered, and switch marketing on.
+    const body = (await sent).postDataJSON() as {
+      isMarketing?: string
+      cardCollageDetailBo?: {
+        isMarketing?: string
+        fullReducVoList?: { fullPrice?: string; reducPrice?: string }[]
+      }
+    }
+    const detail = body.cardCollageDetailBo
+    expect([body.isMarketing, detail?.isMarketing]).toEqual(['1', '1'])
+    expect(detail?.fullReducVoList?.map((r) => [r.fullPrice, r.reducPrice])).toEqual([
+      ['100', '50'],
+      ['300', '80'],
+    ])
     await expect(await itemIn(page, '审核中', '满减拼团')).toBeVisible()
   })
 
@@ -354,6 +367,7 @@ test.describe('merchant collage creation (light look)', () => {
     await expect(copy).toHaveCount(0)
 
     const again = await itemIn(page, '未通过', 'PT000107')
+    const lots = /总共: (\d+)/.exec(await again.innerText())![1]
     await again.getByRole('button', { name: '修改' }).click()
     const s1 = top(page, 'shopCenterCreateCard')
     await expect(s1.locator('.zq-light-app-bar')).toContainText('编辑拼团')
@@ -362,6 +376,8 @@ test.describe('merchant collage creation (light look)', () => {
     await s1.getByRole('button', { name: '下一步' }).click()
     const s2 = top(page, 'shopCenterCreateCard2')
     await expect(s2.getByTestId('unit-price')).toHaveValue(/^\d+(\.\d+)?$/)
+    // Nothing that counts lots was touched: the saved lot total stays.
+    await expect(s2.getByTestId('total')).toHaveText(lots)
     await s2.getByRole('button', { name: '下一步' }).click()
     const s3 = top(page, 'shopCenterCreateCard3')
     await expect(s3.getByTestId('banner')).toHaveCount(2)
@@ -390,7 +406,35 @@ test.describe('merchant collage creation (light look)', () => {
     await intro.getByRole('button', { name: '提交审核' }).click()
     await expectToast(page, '操作成功')
     expect(submitted).toBe(1)
-    await expect(await itemIn(page, '审核中', '第7期 改')).toBeVisible()
+    await expect(await itemIn(page, '审核中', '第7期 改')).toContainText(`总共: ${lots}`)
+  })
+
+  test('a refused collage saved as a draft is a draft', async ({ page }) => {
+    const refused = await itemIn(page, '未通过', 'PT000107')
+    await refused.getByRole('button', { name: '修改' }).click()
+    await top(page, 'shopCenterCreateCard').getByRole('button', { name: '下一步' }).click()
+    await top(page, 'shopCenterCreateCard2').getByRole('button', { name: '下一步' }).click()
+    const s3 = top(page, 'shopCenterCreateCard3')
+    await choose(page, s3.getByTestId('add-video'), mp4)
+    await expect(s3.getByTestId('video')).toBeVisible()
+    await s3.getByRole('button', { name: '下一步' }).click()
+    await top(page, 'shopCenterCreateCard4').getByRole('button', { name: '下一步' }).click()
+    const intro = top(page, 'shopCenterCreateIntroduceCard')
+    const sent = page.waitForRequest((r) => r.url().includes('againChangeCollageState'))
+    await intro.getByRole('button', { name: '保存草稿' }).click()
+    expect(((await sent).postDataJSON() as { collageStatus?: string }).collageStatus).toBe('1')
+    await expectToast(page, '操作成功')
+    // The status tabs lie side by side: only the chosen one's panel counts.
+    const list = top(page, 'shopCenterCardList')
+    const panel = async (tab: string) => {
+      await list.getByRole('tab', { name: tab, exact: true }).first().click()
+      return list.getByRole('tabpanel', { name: tab, exact: true }).first().getByTestId('collage-item')
+    }
+    await expect((await panel('草稿箱')).filter({ hasText: 'PT000107' })).toBeVisible()
+    const refusedTab = await panel('未通过')
+    // Another refused collage of the shop is still listed there; this one is not.
+    await expect(refusedTab.filter({ hasText: 'PT000131' })).toBeVisible()
+    await expect(refusedTab.filter({ hasText: 'PT000107' })).toHaveCount(0)
   })
   test('a mystery-box collage from a template through submission, seen by collectors as a box grid', async ({
     page,

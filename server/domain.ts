@@ -2,6 +2,7 @@
 import { ApiFailure, badInput } from './envelope'
 import type { CardOrder, Collage, Coupon, CouponCode, Db, DrawnCard, Payment, User } from './data/db'
 import { newId } from './data/db'
+import { drawPool } from './data/gift_lists'
 import { img, publicOrigin } from './data/images'
 import { boxJson, surplusOf } from './data/views'
 import { DAY, HOUR, money, timeText } from './util'
@@ -431,7 +432,7 @@ function markOrderPaid(db: Db, o: CardOrder, now: number): void {
 
 /** Draws one card of the collage's gift list for every slot of a paid order. */
 export function drawCards(db: Db, o: CardOrder, c: Collage): DrawnCard[] {
-  const pool = db.catalog.filter((x) => x.cardCategoryId === c.cardCategoryId)
+  const pool = drawPool(db, c)
   const out: DrawnCard[] = []
   for (let n = 0; n < o.count; n++) {
     const card = pool[(Number(o.id) * 13 + n * 7) % pool.length]

@@ -4,7 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from './testing/harness'
 import { testClient, type TestClient } from './testing/client'
 import { COMPLETE_APPLICATION } from './testing/application'
-import { SEED_USERS } from './data/seed'
+import { PERMISSIONS, SEED_SHOP, SEED_USERS } from './data/seed'
+import { PrefKeys, zqStoragePod } from '@/my_app/zq_common/constant/zq_storage'
 import { applicationProblem } from './routes/shop_apply_check'
 import { ShopJoinModel } from '@/my_app/zq_common/model/user_center_model/shop_join_model'
 
@@ -23,8 +24,19 @@ beforeEach(async () => {
 
 const review = (applyId: string, result: string, msg = '') =>
   fetch(`${server.url}/__review`, { method: 'POST', body: JSON.stringify({ applyId, result, msg }) }).then(
-    (r) => r.json() as Promise<{ ok: boolean }>,
+    (r) => r.json() as Promise<{ ok: boolean; shopId?: string }>,
   )
+
+/** Enters the shop center as the app does; gives the menu's names and what it stored. */
+async function enterShopCenter(): Promise<{ menu: string[]; token: string; limits: string }> {
+  const menu = await client.api.user.queryShopTokenAndMenuListAndPermList()
+  const storage = await client.scope.read(zqStoragePod)
+  return {
+    menu: menu.map((m) => `${m.menuName} ${m.path} ${m.languageType}`),
+    token: storage.getString(PrefKeys.shopToken) ?? '',
+    limits: storage.getString(PrefKeys.shopLimit) ?? '',
+  }
+}
 
 describe('the application check', () => {
   it('accepts a complete application', () => {
@@ -129,5 +141,50 @@ describe('application and review', () => {
     const rows = await client.api.user.queryBankOpenPage(1, '', '招商银行')
     expect(rows.length).toBeGreaterThan(0)
     expect(rows.every((r) => r.openBankName!.startsWith('招商银行'))).toBe(true)
+  })
+})
+
+describe('approval opens the shop', () => {
+  it("an approved applicant's shop has its own merchant token, every permission and the seeded shop's menu", async () => {
+    await client.login(SEED_USERS.owner.token)
+    const seeded = await enterShopCenter()
+    await client.login(SEED_USERS.collector.token)
+    await expect(client.api.user.queryShopTokenAndMenuListAndPermList()).rejects.toThrow('您还没有店铺')
+
+    await client.api.user.shopApply(ShopJoinModel.fromJson(COMPLETE_APPLICATION))
+    const { applyId } = await client.api.user.checkShopIsJoin()
+    const approved = await review(applyId!, 'approve')
+    expect(approved.ok).toBe(true)
+
+    expect((await client.api.user.getUserInfo()).hasShop).toBe(true)
+    const status = await client.api.user.checkShopIsJoin()
+    expect(status).toMatchObject({ checkStatus: '2', shopName: '新店铺', wxChat: 'wx_shop' })
+    expect(status.shopAdminUrl).toContain(`/shop/${approved.shopId}`)
+
+    const mine = await enterShopCenter()
+    expect(mine.menu).toEqual(seeded.menu)
+    expect(mine.limits).toBe(PERMISSIONS.join(','))
+    expect(mine.token).not.toBe('')
+    expect(mine.token).not.toBe(seeded.token)
+    // The token opens its own shop center, empty at first, and no other shop's.
+    await client.login(SEED_USERS.collector.token, mine.token)
+    expect(await client.api.shopCollage.queryShopCollageList(1, '1', '1')).toEqual([])
+    const someOwnerCollage = server.state.db.collages.find((c) => c.shopId === SEED_SHOP.shopId)!
+    await expect(client.api.shopCollage.queryCollageInfoByPc(String(someOwnerCollage.id))).rejects.toThrow(
+      '无权操作该拼团',
+    )
+  })
+
+  it.each([
+    ['approved again', 'approve'],
+    ['refused after approval', 'refuse'],
+  ])('a decided application cannot be %s, and its owner keeps one shop', async (_, result) => {
+    await client.api.user.shopApply(ShopJoinModel.fromJson(COMPLETE_APPLICATION))
+    const { applyId } = await client.api.user.checkShopIsJoin()
+    await review(applyId!, 'approve')
+    const shops = server.state.db.shops.length
+    expect(await review(applyId!, result)).toMatchObject({ ok: false })
+    expect(server.state.db.shops).toHaveLength(shops)
+    expect((await client.api.user.checkShopIsJoin()).checkStatus).toBe('2')
   })
 })

@@ -23,19 +23,26 @@ afterAll(() => server.close())
 
 describe('merchant data lists', () => {
   it.each([
-    ['1,2', '4', ['1', '2']],
+    ['2', '4', ['2']],
     ['3', '6', ['3']],
-  ])('module "%s" lists only those modules of the own shop', async (module, status, want) => {
-    const rows = await client.api.shopCollage.queryShopCollageList(1, module, status)
-    expect(rows.length).toBeGreaterThan(0)
-    expect(new Set(rows.map((r) => r.mode))).toEqual(new Set(want))
-    const own = server.state.db.collages.filter((c) => c.shopId === SEED_SHOP.shopId).map((c) => String(c.id))
-    for (const r of rows) expect(own).toContain(jsonText(r.id))
-  })
+    ['', '6', ['2', '3']],
+    ['-2', '4', ['1', '2']],
+  ])(
+    'module "%s" lists only that module of the own shop, none or "-2" every one',
+    async (module, status, want) => {
+      const rows = await client.api.shopCollage.queryShopCollageList(1, module, status)
+      expect(rows.length).toBeGreaterThan(0)
+      expect(new Set(rows.map((r) => r.mode))).toEqual(new Set(want))
+      const own = server.state.db.collages
+        .filter((c) => c.shopId === SEED_SHOP.shopId)
+        .map((c) => String(c.id))
+      for (const r of rows) expect(own).toContain(jsonText(r.id))
+    },
+  )
 
   it('a collage with sales has buyers and order records, found by phone', async () => {
     const api = client.api.shopCollage
-    const [sold] = await api.queryShopCollageList(1, '1,2', '4')
+    const [sold] = await api.queryShopCollageList(1, '1', '4')
     const id = jsonText(sold.id)
     const buyers = await api.queryCollageUserInfo(1, id, '')
     const orders = await api.queryCollageOrderUserList(1, id, '')
@@ -80,5 +87,25 @@ describe('goods cards, rankings and activities', () => {
     ).toEqual([[1, '满赠', '满10份赠卡砖']])
     const seen = await client.api.collage.queryCollageActivityExplainList(String(stored.id))
     expect(seen.map((a) => a.name)).toEqual(['满赠'])
+  })
+})
+
+describe('saving a stored collage', () => {
+  afterAll(() => server.reset())
+  it.each([
+    ['refused', '5', '1', '1'],
+    ['reviewed', '3', '1', '1'],
+    ['a draft', '1', '1', '1'],
+    ['refused', '5', '2', '2'],
+    ['a draft', '1', '2', '2'],
+  ])('%s (%s) sent with status %s is then in status %s', async (_, before, sent, after) => {
+    const api = client.api.shopCollage
+    const stored = server.state.db.collages.find((c) => c.shopId === SEED_SHOP.shopId && c.module !== '3')!
+    stored.status = before
+    const loaded = await api.queryCollageInfoByPc(String(stored.id))
+    await api.addCollage(ShopCenterCollageModel.copyWith(loaded, { collageStatus: sent }), true)
+    expect(stored.status).toBe(after)
+    const tab = await api.queryShopCollageList(1, stored.module, after)
+    expect(tab.map((r) => jsonText(r.id))).toContain(String(stored.id))
   })
 })

@@ -367,6 +367,8 @@ export interface Template {
   isSystem: Flag
   state: string
   details: { sortNumber: string; luckBoxCarmi: string }[]
+  /** The gift list whose cards its boxes hold; without one, the first gift list of its card type. */
+  giftListId?: number
 }
 
 export interface Compensation {

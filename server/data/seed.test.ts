@@ -40,3 +40,44 @@ describe('seeded world', () => {
     for (const status of ['3', '6', '7']) expect(has((c) => String(c.status) === status)).toBe(true)
   })
 })
+
+describe('the seeded world holds together', () => {
+  const db = createDb(20240601)
+
+  it('every collage names a gift list the seed holds; a mystery box, a template its shop may use', () => {
+    for (const c of db.collages) {
+      if (c.module !== '3') {
+        expect(
+          db.categories.map((x) => x.id),
+          c.code,
+        ).toContain(c.cardCategoryId)
+        continue
+      }
+      const t = db.templates.find((x) => x.id === c.cardCategoryId)
+      expect(t, `${c.code} (status ${c.status}) names template ${c.cardCategoryId}`).toBeDefined()
+      expect(t!.isSystem === '1' || t!.shopId === c.shopId, c.code).toBe(true)
+    }
+    // The owner's box draft among them.
+    expect(db.collages.some((c) => c.module === '3' && c.status === '1' && c.shopId === '2001')).toBe(true)
+  })
+
+  it("a mystery box sells its template's boxes: its lots are their number, its sold and held lots those boxes", () => {
+    for (const c of db.collages.filter((x) => x.module === '3')) {
+      const t = db.templates.find((x) => x.id === c.cardCategoryId)!
+      expect(
+        c.boxes.map((b) => b.gift),
+        c.code,
+      ).toEqual(t.details.map((d) => d.luckBoxCarmi))
+      expect(c.lotCount, c.code).toBe(c.boxes.length)
+      expect(c.soldLot, c.code).toBe(c.boxes.filter((b) => b.status === '3').length)
+      expect(c.lockLot, c.code).toBe(c.boxes.filter((b) => b.status === '2').length)
+      if (!['4', '6', '7', '8'].includes(c.status)) expect(c.soldLot, c.code).toBe(0)
+    }
+  })
+
+  it('a collage is settled at most once', () => {
+    const ids = db.statements.map((st) => st.collageId)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(db.statements.some((st) => st.status === '1')).toBe(true)
+  })
+})

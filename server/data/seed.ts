@@ -3,6 +3,7 @@ import { SeedContext } from './seed/context'
 import { seedUsers } from './seed/users'
 import { seedShops } from './seed/shops'
 import { seedCatalogue } from './seed/catalogue'
+import { seedTemplates } from './seed/templates'
 import { seedCollages } from './seed/collages'
 import { seedAddresses } from './seed/addresses'
 import { seedOrderStates, seedOrders } from './seed/orders'
@@ -26,6 +27,7 @@ export function createDb(seed: number, now = Date.now()): Db {
   seedUsers(ctx)
   seedShops(ctx)
   seedCatalogue(ctx)
+  seedTemplates(ctx)
   seedCollages(ctx)
   seedAddresses(ctx)
   seedOrders(ctx)

@@ -5,6 +5,7 @@ import { byNewest, int, input, page, pathId, quantity, requireInt, text } from '
 import { cardmiJson, collageJson, giftInfoJson, shopJson, teamJson, type View } from '../data/views'
 import type { Collage } from '../data/db'
 import { img } from '../data/images'
+import { giftListOf } from '../data/gift_lists'
 import {
   collageOf,
   createCollageOrder,
@@ -163,7 +164,8 @@ export const collageRoutes: Family = (app, s) => {
   // The gift table of a gift list (any module) or of a mystery-box template.
   const giftTable = (luck: boolean) => (c: Ctx) => {
     const q = input(c)
-    const categoryId = int(q.cardCategoryId, -1)
+    // A mystery box names its template; its cards are those of the template's gift list.
+    const categoryId = giftListOf(s.db, int(q.cardCategoryId, -1), luck)
     const filter = text(q.filterInfo)
     const rows = s.db.catalog
       .filter((x) => x.cardCategoryId === categoryId)

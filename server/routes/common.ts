@@ -67,8 +67,12 @@ export const CONFIG_KEYS: Record<string, string> = {
   app_show_table: '1',
 }
 
-const SHOP_RULES =
-  '<p>1. 商家须如实描述拼团商品，直播拆卡并公示结果。</p><p>2. 拼团成功后48小时内完成发货。</p><p>3. 违规商家将被暂停经营。</p>'
+/** The merchant rules notice: a text of lines, as the page shows it. */
+const SHOP_RULES = [
+  '1. 商家须如实描述拼团商品，直播拆卡并公示结果。',
+  '2. 拼团成功后48小时内完成发货。',
+  '3. 违规商家将被暂停经营。',
+].join('\n')
 
 const QUESTIONS = [
   ['什么是拼团？', '多位卡友共同购买一箱球星卡，由商家直播拆卡，按规则分配卡密。'],

@@ -1,8 +1,43 @@
+import { randomUUID } from 'node:crypto'
 import type { Family } from '../state'
 import { badInput, ok } from '../envelope'
 import { byNewest, input, page, text } from '../util'
 import { collageJson, shopJson } from '../data/views'
 import { DAY } from '../util'
+import { newId, type Db, type Shop, type ShopApplication } from '../data/db'
+import { img } from '../data/images'
+import { PERMISSIONS } from '../data/seed/shops'
+
+/**
+ * The shop an approved application opens: its owner, what the applicant entered, a merchant token of
+ * its own and every permission a seeded shop has, so its shop center works at once. An owner keeps
+ * the one shop he has.
+ */
+export function openShop(db: Db, application: ShopApplication): Shop {
+  const owner = db.users.find((u) => u.userId === application.userId)
+  if (!owner) throw badInput('用户不存在')
+  const held = db.shops.find((x) => x.ownerUserId === owner.userId)
+  if (held) return held
+  const f = application.fields
+  const shopId = newId(db)
+  const shop: Shop = {
+    shopId,
+    ownerUserId: owner.userId,
+    name: text(f.shopName),
+    avatar: text(f.headPortrait) || img('shop', shopId),
+    intro: text(f.cerBusinessScope),
+    wxChat: text(f.wxChat),
+    wxImagePath: text(f.wxImagePath),
+    cerImg: text(f.cerImg),
+    shopToken: `shop-${randomUUID()}`,
+    permissions: [...PERMISSIONS],
+    followers: new Set(),
+    createdAt: Date.now(),
+  }
+  db.shops.push(shop)
+  owner.shopId = shopId
+  return shop
+}
 
 /** Shop lists, a shop's information, following, and a shop's collages. */
 export const shopRoutes: Family = (app, s) => {

@@ -1,10 +1,60 @@
 import type { Family } from '../state'
 import { ok } from '../envelope'
-import { input, money, page, text } from '../util'
+import { input, money, page, text, timeText } from '../util'
 import { collageJson } from '../data/views'
-import type { Statement } from '../data/db'
+import { newId, type Db, type Statement } from '../data/db'
 
 const A = '/shop/system/collageAccountLog'
+
+/** What a statement's amounts are made of: the collage's sales. */
+function amounts(sale: number) {
+  return {
+    totalPrice: money(sale),
+    saleTotalPrice: money(sale * 0.95),
+    serviceMoney: money(sale * 0.05),
+  }
+}
+
+/**
+ * The platform's settlement, run when a shop reads its accounts: a completed collage gets its one
+ * statement, open at first; it is settled once its report is out and every parcel of its won cards
+ * has left the shop.
+ */
+export function settleCompleted(db: Db, shopId: string, now = Date.now()): void {
+  const month = timeText(now).slice(0, 7)
+  const saleOf = (collageId: number) =>
+    db.orders
+      .filter((o) => o.collageId === collageId && o.status === '2' && o.orderSource === '1')
+      .reduce((n, o) => n + Number(o.actualPayment), 0)
+  for (const c of db.collages) {
+    if (c.shopId !== shopId || c.status !== '6' || db.statements.some((st) => st.collageId === c.id)) continue
+    db.statements.push({
+      id: newId(db),
+      shopId,
+      collageId: c.id,
+      month,
+      status: '0',
+      finalTime: timeText(now),
+      ...amounts(saleOf(c.id)),
+      realityIntoMoney: '',
+    })
+  }
+  for (const st of db.statements) {
+    if (st.shopId !== shopId || st.status !== '0') continue
+    const c = db.collages.find((x) => x.id === st.collageId)
+    if (!c || c.status !== '6' || c.liveReportStatus !== '4') continue
+    const cards = new Set(db.cards.filter((d) => d.collageId === c.id).map((d) => d.id))
+    const parcels = db.logistics.filter((l) => l.cardIds.some((id) => cards.has(id)))
+    if (parcels.some((l) => l.status === '1' || l.status === '2')) continue
+    const sale = saleOf(c.id)
+    Object.assign(st, amounts(sale), {
+      month,
+      status: '1',
+      finalTime: timeText(now),
+      realityIntoMoney: money(sale * 0.9),
+    })
+  }
+}
 
 /** The shop's settlement statements, settled collages and their order lines. */
 export const shopAccountRoutes: Family = (app, s) => {
@@ -57,6 +107,7 @@ export const shopAccountRoutes: Family = (app, s) => {
 
   app.get(`${A}/queryCollageAccountLogDetailList`, (c) => {
     const shop = s.requireShop(c)
+    settleCompleted(s.db, shop.shopId)
     const q = input(c)
     const name = text(q.collageName)
     const rows = statements(shop.shopId, q).filter(
@@ -68,6 +119,7 @@ export const shopAccountRoutes: Family = (app, s) => {
 
   app.get(`${A}/queryCollageAccountLogList`, (c) => {
     const shop = s.requireShop(c)
+    settleCompleted(s.db, shop.shopId)
     const q = input(c)
     const byMonth = new Map<string, Statement[]>()
     for (const st of statements(shop.shopId, q)) byMonth.set(st.month, [...(byMonth.get(st.month) ?? []), st])
@@ -93,7 +145,8 @@ export const shopAccountRoutes: Family = (app, s) => {
     const shop = s.requireShop(c)
     const q = input(c)
     const collage = s.db.collages.find((x) => String(x.id) === text(q.collageId) && x.shopId === shop.shopId)
-    const st = s.db.statements.find((x) => x.collageId === collage?.id)
+    // A collage is settled once: its statement is the one of the payout the orders were opened from.
+    const st = s.db.statements.find((x) => x.collageId === collage?.id && x.shopId === shop.shopId)
     const rows = collage
       ? s.db.orders
           .filter((o) => o.collageId === collage.id && o.status === '2' && o.orderSource === '1')

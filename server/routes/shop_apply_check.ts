@@ -1,5 +1,6 @@
 import type { Hono } from 'hono'
 import type { AppEnv, ServerState } from '../state'
+import { openShop } from './shop'
 
 type Fields = Record<string, unknown>
 
@@ -83,7 +84,8 @@ export function applicationProblem(f: Fields): string | undefined {
 
 /**
  * Development switch of the review, like the pay hook: {"applyId", "result": "approve"|"refuse",
- * "msg"}. Not signed: the substitute back-end only serves development and tests.
+ * "msg"}. Approving opens the applicant's shop, as the platform's review does. Only an application
+ * under review can be decided. Not signed: the substitute back-end only serves development and tests.
  */
 export function reviewHook(app: Hono<AppEnv>, state: ServerState): void {
   app.post('/__review', async (c) => {
@@ -94,23 +96,29 @@ export function reviewHook(app: Hono<AppEnv>, state: ServerState): void {
     }
     const a = state.db.applications.find((x) => x.applyId === str(body.applyId))
     if (!a) return c.json({ ok: false, error: 'no such application' }, 400)
+    if (a.checkStatus !== '1') return c.json({ ok: false, error: 'the application is not under review' }, 400)
     if (body.result === 'approve') {
       a.checkStatus = '2'
       a.checkMsg = ''
-    } else {
-      a.checkStatus = '3'
-      a.checkMsg = str(body.msg) || '资料不完整，请补充后重新提交'
+      const shop = openShop(state.db, a)
+      return c.json({ ok: true, checkStatus: a.checkStatus, shopId: shop.shopId })
     }
+    a.checkStatus = '3'
+    a.checkMsg = str(body.msg) || '资料不完整，请补充后重新提交'
     return c.json({ ok: true, checkStatus: a.checkStatus })
   })
 
-  // What the tests need to drive the switch: ids and states only, no personal data.
+  // What the tests need to drive the switch: ids and states only, no personal data. A user is named
+  // by id, or by phone for an account a test has just signed up.
   app.get('/__applications', (c) => {
-    const userId = c.req.query('userId') ?? ''
+    const phone = c.req.query('phone')
+    const userId = phone
+      ? (state.db.users.find((u) => u.phone === phone)?.userId ?? '')
+      : (c.req.query('userId') ?? '')
     const applications = state.db.applications
       .filter((a) => a.userId === userId)
       .map((a) => ({ applyId: a.applyId, checkStatus: a.checkStatus }))
     const shop = state.db.shops.find((x) => x.ownerUserId === userId)
-    return c.json({ applications, wxChat: shop?.wxChat ?? '' })
+    return c.json({ userId, applications, wxChat: shop?.wxChat ?? '', shopId: shop?.shopId ?? '' })
   })
 }

@@ -339,14 +339,14 @@ export const shopCollageRoutes: Family = (app, s) => {
     const v = s.view(c)
     const q = input(c)
     const status = text(q.collageStatus)
-    // One module, or several joined by "," (the card data page asks for both card modules).
-    const modules = text(q.collageModule).split(',').filter(Boolean)
+    // One module code; without one (or with "-2") every module.
+    const module = text(q.collageModule)
     const rows = byNewest(
       s.db.collages.filter(
         (x) =>
           x.shopId === shop.shopId &&
           (!status || status === '0' || status === '-1' || x.status === status) &&
-          (!modules.length || modules.includes(x.module)),
+          (!module || module === '-2' || x.module === module),
       ),
     )
     const p = page(rows, q.pageNum, q.pageSize)
@@ -366,8 +366,8 @@ export const shopCollageRoutes: Family = (app, s) => {
     const { shop, collage } = own(c, q.id, 'shop:collage:edit')
     if (!['1', '3', '5'].includes(collage.status)) throw badInput('当前状态不能修改')
     applyEditor(s.db, s.uploads, shop, collage, q)
-    // "保存草稿" keeps a draft; "提交审核" (and an edit of a reviewed collage) goes to review again.
-    collage.status = text(q.collageStatus) === '1' && collage.status === '1' ? '1' : '2'
+    // "保存草稿" ("1") makes it a draft, whatever it was; "提交审核" ("2") sends it to review.
+    collage.status = text(q.collageStatus) === '1' ? '1' : '2'
     collage.cause = ''
     collage.createdAt = Date.now()
     return ok(c)

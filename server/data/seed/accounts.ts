@@ -1,8 +1,7 @@
 import { DAY, money, timeText } from '../../util'
-import { TEAMS } from './catalogue'
 import { SEED_SHOP, SEED_USERS, type SeedContext } from './context'
 
-/** Bank cards, shop applications, box templates and the owner shop's compensations and statements. */
+/** Bank cards, shop applications, and the owner shop's compensations and statements. */
 export function seedAccounts(ctx: SeedContext): void {
   const { f, db } = ctx
   const me = ctx.me
@@ -33,34 +32,6 @@ export function seedAccounts(ctx: SeedContext): void {
       fields: { shopName: '测试卡铺', merchantType: '1', lawName: '王小明' },
     },
   ]
-  db.templates = [
-    {
-      id: 9001,
-      shopId: '',
-      code: 'TPL9001',
-      name: '系统福盒模版（12盒）',
-      cardType: '1',
-      isSystem: '1',
-      state: '1',
-      details: Array.from({ length: 12 }, (_, n) => ({
-        sortNumber: String(n + 1),
-        luckBoxCarmi: `随机球队卡 ${n + 1}`,
-      })),
-    },
-    {
-      id: 9002,
-      shopId: SEED_SHOP.shopId,
-      code: 'TPL9002',
-      name: '自定义篮球福盒',
-      cardType: '2',
-      isSystem: '0',
-      state: '1',
-      details: TEAMS.slice(0, 6).map(([cn], n) => ({
-        sortNumber: String(n + 1),
-        luckBoxCarmi: `${cn}队随机签字`,
-      })),
-    },
-  ]
   const ownerCollages = db.collages.filter((c) => c.shopId === SEED_SHOP.shopId)
   db.compensations = ownerCollages.slice(0, 3).map((c, n) => ({
     id: String(9501 + n),
@@ -74,10 +45,17 @@ export function seedAccounts(ctx: SeedContext): void {
     payStatus: n === 2 ? '2' : '1',
     payNo: '',
   }))
+  // A collage is settled once: three collages a month, the completed ones in the settled months first,
+  // the month still open for collages on sale.
   const statements = db.statements
+  const settling = [
+    ...ownerCollages.filter((x) => x.status === '6'),
+    ...ownerCollages.filter((x) => x.status === '4'),
+  ]
+  const byMonth = [settling.slice(6, 9), settling.slice(0, 3), settling.slice(3, 6)]
   for (let m = 0; m < 3; m++) {
     const month = timeText(ctx.ago(m * 30 * DAY)).slice(0, 7)
-    for (const c of ownerCollages.filter((x) => x.status === '6' || x.status === '4').slice(0, 3)) {
+    for (const c of byMonth[m]) {
       const sale = Number(c.unitPrice) * Math.max(c.soldLot, 1)
       statements.push({
         id: ctx.id(),

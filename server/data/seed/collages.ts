@@ -2,12 +2,15 @@ import type { Team } from '../db'
 import { img, publicOrigin } from '../images'
 import { DAY, HOUR, money, timeText } from '../../util'
 import { TEAMS } from './catalogue'
-import type { SeedContext } from './context'
+import { SEED_SHOP, type SeedContext } from './context'
 
 const UNITS = ['原箱', 'mini箱', '多盒', '单盒', '包', '国宝季']
 const OWNER_STATUSES = ['4', '4', '1', '4', '2', '3', '5', '6', '7', '8', '4', '6']
 
-/** Thirty-six collages over every module, play way, status and live state; the owner's shop holds twelve. */
+/**
+ * Thirty-six collages over every module, play way, status and live state; the owner's shop holds twelve.
+ * Each names a gift list, or for a mystery box a box template, that the seed holds.
+ */
 export function seedCollages(ctx: SeedContext): void {
   const { f, db, now } = ctx
   const collages = db.collages
@@ -38,9 +41,29 @@ export function seedCollages(ctx: SeedContext): void {
         })
       })
     }
-    const lotCount =
+    // A mystery box is made from the system template of its gift list and sells its boxes; the
+    // owner's draft box from the shop's own template.
+    const ownDraft = module === '3' && status === '1' && shop.shopId === SEED_SHOP.shopId
+    const template =
+      module !== '3'
+        ? undefined
+        : ownDraft
+          ? db.templates.find((t) => t.shopId === shop.shopId)
+          : db.templates.find((t) => t.isSystem === '1' && t.giftListId === cat.id)
+    if (module === '3' && !template) throw new Error(`no box template draws from gift list ${cat.id}`)
+    // Boxes are sold or held only once the collage has been on sale.
+    const sells = ['4', '6', '7', '8'].includes(status)
+    const boxes = (template?.details ?? []).map((d, b) => ({
+      id: (i + 101) * 100 + b,
+      position: b + 1,
+      status: (status === '6' ? '3' : sells && b < 3 ? '3' : sells && b === 3 ? '2' : '1') as '1' | '2' | '3',
+      gift: d.luckBoxCarmi,
+    }))
+    // Every collage draws its counts, so that the data seeded after it stays as it was.
+    const drawnLots =
       playWay === '4' ? teams.reduce((s, t) => s + t.count, 0) : f.number.int({ min: 20, max: 120 })
-    const soldLot =
+    const lotCount = module === '3' ? boxes.length : drawnLots
+    const drawnSold =
       status === '6'
         ? lotCount
         : status === '4'
@@ -50,16 +73,8 @@ export function seedCollages(ctx: SeedContext): void {
           : ['7', '8'].includes(status)
             ? f.number.int({ min: 0, max: lotCount - 1 })
             : 0
+    const soldLot = module === '3' ? boxes.filter((b) => b.status === '3').length : drawnSold
     const live = (['1', '2', '3', '4'] as const)[i % 4]
-    const boxes =
-      module === '3'
-        ? Array.from({ length: 12 }, (_, b) => ({
-            id: (i + 101) * 100 + b,
-            position: b + 1,
-            status: (status === '6' ? '3' : b < 3 ? '3' : b === 3 ? '2' : '1') as '1' | '2' | '3',
-            gift: `福盒${b + 1}号：${TEAMS[b % TEAMS.length][0]}随机卡`,
-          }))
-        : []
     const cid = 101 + i
     collages.push({
       id: cid,
@@ -71,7 +86,7 @@ export function seedCollages(ctx: SeedContext): void {
       sheetsNumber: f.number.int({ min: 60, max: 360 }),
       module,
       playWay,
-      cardCategoryId: cat.id,
+      cardCategoryId: template?.id ?? cat.id,
       unitPrice,
       isFirstCheap: i % 5 === 0 ? '1' : '0',
       firstBuyPrice: i % 5 === 0 ? money(Number(unitPrice) * 0.8) : '',

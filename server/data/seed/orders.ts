@@ -2,13 +2,14 @@ import type { CardOrder, Collage, User } from '../db'
 import { img, publicOrigin } from '../images'
 import { DAY, HOUR, money, timeText } from '../../util'
 import type { SeedContext } from './context'
+import { drawPool } from '../gift_lists'
 
 const COLOURS = ['#FFBB00', '#9934FC,#4677ED', '#F26B5B', '#2BB673', '0xFFCD8CF2']
 
 /** Orders in every state with their drawn cards, a received gift, and the payments still open. */
 export function seedOrders(ctx: SeedContext): void {
   const { f, db, now } = ctx
-  const { orders, cards, collages, catalog } = db
+  const { orders, cards, collages } = db
   const onSale = ctx.onSale()
   const makeOrder = (
     u: User,
@@ -49,7 +50,7 @@ export function seedOrders(ctx: SeedContext): void {
     return o
   }
   function drawCards(o: CardOrder, c: Collage): void {
-    const pool = catalog.filter((x) => x.cardCategoryId === c.cardCategoryId)
+    const pool = drawPool(db, c)
     for (let n = 0; n < o.count; n++) {
       const card = pool[(o.count * 7 + n * 5 + Number(o.id)) % pool.length]
       const special = card.cardKind === '签字卡' || card.cardKind === '限编卡'
@@ -148,10 +149,12 @@ export function seedOrders(ctx: SeedContext): void {
       amount: o.actualPayment,
       status: 'pending',
     }))
+  // A mystery box's held lots are its locked boxes; other collages hold what their unpaid orders take.
   for (const c of collages) {
-    c.lockLot = orders
-      .filter((o) => o.collageId === c.id && o.status === '1')
-      .reduce((s, o) => s + o.count, 0)
+    c.lockLot =
+      c.module === '3'
+        ? c.boxes.filter((b) => b.status === '2').length
+        : orders.filter((o) => o.collageId === c.id && o.status === '1').reduce((s, o) => s + o.count, 0)
   }
 }
 
@@ -197,8 +200,13 @@ export function seedOrderStates(ctx: SeedContext): void {
       orderSource: '1',
     }
     db.orders.push(o)
+    // An unpaid order of a mystery box holds one of its locked boxes, already counted as held.
+    const held = (b: (typeof c.boxes)[number]) =>
+      db.orders.some((x) => x.status === '1' && x.collageId === c.id && x.boxPositions.includes(b.position))
+    const box = status === '1' ? c.boxes.find((b) => b.status === '2' && !held(b)) : undefined
+    if (box) o.boxPositions = [box.position]
     if (status === '1') {
-      c.lockLot += count
+      if (!box) c.lockLot += count
       db.payments.push({
         payNo: o.payNo,
         userId: me.userId,

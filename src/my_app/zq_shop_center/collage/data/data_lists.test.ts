@@ -33,17 +33,17 @@ const settle = () => new Promise((r) => setTimeout(r, 0))
 
 describe('the data pages ask for their own collages', () => {
   it.each([
-    ['card page, on sale', false, '4', '1,2'],
-    ['card page, completed', false, '6', '1,2'],
-    ['box page, on sale', true, '4', '3'],
-    ['box page, completed', true, '6', '3'],
-  ])('%s sends the module', async (_, isBox, status, module) => {
+    ['card page, on sale', false, '4', {}],
+    ['card page, completed', false, '6', {}],
+    ['box page, on sale', true, '4', { collageModule: '3' }],
+    ['box page, completed', true, '6', { collageModule: '3' }],
+  ])('%s: the box page names its module, the card page none', async (_, isBox, status, module) => {
     const hold = acquireDataList(scope, isBox, status)
     await settle()
     expect(asked).toEqual([
       {
         path: '/shop/system/collage/list',
-        query: { pageNum: 1, pageSize: 10, queryOrigin: '2', collageStatus: status, collageModule: module },
+        query: { pageNum: 1, pageSize: 10, queryOrigin: '2', collageStatus: status, ...module },
       },
     ])
     hold.release()

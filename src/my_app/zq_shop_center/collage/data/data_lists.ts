@@ -9,16 +9,14 @@ import {
   type CardListKey,
 } from '../provider/collage_lists'
 
-/** The card modules, sealed box and card roll: the card data page names them, so no box collage slips in. */
-export const CARD_DATA_MODULES = '1,2'
-
 export const DATA_TABS: readonly (readonly [status: string, title: string])[] = [
   ['4', '进行中'],
   ['6', '已完成'],
 ]
 
 function dataList(isBox: boolean, status: string) {
-  const key: CardListKey = { module: isBox ? '3' : CARD_DATA_MODULES, status }
+  // The card page's key has no module, so its requests name none.
+  const key: CardListKey = { module: isBox ? '3' : '', status }
   return { family: isBox ? scBoxCollageListProvider : scCardCollageListProvider, key }
 }
 

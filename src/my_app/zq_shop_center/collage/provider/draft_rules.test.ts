@@ -14,6 +14,7 @@ import {
   introductionIsEmpty,
   isDuplicateGift,
   joinedItems,
+  keptLotTotal,
   mergeLoaded,
   teamTotal,
   unitPriceText,
@@ -213,5 +214,24 @@ describe('small forms', () => {
     ['a,,b,', ['a', 'b']],
   ])('joined %j is %j', (text, items) => {
     expect(joinedItems(text)).toEqual(items)
+  })
+})
+
+describe('keptLotTotal', () => {
+  const stored = draft({ id: '107', cardCategoryId: 301, playWay: '3', mode: '1', total: 68 })
+  it.each<[string, NonNullable<Parameters<typeof draft>[0]>, number | undefined]>([
+    ['nothing that counts lots changed: the saved total', { title: '改过的名字', unitPrice: '9' }, 68],
+    ['another gift list', { cardCategoryId: 302 }, undefined],
+    ['another play way', { playWay: '1' }, undefined],
+    ['another module', { mode: '2' }, undefined],
+    // A count asked for under another choice before does not stay once the choice is back.
+    ['the gift list changed and back, with a count asked between', { total: 48 }, 68],
+  ])('%s', (_, change, kept) => {
+    expect(keptLotTotal(stored, ShopCenterCollageModel.copyWith(stored, change))).toBe(kept)
+  })
+
+  it('a new collage always asks', () => {
+    const fresh = draft({ cardCategoryId: 301, playWay: '3', mode: '1', total: 48 })
+    expect(keptLotTotal(fresh, fresh)).toBeUndefined()
   })
 })

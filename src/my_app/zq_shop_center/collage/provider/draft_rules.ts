@@ -47,6 +47,22 @@ export function joinedItems(text: string | null | undefined): string[] {
   return (text ?? '').split(',').filter((s) => s.trim() !== '')
 }
 
+/**
+ * The lot total section 1 keeps for a stored collage instead of asking the back-end again, or nothing
+ * when it must ask. The saved total stands for the gift list, play way and module the collage was
+ * opened with: while the merchant has none of them changed, it stays what was saved (the gift list's
+ * count may have moved since, and the collage sells the lots it was made with).
+ */
+export function keptLotTotal(opened: Draft, current: Draft): number | undefined {
+  const same =
+    !!opened.id &&
+    current.id === opened.id &&
+    current.cardCategoryId === opened.cardCategoryId &&
+    current.playWay === opened.playWay &&
+    current.mode === opened.mode
+  return same ? opened.total : undefined
+}
+
 /** Section 1 "下一步". */
 export function checkSection1(d: Draft): string | undefined {
   if (empty(d.title)) return '请先输入拼团名称'

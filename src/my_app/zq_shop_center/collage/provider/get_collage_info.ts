@@ -29,6 +29,7 @@ import {
   checkSection2,
   checkSection3,
   checkSection4,
+  keptLotTotal,
   teamTotal,
   unitPriceText,
   type LimitField,
@@ -78,6 +79,8 @@ async function withLoading<T>(run: () => Promise<T>): Promise<T> {
 export const getCollageInfoProvider = holderFamily('getCollageInfoProvider', (scope: AppScope) => {
   const seed = collageDetailProvider.peek(scope, undefined)
   const collage = shallowRef<Draft>(seed?.value ?? ShopCenterCollageModel.create({}))
+  /** The record as the wizard opened it: a stored collage's lot total stands for its choices then. */
+  const opened = collage.value
   const api = () => scope.read(cardApiPod)
   /** Uploads still running, per picture slot; a slot counts them against its limit. */
   const uploading = ref<Record<string, number>>({})
@@ -186,13 +189,19 @@ export const getCollageInfoProvider = holderFamily('getCollageInfoProvider', (sc
         const toast = checkSection1(d)
         if (toast) return void showToast(toast)
         if (d.isBox) return push('shopCenterCreate2Card')
-        let total: number
-        try {
-          total = await withLoading(() =>
-            api().shopCollage.getCardSeriesLotCount(String(d.cardCategoryId), d.mode ?? '', d.playWay ?? ''),
-          )
-        } catch (e) {
-          return void showToast(errorMessageOf(e))
+        let total = keptLotTotal(opened, d)
+        if (total === undefined) {
+          try {
+            total = await withLoading(() =>
+              api().shopCollage.getCardSeriesLotCount(
+                String(d.cardCategoryId),
+                d.mode ?? '',
+                d.playWay ?? '',
+              ),
+            )
+          } catch (e) {
+            return void showToast(errorMessageOf(e))
+          }
         }
         const changes: Patch = { total }
         if (collage.value.playWay === '4') {

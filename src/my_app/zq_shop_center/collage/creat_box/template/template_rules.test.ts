@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { RequestError } from '@/my_app/zq_common/http/request/request_error'
 import { TemplateCarmiModel, TemplateModel } from '@/my_app/zq_common/model/shop_center_model/template_model'
 import {
   addCarmiRows,
+  boxTemplateHint,
   boxTemplateReady,
   changeCarmiRows,
   deleteCarmiRows,
@@ -92,5 +94,18 @@ describe('who may change a template, and when the box page goes on', () => {
     ['2', TemplateModel.copyWith(own, { boxCount: undefined }), false],
   ])('chosen %o with %o: ready %s', (id, t, ready) => {
     expect(boxTemplateReady(id, t)).toBe(ready)
+  })
+})
+
+describe('the box page template row without a template', () => {
+  const refused = new RequestError({ message: '模版不存在', answer: { status: 500, payload: null } })
+  const offline = new RequestError({ message: '连接超时' })
+  it.each<[string, string | undefined, unknown, string]>([
+    ['nothing chosen', '', undefined, '请选择已有赠品模版'],
+    ['chosen and loading', '9001', undefined, '请选择已有赠品模版'],
+    ["the collage's template is gone", '9002', refused, '原赠品模版已不存在，请重新选择'],
+    ['the network failed', '9002', offline, '连接超时'],
+  ])('%s', (_, chosen, failure, hint) => {
+    expect(boxTemplateHint(chosen, failure)).toBe(hint)
   })
 })

@@ -1,4 +1,5 @@
 /** The rules of a box template's gift rows and of saving it; pure, so the editor and tests share them. */
+import { errorMessageOf, RequestError } from '@/my_app/zq_common/http/request/request_error'
 import { TemplateCarmiModel, TemplateModel } from '@/my_app/zq_common/model/shop_center_model/template_model'
 
 type Rows = readonly TemplateCarmiModel[]
@@ -43,4 +44,14 @@ export function templateEditable(isEdit: boolean, t: TemplateModel | undefined):
 /** The box page's button works only for a loaded template with at least one box. */
 export function boxTemplateReady(chosenId: string | undefined, shown: TemplateModel | undefined): boolean {
   return !!chosenId && shown !== undefined && String(shown.id) === chosenId && (shown.boxCount ?? 0) >= 1
+}
+
+/**
+ * The box page's template row while it shows no template: what to do, or, when the collage's own
+ * template could not be loaded, why (a template the back-end no longer holds was deleted).
+ */
+export function boxTemplateHint(chosenId: string | undefined, failure: unknown): string {
+  if (!chosenId || failure === undefined) return '请选择已有赠品模版'
+  if (failure instanceof RequestError && failure.answer) return '原赠品模版已不存在，请重新选择'
+  return errorMessageOf(failure)
 }
