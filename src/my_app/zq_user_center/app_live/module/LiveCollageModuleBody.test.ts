@@ -79,13 +79,16 @@ describe('the gift sheet', () => {
   it.each([
     ['old', false, '请重试...'],
     ['new', true, '礼物服务繁忙'],
-  ])('a failed first page in the %s style (light %s) reads "抱歉！" over %s', async (_look, light, message) => {
-    failure = new RequestError({ message: '礼物服务繁忙' })
-    const w = await open(light)
-    expect(w.find('[data-testid="page-state-title"]').text()).toBe('抱歉！')
-    expect(w.find('[data-testid="page-state-message"]').text()).toBe(message)
-    expect(w.findAll('[data-testid="live-gift"]')).toHaveLength(0)
-  })
+  ])(
+    'a failed first page in the %s style (light %s) reads "抱歉！" over %s',
+    async (_look, light, message) => {
+      failure = new RequestError({ message: '礼物服务繁忙' })
+      const w = await open(light)
+      expect(w.find('[data-testid="page-state-title"]').text()).toBe('抱歉！')
+      expect(w.find('[data-testid="page-state-message"]').text()).toBe(message)
+      expect(w.findAll('[data-testid="live-gift"]')).toHaveLength(0)
+    },
+  )
 
   it('says "发送成功" only when the engine took the message', async () => {
     const w = await open()
