@@ -262,13 +262,8 @@ test.describe('card reveal', () => {
     await shot(page, 'proxy-end')
   })
 
-  test('cards that arrive only after several polls, one poll failing on the way', async ({ page }) => {
+  test('cards that arrive only after several polls', async ({ page }) => {
     const requests = countListRequests(page)
-    await fetch(`${SERVER}/__fault`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ kind: 'code', code: 500, msg: '服务器繁忙', path: LIST_PATH }),
-    })
     await openReveal(page, 'dev-token-collector', '900001')
     await expect.poll(requests, { timeout: 5000 }).toBeGreaterThanOrEqual(3)
     await expect(count(page)).toHaveCount(0)
@@ -278,6 +273,25 @@ test.describe('card reveal', () => {
       body: JSON.stringify({ payNo: 'PAY900001', result: 'success' }),
     })
     await expect(count(page)).toHaveText('2组待解锁')
+  })
+
+  test('a failed list request ends the load at once, without a retry', async ({ page }) => {
+    const requests = countListRequests(page)
+    await fetch(`${SERVER}/__fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ kind: 'code', code: 500, msg: '服务器繁忙', path: LIST_PATH }),
+    })
+    // The order has its cards: only the failure keeps them from the page.
+    await openReveal(page, 'dev-token-10020', '900139')
+    await expect(page.getByTestId('page-state-title')).toHaveText('抱歉！')
+    await expect(page.getByTestId('page-state-message')).toHaveText('请重试...')
+    await expect(page.getByRole('button', { name: '点击刷新' })).toHaveCount(0)
+    // No poll follows the failed one.
+    await page.waitForTimeout(1000)
+    expect(requests()).toBe(1)
+    await expect(count(page)).toHaveCount(0)
+    await shot(page, 'list-failed')
   })
 
   test('cards that never arrive: the page offers a retry', async ({ page }) => {

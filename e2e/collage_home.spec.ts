@@ -276,12 +276,15 @@ test.describe('gift table', () => {
       expect(asks.at(-1)?.get('filterInfo')).toBe('湖人')
       expect(asks.at(-1)?.get('pageNum')).toBe('1')
       await expect(page.getByTestId('carmi-row').first()).toContainText('湖人')
-      // Nothing matches: the empty placeholder and "0/0".
+      // Nothing matches: the empty placeholder and "1/0" (page 1 of none), both turns off.
       await field.fill('没有这张卡')
       await field.press('Enter')
-      await expect(status).toHaveText('0/0')
+      await expect(status).toHaveText('1/0')
       await expect(page.getByTestId('page-state-title')).toHaveText('暂无数据')
+      await expect(page.getByTestId('page-state-message')).toHaveText('暂无数据')
       await expect(page.getByTestId('carmi-next')).toBeDisabled()
+      await expect(page.getByTestId('carmi-prev')).toBeDisabled()
+      await shot(page, `${SHOTS}/carmi-list-${look}-empty.png`)
     })
   }
 

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { test, expect, openApp, resetServer } from './fixtures'
+import { test, expect, openApp, resetServer, SERVER } from './fixtures'
 
 const COLLECTOR = 'dev-token-collector'
 type Look = 'dark' | 'light'
@@ -84,6 +84,22 @@ for (const look of ['dark', 'light'] as const) {
       await expect(row(page, 'collage').getByTestId('notice-dot')).toHaveCount(0)
       await expect(row(page, 'deal').getByTestId('notice-dot')).toHaveCount(1)
       await expect(row(page, 'collage').getByTestId('notice-center-content')).toHaveText('没有新的通知')
+    })
+
+    test("a failed first page of a notice list shows the look's error", async ({ page }) => {
+      await fetch(`${SERVER}/__fault`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ kind: 'code', code: 500, msg: '通知繁忙', path: '/getTradeNoticeList' }),
+      })
+      await open(page, look, '/notice/home/list/1')
+      const list = top(page, 'noticeListPage').getByTestId('notice-list')
+      // The old style titles the failure with its message over "请重试..."; the new style says "抱歉！" over it.
+      await expect(list.getByTestId('page-state-title')).toHaveText(look === 'dark' ? '通知繁忙' : '抱歉！')
+      await expect(list.getByTestId('page-state-message')).toHaveText(
+        look === 'dark' ? '请重试...' : '通知繁忙',
+      )
+      await page.screenshot({ path: `test-results/notice-list-failed-${look}.png` })
     })
 
     test('a notice detail renders its body harmless; a notice without identity sends no read mark', async ({

@@ -73,6 +73,18 @@ for (const look of LOOKS) {
       await expect(page.getByTestId('gallery-indicator')).toHaveText('1 / 2')
     })
 
+    test('a failed first page shows "抱歉！" and "请重试..." without a retry', async ({ page }) => {
+      await failNext('getOpenReportInfo', '报告繁忙')
+      await open(page, look, `/personal/order/cardReport/list/${TWO_PAGES}`)
+      const report = page.getByTestId('report-page')
+      await expect(report.getByTestId('page-state-title')).toHaveText('抱歉！', { timeout: 10_000 })
+      await expect(report.getByTestId('page-state-message')).toHaveText('请重试...')
+      await expect(report.getByRole('button', { name: '点击刷新' })).toHaveCount(0)
+      await expect(report.getByText('报告繁忙')).toHaveCount(0)
+      await expect(report.getByTestId('report-page-bar')).toHaveCount(0)
+      await page.screenshot({ path: `test-results/gift-report-failed-${look}.png` })
+    })
+
     test('shows both sections on one page, and an empty report without a page bar', async ({ page }) => {
       await open(page, look, `/personal/order/cardReport/list/${MINE_AND_OTHERS}`)
       const report = page.getByTestId('report-page')

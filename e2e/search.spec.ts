@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
-import { test, expect, openApp, resetServer } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, openApp, resetServer, SERVER } from './fixtures'
 
 const COLLECTOR = 'dev-token-collector'
 const OWNER = 'dev-token-owner'
@@ -17,6 +17,22 @@ const chips = (page: Page) => page.getByTestId('search-history-chip')
 async function search(page: Page, text: string): Promise<void> {
   await box(page).fill(text)
   await box(page).press('Enter')
+}
+
+/** The next request whose path holds `path` fails with the server's message `msg`. */
+async function failNext(path: string, msg: string): Promise<void> {
+  await fetch(`${SERVER}/__fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ kind: 'code', code: 500, msg, path }),
+  })
+}
+
+/** The old style says only "请重试..." where the new style shows the server's message. */
+async function expectFailedList(list: Locator, look: Look, msg: string): Promise<void> {
+  await expect(list.getByTestId('page-state-title')).toHaveText('抱歉！')
+  await expect(list.getByTestId('page-state-message')).toHaveText(look === 'dark' ? '请重试...' : msg)
+  await expect(list.getByText(look === 'dark' ? msg : '请重试...')).toHaveCount(0)
 }
 
 for (const look of ['dark', 'light'] as const) {
@@ -47,14 +63,26 @@ for (const look of ['dark', 'light'] as const) {
       await expect(tiles.first()).toBeVisible()
       // The list mounts its rows a few per frame: count once two looks in a row agree.
       let shops = -1
-      await expect
-        .poll(async () => shops === (shops = await tiles.count()), { intervals: [250] })
-        .toBe(true)
+      await expect.poll(async () => shops === (shops = await tiles.count()), { intervals: [250] }).toBe(true)
       await page.getByText('综合', { exact: true }).click()
       await expect(page.getByTestId('search-shops-all').getByTestId('shop-card')).toHaveCount(shops)
 
       await page.getByTestId('search-shops-all').getByTestId('shop-card-head').first().click()
       await expect(page.locator('[data-route="shopDetail"]').getByTestId('shop-header')).toBeVisible()
+    })
+
+    test("a failed first page of each result tab shows the look's error", async ({ page }) => {
+      await openSearch(page, look)
+      await failNext('/cardCollage/searchInfo', '搜索繁忙')
+      await search(page, '期')
+      await expectFailedList(page.getByTestId('search-shops-all'), look, '搜索繁忙')
+      await page.screenshot({ path: `test-results/search-all-failed-${look}.png` })
+      await failNext('/searchInfoCollageName', '商品搜索繁忙')
+      await page.getByText('商品', { exact: true }).click()
+      await expectFailedList(page.getByTestId('search-collages'), look, '商品搜索繁忙')
+      await failNext('/cardCollage/searchInfo', '卡店搜索繁忙')
+      await page.getByText('卡店', { exact: true }).click()
+      await expectFailedList(page.getByTestId('search-shops-shop'), look, '卡店搜索繁忙')
     })
 
     test('the history is kept across a restart, per user, once per keyword', async ({ page, context }) => {

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
-import { test, expect, openApp, resetServer } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, openApp, resetServer, SERVER } from './fixtures'
 
 const COLLECTOR = 'dev-token-collector'
 // Seeded shops (server seed): 2001 has a WeChat id and a QR image, 2002 only an id; the collector
@@ -33,6 +33,22 @@ async function open(page: Page, look: Look, path: string, loggedIn = true): Prom
   if (loggedIn) prefs.auth_token = COLLECTOR
   await quietNotices(page)
   await openApp(page, prefs, path)
+}
+
+/** The next request whose path holds `path` fails with the server's message `msg`. */
+async function failNext(path: string, msg: string): Promise<void> {
+  await fetch(`${SERVER}/__fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ kind: 'code', code: 500, msg, path }),
+  })
+}
+
+/** The old style says only "请重试..." where the new style shows the server's message. */
+async function expectFailedList(list: Locator, look: Look, msg: string): Promise<void> {
+  await expect(list.getByTestId('page-state-title')).toHaveText('抱歉！')
+  await expect(list.getByTestId('page-state-message')).toHaveText(look === 'dark' ? '请重试...' : msg)
+  await expect(list.getByText(look === 'dark' ? msg : '请重试...')).toHaveCount(0)
 }
 
 function card(page: Page, shopId: string) {
@@ -178,6 +194,25 @@ for (const look of ['dark', 'light'] as const) {
       await expect(toast(page)).toHaveText('操作成功')
       await expect(list.getByTestId('shop-card')).toHaveCount(1)
       await expect(list.locator(`[data-shop-id="${ID_ONLY_SHOP}"]`)).toHaveCount(0)
+    })
+
+    test("a failed first page of a shop tab or of the followed shops shows the look's error", async ({
+      page,
+    }) => {
+      await failNext('/shopInfo/collageList', '店铺列表繁忙')
+      await open(page, look, `/collage/shop/detail/${QR_SHOP}`)
+      await expect(top(page, 'shopDetail').getByTestId('shop-header')).toBeVisible()
+      await expectFailedList(top(page, 'shopDetail').getByTestId('shop-onsale-list'), look, '店铺列表繁忙')
+      await page.screenshot({ path: `test-results/shop-tab-failed-${look}.png` })
+
+      await failNext('/myAttentionShop', '关注列表繁忙')
+      await open(page, look, '/collage/shop/attention/list')
+      await expectFailedList(
+        top(page, 'shopAttentionList').getByTestId('attention-shop-list'),
+        look,
+        '关注列表繁忙',
+      )
+      await page.screenshot({ path: `test-results/followed-shops-failed-${look}.png` })
     })
 
     test('the followed shops need a login', async ({ page }) => {

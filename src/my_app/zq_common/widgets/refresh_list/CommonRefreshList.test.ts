@@ -42,12 +42,12 @@ const settle = async () => {
   await flushPromises()
 }
 
-function mountList(list: RowList, refreshAction?: () => Promise<void>) {
+function mountList(list: RowList, refreshAction?: () => Promise<void>, keepEmptyList = false) {
   const Host = defineComponent({
     setup: () => () =>
       h(
         CommonRefreshList<string>,
-        { notifier: list, refreshAction },
+        { notifier: list, refreshAction, keepEmptyList },
         {
           default: ({ items }: { items: readonly string[] }) => items.map((t) => h('p', { class: 'row' }, t)),
         },
@@ -100,6 +100,25 @@ describe('CommonRefreshList', () => {
     await settle()
     expect(w.findAll('.row')).toHaveLength(0)
     expect(w.get('[data-testid="page-state-title"]').text()).toBe('暂无数据')
+  })
+
+  it('kept empty, a list whose rows all went stays a pullable list; an empty first page still shows "暂无数据"', async () => {
+    const list = new RowList(scope)
+    list.answers = { 1: ['甲'] }
+    const w = mountList(list, undefined, true)
+    await settle()
+    expect(w.findAll('.row')).toHaveLength(1)
+    list.answers = { 1: [] }
+    w.getComponent(VanPullRefresh).vm.$emit('refresh')
+    await settle()
+    expect(w.findAll('.row')).toHaveLength(0)
+    expect(w.find('[data-testid="page-state-title"]').exists()).toBe(false)
+    expect(w.findComponent(VanList).exists()).toBe(true)
+
+    const fresh = new RowList(scope)
+    const empty = mountList(fresh, undefined, true)
+    await settle()
+    expect(empty.get('[data-testid="page-state-title"]').text()).toBe('暂无数据')
   })
 
   it('the pull-down runs the given refresh action instead of the holder own', async () => {

@@ -46,7 +46,8 @@ const cards = (kinds: string) =>
   )
 
 let scope: AppScope
-let answers: (readonly CardmiModel[])[]
+/** Answers of the list requests in order; an Error is thrown. */
+let answers: (readonly CardmiModel[] | Error)[]
 let orderRead: () => Promise<OrderCardInfoModel>
 let config: Record<string, string>
 let page: VueWrapper
@@ -61,7 +62,13 @@ function setup(): void {
   const api = {
     order: { getOrderDetail: () => orderRead() },
     common: { getAppDict: async (key: string) => config[key] ?? '' },
-    collage: { cardEffectList: async () => answers.shift() ?? [] },
+    collage: {
+      cardEffectList: async () => {
+        const a = answers.shift() ?? []
+        if (a instanceof Error) throw a
+        return a
+      },
+    },
     proxyCard: { getShopReplaceCarmiList: async () => [] },
   }
   scope.override(cardApiPod, api as unknown as ReturnType<typeof cardApiPod.create>)
@@ -173,13 +180,35 @@ describe('the reveal page', () => {
     expect(text('carmi-count').text()).toBe('2组待解锁')
   })
 
-  it('a failed order read shows "抱歉！" / "请重试..." without a retry', async () => {
-    orderRead = () => Promise.reject(new Error('订单不存在'))
-    answers = [cards('.')]
+  it.each([
+    [
+      'a failed order read',
+      () => {
+        orderRead = () => Promise.reject(new Error('订单不存在'))
+        answers = [cards('.')]
+      },
+    ],
+    [
+      'a failed list request, with tries left',
+      () => {
+        answers = [[], new Error('服务器繁忙'), cards('.')]
+      },
+    ],
+    [
+      'a configured count that is not a whole number',
+      () => {
+        config = { effect_request_max: '3次' }
+        answers = [cards('.')]
+      },
+    ],
+  ])('%s shows "抱歉！" / "请重试..." at once, without a retry', async (_, arrange) => {
+    config = { effect_request_interval_time: '10' }
+    arrange()
     await open()
     expect(text('page-state-title').text()).toBe('抱歉！')
     expect(text('page-state-message').text()).toBe('请重试...')
     expect(page.find('.zq-page-state button').exists()).toBe(false)
+    expect(text('carmi-count').exists()).toBe(false)
   })
 
   it.each([

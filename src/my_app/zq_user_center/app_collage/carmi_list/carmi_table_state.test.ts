@@ -51,7 +51,7 @@ const collage = CollageModel.fromJson({ id: 7, cardCategoryId: 301, collageModul
 
 describe('gift table pages', () => {
   it.each([
-    [0, 0, '0/0', false],
+    [0, 0, '1/0', false],
     [30, 1, '1/1', false],
     [31, 2, '1/2', true],
   ])('a total of %i gives %i pages, "%s", next %s', async (total, pages, status, next) => {

@@ -5,7 +5,6 @@ import { RequestError } from '@/my_app/zq_common/http/request/request_error'
 import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import type { CardmiModel, PagingModel } from '@/my_app/zq_common/model/common_model/carmi_model'
 import {
-  pagingCounterText,
   pagingPageCount,
   PagingTableNotifier,
   type PagingTableState,
@@ -46,9 +45,10 @@ export class CollageCarmiListNotifier extends PagingTableNotifier {
   }
 }
 
-/** "2/5"; "加载中..." while no page is held; a table without rows reads "0/0". */
+/** "2/5"; "加载中..." while no page is held; a table without rows reads "1/0" (page 1 of none). */
 export function carmiStatusText(state: CarmiTableState): string {
-  return pagingCounterText(state, '加载中...')
+  if (state.kind !== 'data') return '加载中...'
+  return `${state.page.currentPage ?? 0}/${state.page.totaPage ?? 0}`
 }
 
 /** The message of a failed page: a request's display text, nothing for other failures. */

@@ -69,7 +69,6 @@ describe('loading the reveal list', () => {
   it.each([
     ['defaults when nothing is set', '', '', 15, 200],
     ['the configured tries and interval', '3', '50', 3, 50],
-    ['defaults for unreadable values', 'many', '0.5s', 15, 200],
     ['spaces around numbers', ' 2 ', ' 10', 2, 10],
   ])(
     'with %s, asks that many times and gives up with "请求失败超时"',
@@ -94,17 +93,42 @@ describe('loading the reveal list', () => {
     expect(elapsed()).toBe(200)
   })
 
-  it('stops at the first answer with cards; failed requests count as empty tries', async () => {
+  it('stops at the first answer with cards', async () => {
     const cards = [card(1), card(2)]
     const { deps, calls, elapsed } = setup({
       config: { effect_request_max: '5', effect_request_interval_time: '100' },
-      answers: [[], new Error('网络连接失败'), cards, [card(9)]],
+      answers: [[], [], cards, [card(9)]],
     })
     const { value, error } = await run(deps)
     expect(error).toBeUndefined()
     expect(value).toBe(cards)
     expect(calls).toHaveLength(3)
     expect(elapsed()).toBe(200 + 2 * 100)
+  })
+
+  it('a failed list request ends the load at once with its own error, asking no more', async () => {
+    const failure = new Error('服务器繁忙')
+    const { deps, calls, elapsed } = setup({
+      config: { effect_request_max: '5', effect_request_interval_time: '100' },
+      answers: [[], failure, [card(1)]],
+    })
+    const { error } = await run(deps)
+    expect(error).toBe(failure)
+    expect(calls).toHaveLength(2)
+    expect(elapsed()).toBe(200 + 100)
+  })
+
+  it.each([
+    ['a word', { effect_request_max: 'many' }],
+    ['a fraction', { effect_request_interval_time: '0.5' }],
+    ['a unit after the number', { effect_request_interval_time: '50ms' }],
+    ['only spaces', { effect_request_max: ' ' }],
+  ])('a configuration value that is %s fails the load without a list request', async (_, config) => {
+    const { deps, calls } = setup({ config })
+    const { error } = await run(deps)
+    expect(error).toBeInstanceOf(Error)
+    expect(error?.message).not.toBe('请求失败超时')
+    expect(calls).toEqual([])
   })
 
   it('asks with the order and its collage, or an empty collage id when the order has none', async () => {

@@ -31,10 +31,20 @@ export interface CarmiEffectListDeps {
   signal?: AbortSignal
 }
 
-/** A configuration number; an empty or unreadable value takes the default. */
-export function configInt(text: string, fallback: number): number {
+/** A configuration value that is set but is not a whole number. */
+export class CarmiEffectConfigError extends Error {
+  override readonly name = 'CarmiEffectConfigError'
+  constructor(key: string, text: string) {
+    super(`${key}: "${text}" is not a whole number`)
+  }
+}
+
+/** A configuration number: an empty value takes the default; a value that is not a whole number throws. */
+export function configInt(key: string, text: string, fallback: number): number {
+  if (text === '') return fallback
   const t = text.trim()
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : fallback
+  if (!/^[+-]?\d+$/.test(t)) throw new CarmiEffectConfigError(key, text)
+  return Number.parseInt(t, 10)
 }
 
 /** True when the location's query carries "isProxyCard" = "1" (the first value if repeated). */
@@ -49,7 +59,7 @@ export function isProxyLocation(location: string): boolean {
 
 /**
  * The drawn cards of an order. The server may still be drawing right after payment, so the list
- * is asked for again until it holds a card; a failed request counts as an empty answer.
+ * is asked for again while it comes back empty; any failed request ends the load with its error.
  */
 export async function loadCarmiEffectList(
   deps: CarmiEffectListDeps,
@@ -58,23 +68,21 @@ export async function loadCarmiEffectList(
   const order = await deps.api.order.getOrderDetail(orderId)
   const maxText = await deps.api.common.getAppDict('effect_request_max')
   const intervalText = await deps.api.common.getAppDict('effect_request_interval_time')
-  const tries = configInt(maxText, defaultEffectTries)
-  const interval = Math.max(0, configInt(intervalText, defaultEffectIntervalMs))
+  const tries = configInt('effect_request_max', maxText, defaultEffectTries)
+  const interval = Math.max(
+    0,
+    configInt('effect_request_interval_time', intervalText, defaultEffectIntervalMs),
+  )
   const collageId = order.cardCollageId ?? ''
 
   await deps.sleep(firstRequestDelayMs)
   for (let i = 0; i < tries; i++) {
     deps.signal?.throwIfAborted()
-    let cards: readonly CardmiModel[]
-    try {
-      const token = await deps.shopToken()
-      cards =
-        token && isProxyLocation(deps.location())
-          ? await deps.api.proxyCard.getShopReplaceCarmiList(orderId)
-          : await deps.api.collage.cardEffectList(orderId, collageId)
-    } catch {
-      cards = []
-    }
+    const token = await deps.shopToken()
+    const cards =
+      token && isProxyLocation(deps.location())
+        ? await deps.api.proxyCard.getShopReplaceCarmiList(orderId)
+        : await deps.api.collage.cardEffectList(orderId, collageId)
     if (cards.length > 0) return cards
     await deps.sleep(interval)
   }

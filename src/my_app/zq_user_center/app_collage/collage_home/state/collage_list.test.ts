@@ -56,16 +56,29 @@ describe('collage lists', () => {
     hold.release()
   })
 
-  it('a sort change reloads only the list of that tab, with the new order', async () => {
+  it.each([
+    ['"原盒" reloads only its own list', '1', ['1']],
+    ['"搓搓乐" reloads only its own list', '2', ['2']],
+    ['"全部" reloads only its own list', '-2', ['-2']],
+    ['the fifth tab reloads every module list', '3', ['-2', '1', '2', '3']],
+  ])('a sort change in %s, page 1 in the new order', async (_name, module, reloaded) => {
     const holds = ['-2', '1', '2', '3'].map((m) => collageListPod.acquire(scope, m))
     await settle()
     calls.length = 0
-    onCollageSortChanged(scope, '3', FilterStatus.price, SortStatus.down)
+    onCollageSortChanged(scope, module, FilterStatus.price, SortStatus.down)
     await settle()
-    expect(calls).toEqual([{ filter: { priceSort: 'desc' }, attention: false, page: 1, module: '3' }])
-    // The other tabs keep their own (empty) sort for later pages too.
-    await holds[1].notifier.onLoadmore()
-    expect(calls.at(-1)).toEqual({ filter: {}, attention: false, page: 2, module: '1' })
+    expect([...calls].sort((a, b) => String(a.module).localeCompare(String(b.module)))).toEqual(
+      reloaded.map((m) => ({
+        filter: m === module ? { priceSort: 'desc' } : {},
+        attention: false,
+        page: 1,
+        module: m,
+      })),
+    )
+    // A tab that did not change keeps its own (empty) sort for later pages too.
+    const other = holds[module === '1' ? 2 : 1].notifier
+    await other.onLoadmore()
+    expect(calls.at(-1)).toMatchObject({ filter: {}, page: 2 })
     for (const h of holds) h.release()
   })
 

@@ -101,9 +101,12 @@ export const collageListPod = refreshListFamily<string, CollageNotifier>(
   (ref, module) => new CollageNotifier(ref, module),
 )
 
+/** The fifth home tab: a new order there reloads every module's list, not only its own. */
+const BOX_MODULE = '3'
+
 /**
- * A sort bar of a module tab reported a new pair: keep it and reload that tab's list from page 1.
- * Only the tab whose sort changed reloads.
+ * A sort bar of a module tab reported a new pair: keep it and reload from page 1 that tab's list,
+ * or, for the fifth tab, every module's list.
  */
 export function onCollageSortChanged(
   scope: AppScope,
@@ -113,5 +116,10 @@ export function onCollageSortChanged(
 ): void {
   const tab = sortTabOfModule(module)
   if (tab) sortStoreOf(scope.pinia).set(tab, key, direction)
-  reloadLists(scope, { queryKey: collageListPod.queryKey(module), exact: true })
+  reloadLists(
+    scope,
+    module === BOX_MODULE
+      ? { queryKey: collageListPod.familyKey() }
+      : { queryKey: collageListPod.queryKey(module), exact: true },
+  )
 }
