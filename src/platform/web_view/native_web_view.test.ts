@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Capacitor } from '@capacitor/core'
-import type { NavigationDelegate } from './web_view'
+import type { NavigationDelegate, WebViewOptions } from './web_view'
 import { BrowserFrameWebView, createWebView } from './web_view'
 import { NativeWebView, TITLE_WAIT_MS } from './native_web_view'
 
@@ -110,9 +110,9 @@ function hostAt(rect: { left: number; top: number; width: number; height: number
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
-async function opened(url = 'https://www.zelvo.example/help.html') {
+async function opened(url = 'https://www.zelvo.example/help.html', settings: WebViewOptions = {}) {
   const plugin = new FakeInAppBrowser()
-  const view = new NativeWebView(plugin)
+  const view = new NativeWebView(settings, plugin)
   const { seen, delegate } = recorder()
   view.setNavigationDelegate(delegate)
   view.attach(hostAt({ left: 0, top: 56.4, width: 390, height: 787.6 }))
@@ -152,9 +152,19 @@ describe('native web view over the in-app browser plugin', () => {
     expect(plugin.named('setUrl')).toEqual([{ id: 'wv-1', url: 'https://www.zelvo.example/help.html?token=T' }])
   })
 
+  it.each([
+    [{}, true],
+    [{ backInHistory: false }, false],
+  ])('with %j the system back action steps back in the page first: %s', async (settings, inHistory) => {
+    const { plugin } = await opened('https://a.example/', settings)
+    expect(plugin.named('openWebView')).toEqual([
+      expect.objectContaining({ activeNativeNavigationForWebview: inHistory }),
+    ])
+  })
+
   it('opens hidden while its host has no box yet', async () => {
     const plugin = new FakeInAppBrowser()
-    const view = new NativeWebView(plugin)
+    const view = new NativeWebView({}, plugin)
     view.attach(document.createElement('div'))
     await view.loadRequest('https://a.example/')
     const [options] = plugin.named('openWebView') as Record<string, unknown>[]
@@ -213,7 +223,7 @@ describe('native web view over the in-app browser plugin', () => {
 
   it('has no title before its view is open', async () => {
     const plugin = new FakeInAppBrowser()
-    const view = new NativeWebView(plugin)
+    const view = new NativeWebView({}, plugin)
     expect(await view.getTitle()).toBeNull()
     expect(plugin.named('executeScript')).toEqual([])
   })
@@ -263,7 +273,7 @@ describe('native web view over the in-app browser plugin', () => {
 
     const slow = new FakeInAppBrowser()
     slow.holdOpen()
-    const early = new NativeWebView(slow)
+    const early = new NativeWebView({}, slow)
     const load = early.loadRequest('https://a.example/')
     early.dispose()
     slow.finishOpen()

@@ -6,7 +6,7 @@ import {
   type InAppBrowserPlugin,
   type OpenWebViewOptions,
 } from '@capgo/inappbrowser'
-import type { NavigationDelegate, WebViewController } from './web_view'
+import type { NavigationDelegate, WebViewController, WebViewOptions } from './web_view'
 
 /** What the web pages the app opens see as the browser. */
 export const WEB_VIEW_USER_AGENT = 'APP'
@@ -65,7 +65,10 @@ export class NativeWebView implements WebViewController {
   private observer: IntersectionObserver | undefined
   private readonly onResize = () => this.place()
 
-  constructor(private readonly plugin: InAppBrowserApi = InAppBrowser) {}
+  constructor(
+    private readonly settings: WebViewOptions = {},
+    private readonly plugin: InAppBrowserApi = InAppBrowser,
+  ) {}
 
   attach(host: HTMLElement): void {
     this.host = host
@@ -167,8 +170,9 @@ export class NativeWebView implements WebViewController {
       toolbarType: ToolBarType.BLANK,
       // A page that names no colours reads dark on light.
       backgroundColor: BackgroundColor.WHITE,
-      // The system back action steps back in the page's history, and closes the view at its first page.
-      activeNativeNavigationForWebview: true,
+      // The system back action steps back in the page's history, and closes the view at its first
+      // page; without it, it closes the view at once.
+      activeNativeNavigationForWebview: this.settings.backInHistory ?? true,
       // Other schemes go to the system (the Alipay app takes "alipays" links) and are reported.
       preventDeeplink: false,
       openBlankTargetInWebView: true,

@@ -154,7 +154,15 @@ function withBase(html: string, url: string): string {
   return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (m) => m + base) : base + html
 }
 
+export interface WebViewOptions {
+  /**
+   * Whether the system back action steps back in the page's history before it closes the view
+   * (the default); otherwise it closes the view at once.
+   */
+  readonly backInHistory?: boolean
+}
+
 /** On Android the plugin's native web view; in a browser the frame stands in. */
-export function createWebView(): WebViewController {
-  return Capacitor.getPlatform() === 'android' ? new NativeWebView() : new BrowserFrameWebView()
+export function createWebView(options: WebViewOptions = {}): WebViewController {
+  return Capacitor.getPlatform() === 'android' ? new NativeWebView(options) : new BrowserFrameWebView()
 }
