@@ -306,6 +306,54 @@ test('in-app web page: title, history back, an app link from the own host and no
   await expect(page.getByTestId('web-page')).toBeVisible()
 })
 
+/**
+ * The contrast of a text of the web view's page against what it is drawn on: the first ground that is
+ * not transparent, from the text out through the frame into the app.
+ */
+function webViewContrast(page: Page, selector: string): Promise<number> {
+  return page.evaluate((sel) => {
+    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="web-view"]')
+    const doc = frame?.contentDocument
+    const text = doc?.querySelector(sel)
+    if (!frame || !doc?.defaultView || !text) throw new Error(`no ${sel} in the web view`)
+    const channels = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number)
+    const ground = (): number[] => {
+      const chain: [Element | null, Window][] = [
+        [text, doc.defaultView!],
+        [frame, window],
+      ]
+      for (const [start, win] of chain) {
+        for (let el = start; el; el = el.parentElement) {
+          const [r, g, b, a = 1] = channels(win.getComputedStyle(el).backgroundColor)
+          if (a > 0) return [r, g, b]
+        }
+      }
+      return [255, 255, 255]
+    }
+    const luminance = ([r, g, b]: number[]) => {
+      const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
+    }
+    const fg = luminance(channels(doc.defaultView.getComputedStyle(text).color))
+    const bg = luminance(ground())
+    return (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05)
+  }, selector)
+}
+
+for (const look of ['light', 'dark'] as const) {
+  for (const [what, address, selector, title] of [
+    ['the user agreement', `${SERVER}/static/html/userRules.html`, 'p', '用户协议'],
+    ['a page that names no colours', `${SERVER}/gateway/pay?payNo=none`, 'p', '支付'],
+  ] as const) {
+    test(`in-app web page: ${what} reads on its ground (${look})`, async ({ page, watch }) => {
+      watch.allow(/status of 404/)
+      await open(page, look, `/web?url=${b64(address)}`)
+      await expect(page.getByTestId('web-title')).toHaveText(title)
+      expect(await webViewContrast(page, selector)).toBeGreaterThanOrEqual(4.5)
+    })
+  }
+}
+
 test('avatar from the album: uploaded, set, and shown after the user is read again', async ({ page }) => {
   await open(page, 'light', '/personal/account')
   await expect(page.getByTestId('account-page')).toBeVisible()

@@ -178,7 +178,10 @@ for (const look of LOOKS) {
       const web = page.getByTestId('pay-webview-page')
       await expect(web).toBeVisible()
       const frame = web.frameLocator('[data-testid="web-view"]')
+      // The bar shows the gateway page's own title as it changes.
+      await expect(web.getByTestId('app-bar-title')).toHaveText('收银台')
       await frame.getByText('确认支付').click()
+      await expect(web.getByTestId('app-bar-title')).toHaveText('支付成功')
       await frame.getByText('返回商户').click()
       await expect(web).toBeHidden()
       await answerPayConfirm(page, true)

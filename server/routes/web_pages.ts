@@ -40,8 +40,9 @@ const PAGES: Record<string, { title: string; body: string }> = {
   },
 }
 
+// Each page names its colours, so it reads the same in whatever the view shows it on.
 function page(title: string, body: string): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><style>body{font:15px/1.6 sans-serif;margin:16px}a{color:#7d47f8}</style></head><body><h2>${title}</h2>${body}</body></html>`
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><style>html{background:#fff;color:#333}body{font:15px/1.6 sans-serif;margin:16px}h2{color:#111}a{color:#7d47f8}</style></head><body><h2>${title}</h2>${body}</body></html>`
 }
 
 /** Unsigned, like any web site: the web view loads them directly. */

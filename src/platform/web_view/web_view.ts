@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core'
+import { NativeWebView } from './native_web_view'
+
 /** One navigation the page asks for; the filter lets it load or blocks it. */
 export interface NavigationRequest {
   readonly url: string
@@ -12,6 +15,10 @@ export interface NavigationDelegate {
   onProgress?(percent: number): void
   onUrlChange?(url: string): void
   onWebResourceError?(description: string): void
+  /** A message the page wrote to its console. */
+  onConsoleMessage?(message: string): void
+  /** The view closed itself: the system back action at its first page, or the page's own close. */
+  onClosed?(): void
 }
 
 /** What the in-app web page needs of a web view. */
@@ -24,14 +31,17 @@ export interface WebViewController {
   canGoBack(): Promise<boolean>
   goBack(): Promise<void>
   currentUrl(): string | undefined
+  /** A sheet or dialog of the app is drawn over the view's page (a native view hides meanwhile). */
+  setCovered(covered: boolean): void
   dispose(): void
 }
 
 /**
- * The browser's web view: an embedded frame. A page it can read (the server allows the app's
- * origin) is shown from its text in a frame whose scripts do not run, so that its title, its
+ * The browser's stand-in web view: an embedded frame. A page it can read (the server allows the
+ * app's origin) is shown from its text in a frame whose scripts do not run, so that its title, its
  * links and the history are the app's to see; any other page is shown as the frame loads it,
- * without title or link filter.
+ * without title or link filter. A page that names no colours is drawn on a light ground, as a
+ * browser draws it.
  */
 export class BrowserFrameWebView implements WebViewController {
   private readonly frame: HTMLIFrameElement
@@ -43,7 +53,7 @@ export class BrowserFrameWebView implements WebViewController {
     this.frame = document.createElement('iframe')
     this.frame.setAttribute('sandbox', 'allow-same-origin')
     this.frame.dataset.testid = 'web-view'
-    this.frame.style.cssText = 'width:100%;height:100%;border:0;display:block;background:transparent'
+    this.frame.style.cssText = 'width:100%;height:100%;border:0;display:block;background:white;color-scheme:light'
     this.frame.addEventListener('load', () => this.wireLinks())
   }
 
@@ -79,6 +89,10 @@ export class BrowserFrameWebView implements WebViewController {
 
   currentUrl(): string | undefined {
     return this.history[this.history.length - 1]
+  }
+
+  setCovered(): void {
+    // The frame is part of the page: whatever the app draws over it covers it.
   }
 
   dispose(): void {
@@ -140,7 +154,15 @@ function withBase(html: string, url: string): string {
   return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (m) => m + base) : base + html
 }
 
-/** No native web view plugin is installed in this build: the frame stands in. */
-export function createWebView(): WebViewController {
-  return new BrowserFrameWebView()
+export interface WebViewOptions {
+  /**
+   * Whether the system back action steps back in the page's history before it closes the view
+   * (the default); otherwise it closes the view at once.
+   */
+  readonly backInHistory?: boolean
+}
+
+/** On Android the plugin's native web view; in a browser the frame stands in. */
+export function createWebView(options: WebViewOptions = {}): WebViewController {
+  return Capacitor.getPlatform() === 'android' ? new NativeWebView(options) : new BrowserFrameWebView()
 }
