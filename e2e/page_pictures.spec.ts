@@ -19,7 +19,23 @@ interface Case {
   pictures: string[]
 }
 
+/** The start-up notices of a seeded user would cover the page and catch its taps. */
+async function quietNotices(page: Page): Promise<void> {
+  const none = {
+    status: 200,
+    headers: { 'access-control-allow-origin': '*' },
+    contentType: 'application/json',
+  }
+  await page.route(/\/getMyReceiveCardInfo/, (r) =>
+    r.fulfill({ ...none, body: JSON.stringify({ code: 200, msg: '', data: null }) }),
+  )
+  await page.route(/\/getGainCardNotice/, (r) =>
+    r.fulfill({ ...none, body: JSON.stringify({ code: 200, msg: '', data: {} }) }),
+  )
+}
+
 async function signedIn(page: Page, look: Look, path: string, token = COLLECTOR): Promise<void> {
+  await quietNotices(page)
   await openApp(page, { protocal_agree: 'true', theme_mode: look, auth_token: token }, path)
 }
 
