@@ -8,6 +8,7 @@ import { shownPictures } from './shown_pictures'
  */
 
 const COLLECTOR = 'dev-token-collector'
+const OWNER = 'dev-token-owner'
 type Look = 'dark' | 'light'
 
 interface Case {
@@ -18,15 +19,42 @@ interface Case {
   pictures: string[]
 }
 
-async function signedIn(page: Page, look: Look, path: string): Promise<void> {
-  await openApp(page, { protocal_agree: 'true', theme_mode: look, auth_token: COLLECTOR }, path)
+/** The start-up notices of a seeded user would cover the page and catch its taps. */
+async function quietNotices(page: Page): Promise<void> {
+  const none = {
+    status: 200,
+    headers: { 'access-control-allow-origin': '*' },
+    contentType: 'application/json',
+  }
+  await page.route(/\/getMyReceiveCardInfo/, (r) =>
+    r.fulfill({ ...none, body: JSON.stringify({ code: 200, msg: '', data: null }) }),
+  )
+  await page.route(/\/getGainCardNotice/, (r) =>
+    r.fulfill({ ...none, body: JSON.stringify({ code: 200, msg: '', data: {} }) }),
+  )
 }
 
-async function personalHome(page: Page, look: Look): Promise<void> {
-  await signedIn(page, look, '/')
+async function signedIn(page: Page, look: Look, path: string, token = COLLECTOR): Promise<void> {
+  await quietNotices(page)
+  await openApp(page, { protocal_agree: 'true', theme_mode: look, auth_token: token }, path)
+}
+
+async function personalHome(page: Page, look: Look, token = COLLECTOR): Promise<void> {
+  await signedIn(page, look, '/', token)
   await openMineTab(page)
   await expect(page.getByTestId('order-tile-1')).toBeVisible({ timeout: 10_000 })
 }
+
+/** The personal home of a shop owner, whose tools start with the shop center. */
+async function ownerHome(page: Page, look: Look): Promise<void> {
+  await personalHome(page, look, OWNER)
+  await expect(page.getByTestId('tool-shop')).toBeVisible()
+}
+
+const folder = (look: Look) => (look === 'dark' ? 'icons' : 'icon_light')
+const TOOLS = ['coupon', 'address', 'card', 'gift', 'setting', 'service', 'join']
+const toolPictures = (look: Look, keys = TOOLS) => keys.map((k) => `${folder(look)}/tool_${k}`)
+const logisticsPictures = (look: Look) => [0, 1, 2, 3].map((i) => `${folder(look)}/wul_order_${i}`)
 
 async function serviceDialog(page: Page, look: Look): Promise<void> {
   await personalHome(page, look)
@@ -64,7 +92,15 @@ const CASES: Case[] = [
     name: 'personal home',
     look: 'dark',
     open: personalHome,
-    pictures: ['bgs/my_bg', 'icons/notice', 'icons/order_yh', 'icons/order_fh', 'icons/order_ckm'],
+    pictures: [
+      'bgs/my_bg',
+      'icons/notice',
+      'icons/order_yh',
+      'icons/order_fh',
+      'icons/order_ckm',
+      ...logisticsPictures('dark'),
+      ...toolPictures('dark'),
+    ],
   },
   {
     name: 'personal home',
@@ -77,8 +113,17 @@ const CASES: Case[] = [
       'icon_light/order_yuan_icon',
       'icon_light/order_fu_icon',
       'icon_light/order_card_icon',
+      ...logisticsPictures('light'),
+      ...toolPictures('light'),
+      'icons/arrow_right',
     ],
   },
+  ...(['dark', 'light'] as const).map((look) => ({
+    name: "a shop owner's personal home",
+    look,
+    open: ownerHome,
+    pictures: toolPictures(look, ['shop', ...TOOLS]),
+  })),
   {
     name: 'service dialog',
     look: 'dark',

@@ -3,7 +3,9 @@
 // is decoded off the page's main thread, while every distinct SVG costs the page a document of
 // its own. The splash picture stays SVG: index.html paints it before any script runs and the
 // app's splash page must draw the same file; a moving picture stays SVG too, and so does a large
-// smooth background, whose bitmap would weigh more than the one document it costs.
+// smooth background, whose bitmap would weigh more than the one document it costs. A stretched
+// background (preserveAspectRatio="none") is drawn at its box's size, never its own, so a bitmap
+// of its own size has no density to offer: it gets none.
 // Usage: node scripts/gen_pictures.mjs   (needs Chromium: CHROMIUM_PATH or chromium on PATH)
 import { execSync } from 'node:child_process'
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
@@ -14,6 +16,7 @@ import { chromium } from '@playwright/test'
 const root = new URL('..', import.meta.url).pathname
 const dir = join(root, 'public/assets')
 const KEEP_SVG = new Set(['images/bgs/splash_background.svg'])
+const STRETCHED = /<svg\b[^>]*\spreserveAspectRatio="none"/
 const SCALE = 3
 const MAX_BYTES = 100 * 1024
 
@@ -73,7 +76,7 @@ let count = 0
 for (const file of walk(dir).filter((f) => f.endsWith('.svg'))) {
   const rel = relative(dir, file)
   const svg = readFileSync(file, 'utf8')
-  if (KEEP_SVG.has(rel) || /<animate|@keyframes/.test(svg)) continue
+  if (KEEP_SVG.has(rel) || /<animate|@keyframes/.test(svg) || STRETCHED.test(svg)) continue
   const src = 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64')
   const { w, h } = sizeOf(svg)
   await page.setContent(

@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/vue-query'
 import { showToast } from 'vant'
+import type { AssetName } from '@/gen/assets.gen'
 import { MyG } from '@/my_app/main/my_global'
 import { readUserInfo } from '@/my_app/zq_common/constant/user_info_pod'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
@@ -83,19 +84,8 @@ export function personalTools(
   return tools
 }
 
-/** Drawn while a tool's own picture is not packaged. */
-export const TOOL_ICONS: Readonly<Record<ToolKey, string>> = {
-  shop: 'shop-o',
-  coupon: 'coupon-o',
-  address: 'location-o',
-  card: 'gem-o',
-  gift: 'gift-o',
-  setting: 'setting-o',
-  service: 'service-o',
-  join: 'shop-collect-o',
-}
-
-export function toolIcon(key: ToolKey, isDark: boolean): string {
+/** A tool's picture, named after its key, in the look's folder. */
+export function toolIcon(key: ToolKey, isDark: boolean): AssetName {
   return isDark ? `assets/images/icons/tool_${key}.png` : `assets/images/icon_light/tool_${key}.png`
 }
 
