@@ -72,13 +72,17 @@ function fileOf(name: string): string | undefined {
   return files.has(svg) ? svg : undefined
 }
 
-/** Address of a packaged asset by its name ("assets/images/..."), or '' when none is packaged. */
-export function asset(name: string): string {
+/**
+ * Address of a packaged asset by its name ("assets/images/..."). Only packaged names are taken: a
+ * name that arrives as text (from the server, or put together) goes through \`hasAsset\` first.
+ */
+export function asset(name: AssetName): string {
   const file = fileOf(name)
   return file === undefined ? '' : import.meta.env.BASE_URL + file
 }
 
-export function hasAsset(name: string): boolean {
+/** Whether a name is one of the packaged assets. */
+export function hasAsset(name: string): name is AssetName {
   return fileOf(name) !== undefined
 }
 
@@ -86,7 +90,7 @@ export function hasAsset(name: string): boolean {
  * The bitmap of a packaged drawing, drawn at \`density\` times its size, or undefined when it has
  * none. A browser decodes a bitmap off its main thread; each distinct SVG costs a document.
  */
-function bitmapAsset(name: string): { url: string; density: number } | undefined {
+function bitmapAsset(name: AssetName): { url: string; density: number } | undefined {
   const file = fileOf(name)
   if (file === undefined || !bitmaps.has(file)) return undefined
   return { url: import.meta.env.BASE_URL + file.slice(0, -4) + '.png', density: 3 }
@@ -96,7 +100,7 @@ function bitmapAsset(name: string): { url: string; density: number } | undefined
  * For a picture drawn at a fixed size: the drawing as the 1x choice and its bitmap for a screen
  * dense enough, or undefined when it has no bitmap.
  */
-export function assetSrcset(name: string): string | undefined {
+export function assetSrcset(name: AssetName): string | undefined {
   const bitmap = bitmapAsset(name)
   return bitmap ? \`\${asset(name)} 1x, \${bitmap.url} \${bitmap.density}x\` : undefined
 }

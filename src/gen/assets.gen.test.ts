@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { asset, assetSrcset, hasAsset } from './assets.gen'
+import { asset, assetSrcset, hasAsset, type AssetName } from './assets.gen'
 
 describe('packaged assets', () => {
-  it.each([
+  it.each<[AssetName, string, string | undefined]>([
     // A drawing with its bitmap beside it, asked for by either name.
     ['assets/images/icons/search.svg', '/assets/images/icons/search.svg', '/assets/images/icons/search.png'],
     ['assets/images/icons/search.png', '/assets/images/icons/search.svg', '/assets/images/icons/search.png'],
@@ -25,8 +25,9 @@ describe('packaged assets', () => {
     '%s is not packaged',
     (name) => {
       expect(hasAsset(name)).toBe(false)
-      expect(asset(name)).toBe('')
-      expect(assetSrcset(name)).toBeUndefined()
+      // Such a name does not type-check; one forced through still gets no address.
+      expect(asset(name as AssetName)).toBe('')
+      expect(assetSrcset(name as AssetName)).toBeUndefined()
     },
   )
 })

@@ -12,6 +12,10 @@ export type AssetName =
   | "assets/images/bgs/coupon_item_bg.png"
   | "assets/images/bgs/coupon_item_bg.svg"
   | "assets/images/bgs/coupon_item_bg.webp"
+  | "assets/images/bgs/dialog_bg.jpg"
+  | "assets/images/bgs/dialog_bg.png"
+  | "assets/images/bgs/dialog_bg.svg"
+  | "assets/images/bgs/dialog_bg.webp"
   | "assets/images/bgs/home_bg.jpg"
   | "assets/images/bgs/home_bg.png"
   | "assets/images/bgs/home_bg.svg"
@@ -32,6 +36,10 @@ export type AssetName =
   | "assets/images/bgs/service_bg.png"
   | "assets/images/bgs/service_bg.svg"
   | "assets/images/bgs/service_bg.webp"
+  | "assets/images/bgs/shop_bg.jpg"
+  | "assets/images/bgs/shop_bg.png"
+  | "assets/images/bgs/shop_bg.svg"
+  | "assets/images/bgs/shop_bg.webp"
   | "assets/images/bgs/splash_background.jpg"
   | "assets/images/bgs/splash_background.png"
   | "assets/images/bgs/splash_background.svg"
@@ -194,6 +202,14 @@ export type AssetName =
   | "assets/images/icon_light/gift_list.png"
   | "assets/images/icon_light/gift_list.svg"
   | "assets/images/icon_light/gift_list.webp"
+  | "assets/images/icon_light/gift_record.jpg"
+  | "assets/images/icon_light/gift_record.png"
+  | "assets/images/icon_light/gift_record.svg"
+  | "assets/images/icon_light/gift_record.webp"
+  | "assets/images/icon_light/gift_zs.jpg"
+  | "assets/images/icon_light/gift_zs.png"
+  | "assets/images/icon_light/gift_zs.svg"
+  | "assets/images/icon_light/gift_zs.webp"
   | "assets/images/icon_light/goods_more.jpg"
   | "assets/images/icon_light/goods_more.png"
   | "assets/images/icon_light/goods_more.svg"
@@ -274,6 +290,22 @@ export type AssetName =
   | "assets/images/icon_light/notice.png"
   | "assets/images/icon_light/notice.svg"
   | "assets/images/icon_light/notice.webp"
+  | "assets/images/icon_light/notice_all_read.jpg"
+  | "assets/images/icon_light/notice_all_read.png"
+  | "assets/images/icon_light/notice_all_read.svg"
+  | "assets/images/icon_light/notice_all_read.webp"
+  | "assets/images/icon_light/notice_collage.jpg"
+  | "assets/images/icon_light/notice_collage.png"
+  | "assets/images/icon_light/notice_collage.svg"
+  | "assets/images/icon_light/notice_collage.webp"
+  | "assets/images/icon_light/notice_deal.jpg"
+  | "assets/images/icon_light/notice_deal.png"
+  | "assets/images/icon_light/notice_deal.svg"
+  | "assets/images/icon_light/notice_deal.webp"
+  | "assets/images/icon_light/notice_system.jpg"
+  | "assets/images/icon_light/notice_system.png"
+  | "assets/images/icon_light/notice_system.svg"
+  | "assets/images/icon_light/notice_system.webp"
   | "assets/images/icon_light/order_1.jpg"
   | "assets/images/icon_light/order_1.png"
   | "assets/images/icon_light/order_1.svg"
@@ -302,6 +334,10 @@ export type AssetName =
   | "assets/images/icon_light/order_card_icon.png"
   | "assets/images/icon_light/order_card_icon.svg"
   | "assets/images/icon_light/order_card_icon.webp"
+  | "assets/images/icon_light/order_done_icon.jpg"
+  | "assets/images/icon_light/order_done_icon.png"
+  | "assets/images/icon_light/order_done_icon.svg"
+  | "assets/images/icon_light/order_done_icon.webp"
   | "assets/images/icon_light/order_fu_icon.jpg"
   | "assets/images/icon_light/order_fu_icon.png"
   | "assets/images/icon_light/order_fu_icon.svg"
@@ -366,6 +402,10 @@ export type AssetName =
   | "assets/images/icon_light/shop_card_bg.png"
   | "assets/images/icon_light/shop_card_bg.svg"
   | "assets/images/icon_light/shop_card_bg.webp"
+  | "assets/images/icon_light/shop_center_bg.jpg"
+  | "assets/images/icon_light/shop_center_bg.png"
+  | "assets/images/icon_light/shop_center_bg.svg"
+  | "assets/images/icon_light/shop_center_bg.webp"
   | "assets/images/icon_light/shop_center_notice.jpg"
   | "assets/images/icon_light/shop_center_notice.png"
   | "assets/images/icon_light/shop_center_notice.svg"
@@ -378,6 +418,14 @@ export type AssetName =
   | "assets/images/icon_light/shop_tg_icon.png"
   | "assets/images/icon_light/shop_tg_icon.svg"
   | "assets/images/icon_light/shop_tg_icon.webp"
+  | "assets/images/icon_light/shop_wx.jpg"
+  | "assets/images/icon_light/shop_wx.png"
+  | "assets/images/icon_light/shop_wx.svg"
+  | "assets/images/icon_light/shop_wx.webp"
+  | "assets/images/icon_light/shop_wx_icon.jpg"
+  | "assets/images/icon_light/shop_wx_icon.png"
+  | "assets/images/icon_light/shop_wx_icon.svg"
+  | "assets/images/icon_light/shop_wx_icon.webp"
   | "assets/images/icon_light/sjkz.jpg"
   | "assets/images/icon_light/sjkz.png"
   | "assets/images/icon_light/sjkz.svg"
@@ -482,6 +530,10 @@ export type AssetName =
   | "assets/images/icon_light/wait_publicity.png"
   | "assets/images/icon_light/wait_publicity.svg"
   | "assets/images/icon_light/wait_publicity.webp"
+  | "assets/images/icon_light/warehouse_item_bg.jpg"
+  | "assets/images/icon_light/warehouse_item_bg.png"
+  | "assets/images/icon_light/warehouse_item_bg.svg"
+  | "assets/images/icon_light/warehouse_item_bg.webp"
   | "assets/images/icon_light/wul_order_0.jpg"
   | "assets/images/icon_light/wul_order_0.png"
   | "assets/images/icon_light/wul_order_0.svg"
@@ -518,6 +570,14 @@ export type AssetName =
   | "assets/images/icons/add.png"
   | "assets/images/icons/add.svg"
   | "assets/images/icons/add.webp"
+  | "assets/images/icons/address.jpg"
+  | "assets/images/icons/address.png"
+  | "assets/images/icons/address.svg"
+  | "assets/images/icons/address.webp"
+  | "assets/images/icons/address_edit.jpg"
+  | "assets/images/icons/address_edit.png"
+  | "assets/images/icons/address_edit.svg"
+  | "assets/images/icons/address_edit.webp"
   | "assets/images/icons/arrow.jpg"
   | "assets/images/icons/arrow.png"
   | "assets/images/icons/arrow.svg"
@@ -582,6 +642,10 @@ export type AssetName =
   | "assets/images/icons/coupon_icon.png"
   | "assets/images/icons/coupon_icon.svg"
   | "assets/images/icons/coupon_icon.webp"
+  | "assets/images/icons/delete.jpg"
+  | "assets/images/icons/delete.png"
+  | "assets/images/icons/delete.svg"
+  | "assets/images/icons/delete.webp"
   | "assets/images/icons/detail_share.jpg"
   | "assets/images/icons/detail_share.png"
   | "assets/images/icons/detail_share.svg"
@@ -642,10 +706,18 @@ export type AssetName =
   | "assets/images/icons/icon_android.png"
   | "assets/images/icons/icon_android.svg"
   | "assets/images/icons/icon_android.webp"
+  | "assets/images/icons/icon_ios.jpg"
+  | "assets/images/icons/icon_ios.png"
+  | "assets/images/icons/icon_ios.svg"
+  | "assets/images/icons/icon_ios.webp"
   | "assets/images/icons/info.jpg"
   | "assets/images/icons/info.png"
   | "assets/images/icons/info.svg"
   | "assets/images/icons/info.webp"
+  | "assets/images/icons/kamizsong.jpg"
+  | "assets/images/icons/kamizsong.png"
+  | "assets/images/icons/kamizsong.svg"
+  | "assets/images/icons/kamizsong.webp"
   | "assets/images/icons/live_2.jpg"
   | "assets/images/icons/live_2.png"
   | "assets/images/icons/live_2.svg"
@@ -686,6 +758,10 @@ export type AssetName =
   | "assets/images/icons/live_share_icon.png"
   | "assets/images/icons/live_share_icon.svg"
   | "assets/images/icons/live_share_icon.webp"
+  | "assets/images/icons/look_shop.jpg"
+  | "assets/images/icons/look_shop.png"
+  | "assets/images/icons/look_shop.svg"
+  | "assets/images/icons/look_shop.webp"
   | "assets/images/icons/luck_box_locked.jpg"
   | "assets/images/icons/luck_box_locked.png"
   | "assets/images/icons/luck_box_locked.svg"
@@ -730,6 +806,22 @@ export type AssetName =
   | "assets/images/icons/notice.png"
   | "assets/images/icons/notice.svg"
   | "assets/images/icons/notice.webp"
+  | "assets/images/icons/notice_deal.jpg"
+  | "assets/images/icons/notice_deal.png"
+  | "assets/images/icons/notice_deal.svg"
+  | "assets/images/icons/notice_deal.webp"
+  | "assets/images/icons/notice_group.jpg"
+  | "assets/images/icons/notice_group.png"
+  | "assets/images/icons/notice_group.svg"
+  | "assets/images/icons/notice_group.webp"
+  | "assets/images/icons/notice_logo.jpg"
+  | "assets/images/icons/notice_logo.png"
+  | "assets/images/icons/notice_logo.svg"
+  | "assets/images/icons/notice_logo.webp"
+  | "assets/images/icons/notice_setting.jpg"
+  | "assets/images/icons/notice_setting.png"
+  | "assets/images/icons/notice_setting.svg"
+  | "assets/images/icons/notice_setting.webp"
   | "assets/images/icons/order_box_icon.jpg"
   | "assets/images/icons/order_box_icon.png"
   | "assets/images/icons/order_box_icon.svg"
@@ -742,6 +834,10 @@ export type AssetName =
   | "assets/images/icons/order_ckm.png"
   | "assets/images/icons/order_ckm.svg"
   | "assets/images/icons/order_ckm.webp"
+  | "assets/images/icons/order_done_icon.jpg"
+  | "assets/images/icons/order_done_icon.png"
+  | "assets/images/icons/order_done_icon.svg"
+  | "assets/images/icons/order_done_icon.webp"
   | "assets/images/icons/order_fh.jpg"
   | "assets/images/icons/order_fh.png"
   | "assets/images/icons/order_fh.svg"
@@ -750,10 +846,18 @@ export type AssetName =
   | "assets/images/icons/order_icon.png"
   | "assets/images/icons/order_icon.svg"
   | "assets/images/icons/order_icon.webp"
+  | "assets/images/icons/order_logistic_close_icon.jpg"
+  | "assets/images/icons/order_logistic_close_icon.png"
+  | "assets/images/icons/order_logistic_close_icon.svg"
+  | "assets/images/icons/order_logistic_close_icon.webp"
   | "assets/images/icons/order_logistics_icon.jpg"
   | "assets/images/icons/order_logistics_icon.png"
   | "assets/images/icons/order_logistics_icon.svg"
   | "assets/images/icons/order_logistics_icon.webp"
+  | "assets/images/icons/order_unpay_icon.jpg"
+  | "assets/images/icons/order_unpay_icon.png"
+  | "assets/images/icons/order_unpay_icon.svg"
+  | "assets/images/icons/order_unpay_icon.webp"
   | "assets/images/icons/order_yh.jpg"
   | "assets/images/icons/order_yh.png"
   | "assets/images/icons/order_yh.svg"
@@ -831,6 +935,10 @@ export type AssetName =
   | "assets/images/icons/shop_center_notice.png"
   | "assets/images/icons/shop_center_notice.svg"
   | "assets/images/icons/shop_center_notice.webp"
+  | "assets/images/icons/shop_get_coupon.jpg"
+  | "assets/images/icons/shop_get_coupon.png"
+  | "assets/images/icons/shop_get_coupon.svg"
+  | "assets/images/icons/shop_get_coupon.webp"
   | "assets/images/icons/sjkz.jpg"
   | "assets/images/icons/sjkz.png"
   | "assets/images/icons/sjkz.svg"
@@ -947,6 +1055,10 @@ export type AssetName =
   | "assets/images/icons/zka.png"
   | "assets/images/icons/zka.svg"
   | "assets/images/icons/zka.webp"
+  | "assets/images/icons/zsong.jpg"
+  | "assets/images/icons/zsong.png"
+  | "assets/images/icons/zsong.svg"
+  | "assets/images/icons/zsong.webp"
   | "assets/images/placeholder/image.jpg"
   | "assets/images/placeholder/image.png"
   | "assets/images/placeholder/image.svg"
@@ -957,10 +1069,10 @@ export type AssetName =
 
 /** Packaged files by folder. */
 const folders: Readonly<Record<string, string>> = {
-  "assets/images/bgs": "coupon_bg_image.svg|coupon_center_top_bg.svg|coupon_item_bg.svg*|home_bg.svg|login_bg.svg|login_btn_bg.svg|my_bg.svg|service_bg.svg|splash_background.svg|zq_appbar_bg.svg|zq_bg_color.svg|zq_count_bg.svg",
+  "assets/images/bgs": "coupon_bg_image.svg|coupon_center_top_bg.svg|coupon_item_bg.svg*|dialog_bg.svg|home_bg.svg|login_bg.svg|login_btn_bg.svg|my_bg.svg|service_bg.svg|shop_bg.svg|splash_background.svg|zq_appbar_bg.svg|zq_bg_color.svg|zq_count_bg.svg",
   "assets/images/gif": "effect01.json|effect02.json|effect_fire.json|live.gif|live.svg|team01_375.json|team02_375.json",
-  "assets/images/icon_light": "activity_0.svg*|activity_1.svg*|activity_2.svg*|activity_bg.svg*|add.svg*|address_icon.svg*|appBar_bg.svg|attention_shop_bg.svg*|ball.svg*|box_decoration.svg*|box_normal.svg*|box_title.svg*|buy_icon.svg*|circle_default.svg*|circle_h.svg*|collection_bottom.svg*|collection_top.svg*|copy.svg*|copy_url.svg*|coupon_ball.svg*|coupon_bg.svg|coupon_center_bg.svg|coupon_center_subtitle.svg*|coupon_center_title.svg*|coupon_icon.svg*|coupon_left.svg*|coupon_right.svg*|detail_share.svg*|end_publicity.svg*|filter_down.svg*|filter_normal.svg*|filter_up.svg*|gift_icon.svg*|gift_list.svg*|goods_more.svg*|home_coupon.svg*|home_live_bg.svg*|home_logo.svg*|home_shop.svg*|info.svg*|live_comment_icon.svg*|live_status_bg.svg*|login__btn_bg.svg|login_bg.svg|login_click_bg.svg|luck_box_locked.svg*|luck_box_normal.svg*|luck_box_sale.svg*|luck_box_saled.svg*|luck_box_sel.svg*|main_collage_bg.svg|message.svg*|my_gift.svg*|notice.svg*|order_1.svg*|order_1_bg.svg|order_2.svg*|order_2_bg.svg|order_3.svg*|order_3_bg.svg|order_card_icon.svg*|order_fu_icon.svg*|order_yuan_icon.svg*|publicity_bg.svg*|pyq.svg*|rank_0.svg*|rank_1.svg*|ranking_bg.svg*|recommend.svg*|search.svg*|search_btn_bg.svg*|service_bg.svg|service_icon.svg*|service_small_icon.svg*|sheet_top.svg*|shop_bh_icon.svg*|shop_card_bg.svg*|shop_center_notice.svg*|shop_sh_icon.svg*|shop_tg_icon.svg*|sjkz.svg*|sjqd.svg*|sjqy.svg*|sub.svg*|tab_image.svg*|tab_light_0.svg*|tab_light_1.svg*|tab_light_3.svg*|tab_sel_light_0.svg*|tab_sel_light_1.svg*|tab_sel_light_3.svg*|team_add.svg*|team_close.svg*|team_item_bg.svg*|team_sub.svg*|timer_box.svg*|tool_address.svg*|tool_card.svg*|tool_coupon.svg*|tool_gift.svg*|tool_join.svg*|tool_service.svg*|tool_setting.svg*|tool_shop.svg*|user_center_bg.svg|wait_publicity.svg*|wul_order_0.svg*|wul_order_1.svg*|wul_order_2.svg*|wul_order_3.svg*|wx.svg*|xzsj.svg*|zq_count_bg.svg",
-  "assets/images/icons": "activity_title.svg*|add.svg*|arrow.svg*|arrow_left.svg*|arrow_right.svg*|attention_more.svg*|attention_title.svg*|box_decoration.svg*|box_normal.svg*|box_title.svg*|circle_default.svg*|circle_sel.svg*|close.svg*|contact_service.svg*|copy.svg*|copy_purple.svg*|coupon_banner_logo.svg*|coupon_icon.svg*|detail_share.svg*|effect_card_num.svg*|effect_card_num_unlock.svg*|empty.svg*|filter_down.svg*|filter_normal.svg*|filter_up.svg*|gift_list.svg*|give_carmi.svg*|goods_more.svg*|home_coupon.svg*|home_logo.svg*|home_shop.svg*|home_tab.svg*|icon_android.svg*|info.svg*|live_2.svg*|live_back_icon.svg*|live_camera.svg*|live_end_2.svg*|live_exit.svg*|live_loading.svg*|live_more.svg*|live_play.svg*|live_products_icon.svg*|live_share_icon.svg*|luck_box_locked.svg*|luck_box_normal.svg*|luck_box_sale.svg*|luck_box_saled.svg*|luck_box_sel.svg*|message.svg*|my_card_bg.svg*|my_card_sub_bg.svg*|my_card_title_bg.svg*|my_gift.svg*|notice.svg*|order_box_icon.svg*|order_card_icon.svg*|order_ckm.svg|order_fh.svg|order_icon.svg*|order_logistics_icon.svg*|order_yh.svg|play_sheets.svg*|play_spec.svg*|play_way.svg*|price_card_bg.svg*|ranking_bg.svg*|ranking_icon.svg*|ranking_title.svg*|recommend.svg*|report_front.svg*|report_reverse.svg*|search.svg*|search_logo.svg*|service_logo.svg*|share_1.svg*|share_2.svg*|share_3.svg*|share_thumb.png|shop_center.svg*|shop_center_notice.svg*|sjkz.svg*|sjqd.svg*|sjqy.svg*|sub.svg*|team_close.svg*|team_item_bg.svg*|team_title.svg*|timer_box.svg*|tool_address.svg*|tool_card.svg*|tool_coupon.svg*|tool_gift.svg*|tool_join.svg*|tool_service.svg*|tool_setting.svg*|tool_shop.svg*|wait_live_2.svg*|wul_order_0.svg*|wul_order_1.svg*|wul_order_2.svg*|wul_order_3.svg*|wzhong.svg*|xzsj.svg*|zka.svg*",
+  "assets/images/icon_light": "activity_0.svg*|activity_1.svg*|activity_2.svg*|activity_bg.svg*|add.svg*|address_icon.svg*|appBar_bg.svg|attention_shop_bg.svg*|ball.svg*|box_decoration.svg*|box_normal.svg*|box_title.svg*|buy_icon.svg*|circle_default.svg*|circle_h.svg*|collection_bottom.svg*|collection_top.svg*|copy.svg*|copy_url.svg*|coupon_ball.svg*|coupon_bg.svg|coupon_center_bg.svg|coupon_center_subtitle.svg*|coupon_center_title.svg*|coupon_icon.svg*|coupon_left.svg*|coupon_right.svg*|detail_share.svg*|end_publicity.svg*|filter_down.svg*|filter_normal.svg*|filter_up.svg*|gift_icon.svg*|gift_list.svg*|gift_record.svg*|gift_zs.svg*|goods_more.svg*|home_coupon.svg*|home_live_bg.svg*|home_logo.svg*|home_shop.svg*|info.svg*|live_comment_icon.svg*|live_status_bg.svg*|login__btn_bg.svg|login_bg.svg|login_click_bg.svg|luck_box_locked.svg*|luck_box_normal.svg*|luck_box_sale.svg*|luck_box_saled.svg*|luck_box_sel.svg*|main_collage_bg.svg|message.svg*|my_gift.svg*|notice.svg*|notice_all_read.svg*|notice_collage.svg*|notice_deal.svg*|notice_system.svg*|order_1.svg*|order_1_bg.svg|order_2.svg*|order_2_bg.svg|order_3.svg*|order_3_bg.svg|order_card_icon.svg*|order_done_icon.svg*|order_fu_icon.svg*|order_yuan_icon.svg*|publicity_bg.svg*|pyq.svg*|rank_0.svg*|rank_1.svg*|ranking_bg.svg*|recommend.svg*|search.svg*|search_btn_bg.svg*|service_bg.svg|service_icon.svg*|service_small_icon.svg*|sheet_top.svg*|shop_bh_icon.svg*|shop_card_bg.svg*|shop_center_bg.svg|shop_center_notice.svg*|shop_sh_icon.svg*|shop_tg_icon.svg*|shop_wx.svg*|shop_wx_icon.svg*|sjkz.svg*|sjqd.svg*|sjqy.svg*|sub.svg*|tab_image.svg*|tab_light_0.svg*|tab_light_1.svg*|tab_light_3.svg*|tab_sel_light_0.svg*|tab_sel_light_1.svg*|tab_sel_light_3.svg*|team_add.svg*|team_close.svg*|team_item_bg.svg*|team_sub.svg*|timer_box.svg*|tool_address.svg*|tool_card.svg*|tool_coupon.svg*|tool_gift.svg*|tool_join.svg*|tool_service.svg*|tool_setting.svg*|tool_shop.svg*|user_center_bg.svg|wait_publicity.svg*|warehouse_item_bg.svg|wul_order_0.svg*|wul_order_1.svg*|wul_order_2.svg*|wul_order_3.svg*|wx.svg*|xzsj.svg*|zq_count_bg.svg",
+  "assets/images/icons": "activity_title.svg*|add.svg*|address.svg*|address_edit.svg*|arrow.svg*|arrow_left.svg*|arrow_right.svg*|attention_more.svg*|attention_title.svg*|box_decoration.svg*|box_normal.svg*|box_title.svg*|circle_default.svg*|circle_sel.svg*|close.svg*|contact_service.svg*|copy.svg*|copy_purple.svg*|coupon_banner_logo.svg*|coupon_icon.svg*|delete.svg*|detail_share.svg*|effect_card_num.svg*|effect_card_num_unlock.svg*|empty.svg*|filter_down.svg*|filter_normal.svg*|filter_up.svg*|gift_list.svg*|give_carmi.svg*|goods_more.svg*|home_coupon.svg*|home_logo.svg*|home_shop.svg*|home_tab.svg*|icon_android.svg*|icon_ios.svg*|info.svg*|kamizsong.svg*|live_2.svg*|live_back_icon.svg*|live_camera.svg*|live_end_2.svg*|live_exit.svg*|live_loading.svg*|live_more.svg*|live_play.svg*|live_products_icon.svg*|live_share_icon.svg*|look_shop.svg*|luck_box_locked.svg*|luck_box_normal.svg*|luck_box_sale.svg*|luck_box_saled.svg*|luck_box_sel.svg*|message.svg*|my_card_bg.svg*|my_card_sub_bg.svg*|my_card_title_bg.svg*|my_gift.svg*|notice.svg*|notice_deal.svg*|notice_group.svg*|notice_logo.svg|notice_setting.svg*|order_box_icon.svg*|order_card_icon.svg*|order_ckm.svg|order_done_icon.svg*|order_fh.svg|order_icon.svg*|order_logistic_close_icon.svg*|order_logistics_icon.svg*|order_unpay_icon.svg*|order_yh.svg|play_sheets.svg*|play_spec.svg*|play_way.svg*|price_card_bg.svg*|ranking_bg.svg*|ranking_icon.svg*|ranking_title.svg*|recommend.svg*|report_front.svg*|report_reverse.svg*|search.svg*|search_logo.svg*|service_logo.svg*|share_1.svg*|share_2.svg*|share_3.svg*|share_thumb.png|shop_center.svg*|shop_center_notice.svg*|shop_get_coupon.svg*|sjkz.svg*|sjqd.svg*|sjqy.svg*|sub.svg*|team_close.svg*|team_item_bg.svg*|team_title.svg*|timer_box.svg*|tool_address.svg*|tool_card.svg*|tool_coupon.svg*|tool_gift.svg*|tool_join.svg*|tool_service.svg*|tool_setting.svg*|tool_shop.svg*|wait_live_2.svg*|wul_order_0.svg*|wul_order_1.svg*|wul_order_2.svg*|wul_order_3.svg*|wzhong.svg*|xzsj.svg*|zka.svg*|zsong.svg*",
   "assets/images/icons/tab": "tab_0.svg*|tab_1.svg*|tab_3.svg*|tab_sel_0.svg*|tab_sel_1.svg*",
   "assets/images/placeholder": "image.svg*",
   "sounds": "boom-1.mp3|boom-2.mp3|end.mp3",
@@ -985,13 +1097,17 @@ function fileOf(name: string): string | undefined {
   return files.has(svg) ? svg : undefined
 }
 
-/** Address of a packaged asset by its name ("assets/images/..."), or '' when none is packaged. */
-export function asset(name: string): string {
+/**
+ * Address of a packaged asset by its name ("assets/images/..."). Only packaged names are taken: a
+ * name that arrives as text (from the server, or put together) goes through `hasAsset` first.
+ */
+export function asset(name: AssetName): string {
   const file = fileOf(name)
   return file === undefined ? '' : import.meta.env.BASE_URL + file
 }
 
-export function hasAsset(name: string): boolean {
+/** Whether a name is one of the packaged assets. */
+export function hasAsset(name: string): name is AssetName {
   return fileOf(name) !== undefined
 }
 
@@ -999,7 +1115,7 @@ export function hasAsset(name: string): boolean {
  * The bitmap of a packaged drawing, drawn at `density` times its size, or undefined when it has
  * none. A browser decodes a bitmap off its main thread; each distinct SVG costs a document.
  */
-function bitmapAsset(name: string): { url: string; density: number } | undefined {
+function bitmapAsset(name: AssetName): { url: string; density: number } | undefined {
   const file = fileOf(name)
   if (file === undefined || !bitmaps.has(file)) return undefined
   return { url: import.meta.env.BASE_URL + file.slice(0, -4) + '.png', density: 3 }
@@ -1009,7 +1125,7 @@ function bitmapAsset(name: string): { url: string; density: number } | undefined
  * For a picture drawn at a fixed size: the drawing as the 1x choice and its bitmap for a screen
  * dense enough, or undefined when it has no bitmap.
  */
-export function assetSrcset(name: string): string | undefined {
+export function assetSrcset(name: AssetName): string | undefined {
   const bitmap = bitmapAsset(name)
   return bitmap ? `${asset(name)} 1x, ${bitmap.url} ${bitmap.density}x` : undefined
 }

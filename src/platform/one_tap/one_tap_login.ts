@@ -1,4 +1,4 @@
-import { asset } from '@/gen/assets.gen'
+import { asset, hasAsset } from '@/gen/assets.gen'
 import { exposeSimulation } from '../simulation_hooks'
 import { carrierTokenFromBackEnd, type CarrierTokenSource } from './carrier_stand_in'
 
@@ -91,7 +91,10 @@ export class SimulatedOneTapLogin implements OneTapLoginSdk {
     page.dataset.testid = 'one-tap-page'
     const dark = config.pageBackgroundPath === 'assets/images/bgs/login_bg.png'
     // The page draws the pictures it was configured with, as the SDK does.
-    const picture = (key: string): string => asset(String(config[key] ?? '').split(',')[0])
+    const picture = (key: string): string => {
+      const name = String(config[key] ?? '').split(',')[0]
+      return hasAsset(name) ? asset(name) : ''
+    }
     page.style.cssText = [
       'position:fixed',
       'inset:0',

@@ -116,6 +116,8 @@ export const themeDark: ThemeData = Object.freeze({
     '--zq-search-rim': 'rgb(0, 140, 255)',
     '--zq-progress-track': '#dcdcdc',
     '--zq-wechat': '#07c160',
+    // The frame of a shop's WeChat QR code.
+    '--zq-wx-frame': 'linear-gradient(to right, #32b0ff, #27e827)',
     '--zq-required': '#f44336',
     '--zq-dialog-rim': 'rgba(200, 211, 255, 0.15)',
     '--zq-press-neutral': 'rgba(128, 128, 128, 0.16)',

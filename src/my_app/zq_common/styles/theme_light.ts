@@ -115,6 +115,8 @@ export const themeLight: ThemeData = Object.freeze({
     '--zq-search-rim': '#e3b2ff',
     '--zq-progress-track': 'rgba(51, 51, 51, 0.063)',
     '--zq-wechat': '#07c160',
+    // The frame of a shop's WeChat QR code.
+    '--zq-wx-frame': 'linear-gradient(to right, #cd8cf2, #9934fc)',
     '--zq-required': '#f44336',
     '--zq-dialog-rim': 'rgba(200, 211, 255, 0.15)',
     '--zq-press-neutral': 'rgba(128, 128, 128, 0.16)',

@@ -1,11 +1,12 @@
+import type { AssetName } from '@/gen/assets.gen'
 import { AppNoticeType } from '@/my_app/zq_common/model/common_model/notice_model'
 
 export interface NoticeKindInfo {
   kind: AppNoticeType
   /** The kind's name; its title is the name followed by "通知". */
   name: string
-  iconDark?: string
-  iconLight?: string
+  iconDark?: AssetName
+  iconLight?: AssetName
 }
 
 /** The notice kinds in their fixed order; a kind's position is its number in the list route. */

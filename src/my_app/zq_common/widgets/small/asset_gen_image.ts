@@ -1,5 +1,5 @@
 import { h, type VNode } from 'vue'
-import { asset } from '@/gen/assets.gen'
+import { asset, type AssetName } from '@/gen/assets.gen'
 import type { ColorValue } from '@/my_app/zq_common/widgets/decoration/color_value'
 import AssetImage from './AssetImage.vue'
 
@@ -18,7 +18,7 @@ export interface AssetImageOptions {
 
 /** One packaged picture, named by its path ("assets/images/..."). */
 export class AssetGenImage {
-  constructor(readonly path: string) {}
+  constructor(readonly path: AssetName) {}
 
   /** The packaged file's address ('' when it is not packaged). */
   get url(): string {

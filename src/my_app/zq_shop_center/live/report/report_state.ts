@@ -2,6 +2,7 @@
  * The gift report of a collage: the editor's gift rows merged with what the report holds, and the
  * preview of the report records with their deletion and the report's submission.
  */
+import type { AssetName } from '@/gen/assets.gen'
 import { ref } from 'vue'
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { AppScope } from '@/my_app/main/my_global'
@@ -23,7 +24,7 @@ import { invalidateShopCenterLiveLists } from '../list/shop_center_live_list'
 /** A photo side of a gift: true for the front. */
 export type Side = boolean
 
-export const sideWire = (front: Side) => ({
+export const sideWire = (front: Side): { typeValue: string; placeholder: AssetName } => ({
   /** "typeValue" of a removal. */
   typeValue: front ? '0' : '1',
   placeholder: front ? 'assets/images/icons/report_front.png' : 'assets/images/icons/report_reverse.png',

@@ -1,4 +1,5 @@
 /** The collectors' board of publicity live streams, one list per live state. */
+import type { AssetName } from '@/gen/assets.gen'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
@@ -39,7 +40,7 @@ export function openLiveRoom(collage: CollageModel): void {
 }
 
 /** The dark row's badge picture by the row's own publicity state; none for a state of no known kind. */
-export function darkBadgeAsset(liveReportStatus: string | undefined): string | undefined {
+export function darkBadgeAsset(liveReportStatus: string | undefined): AssetName | undefined {
   switch (liveReportStatus) {
     case '1':
       return 'assets/images/icons/wait_live_2.png'
@@ -55,7 +56,7 @@ export function darkBadgeAsset(liveReportStatus: string | undefined): string | u
 
 export interface LightBadge {
   readonly label: string
-  readonly icon: string | undefined
+  readonly icon: AssetName | undefined
   /** Live: the label, the arrow and the animated icon take the accent; otherwise grey. */
   readonly accent: boolean
 }

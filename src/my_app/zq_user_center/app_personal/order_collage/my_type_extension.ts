@@ -1,8 +1,9 @@
 /** Where the play-way badge sits on a collage cover, in each look. */
+import type { AssetName } from '@/gen/assets.gen'
 import { collageTypeBadge } from '@/my_app/zq_user_center/app_collage/collage_home/module/collage_item_values'
 
 export interface TypeBadge {
-  readonly asset: string
+  readonly asset: AssetName
   readonly width: number
   readonly height: number
   /** Distance from the cover's right edge. */

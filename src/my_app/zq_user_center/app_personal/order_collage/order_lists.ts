@@ -1,4 +1,5 @@
 /** The collage-order and card-order lists: their tabs, titles and paged holders. */
+import type { AssetName } from '@/gen/assets.gen'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { OrderParamModel } from '@/my_app/zq_common/model/common_model/param_model'
@@ -35,7 +36,7 @@ export const cardOrderTabs: readonly OrderTab[] = [
 ]
 
 const KIND_WORDS: Readonly<Record<string, string>> = { '1': '原盒', '2': '搓搓乐', '3': '其他' }
-const KIND_ICONS: Readonly<Record<string, string>> = {
+const KIND_ICONS: Readonly<Record<string, AssetName>> = {
   '1': 'assets/images/icons/order_icon.png',
   '2': 'assets/images/icons/order_card_icon.png',
   '3': 'assets/images/icons/order_box_icon.png',
@@ -50,7 +51,7 @@ export const orderCollageTitle = (kind: string) => `${orderKindWord(kind)}拼团
 export const orderListTitle = (kind: string) => `${orderKindWord(kind)}记录`
 
 /** The old look's corner picture of a kind; the empty text for an unknown kind. */
-export function orderAppBarIconPath(kind: string): string {
+export function orderAppBarIconPath(kind: string): AssetName | '' {
   return Object.hasOwn(KIND_ICONS, kind) ? KIND_ICONS[kind] : ''
 }
 

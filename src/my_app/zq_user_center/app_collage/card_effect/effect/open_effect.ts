@@ -1,4 +1,4 @@
-import { asset } from '@/gen/assets.gen'
+import { asset, type AssetName } from '@/gen/assets.gen'
 import { openOverlay, prepareOverlay, type OverlayFrame } from '@/my_app/zq_common/widgets/dialog/overlay'
 import { afterNextPaint, whenIdle } from '@/my_app/zq_common/utils/idle'
 import { loadOverlayHost } from '@/my_app/main/overlay_host'
@@ -15,7 +15,7 @@ const loadPlayerPage = () => import('./EffectPlayerPage.vue')
 const loadPlayers = () => import('./module/lottie_player')
 type EffectKind = 'team' | 'player'
 /** The packaged files each effect plays, with the fit its page draws them in. */
-const effectFiles: Record<EffectKind, [string, 'cover' | 'contain'][]> = {
+const effectFiles: Record<EffectKind, [AssetName, 'cover' | 'contain'][]> = {
   team: [
     ['assets/images/gif/team01_375.json', 'cover'],
     ['assets/images/gif/team02_375.json', 'cover'],

@@ -1,4 +1,5 @@
 /** Texts and small rules of the detail page's modules, shared by both looks. */
+import type { AssetName } from '@/gen/assets.gen'
 import Big from 'big.js'
 import { CollageModel, type MysteryBoxModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import type { DictModel } from '@/my_app/zq_common/model/common_model/dict_model'
@@ -97,7 +98,7 @@ export function boxGridOf(c: CollageModel): { layout: BoxGridLayout; sold: numbe
 }
 
 /** Front picture of a box by its status; a status of no known kind is drawn as locked. */
-export function boxFrontImage(folder: string, status: string | undefined): string {
+export function boxFrontImage(folder: 'icons' | 'icon_light', status: string | undefined): AssetName {
   const name = status === '1' ? 'box_normal' : status === '3' ? 'luck_box_saled' : 'luck_box_locked'
   return `assets/images/${folder}/${name}.png`
 }
@@ -140,8 +141,9 @@ export function rankMarkColor(ranking: number | undefined): string {
 }
 
 /** Light look: pictures for the first two places only. */
-export function rankImage(ranking: number | undefined): string | undefined {
-  return ranking === 1 || ranking === 2 ? `assets/images/icon_light/rank_${ranking - 1}.png` : undefined
+export function rankImage(ranking: number | undefined): AssetName | undefined {
+  if (ranking === 1) return 'assets/images/icon_light/rank_0.png'
+  return ranking === 2 ? 'assets/images/icon_light/rank_1.png' : undefined
 }
 
 /** The reward text: the entry's own, else "未上榜" for the user's entry without a top-ten place. */

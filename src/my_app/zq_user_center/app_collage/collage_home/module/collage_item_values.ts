@@ -1,3 +1,4 @@
+import type { AssetName } from '@/gen/assets.gen'
 import { jsonText } from '@/my_app/zq_common/model/record'
 import { progressGeometry } from '@/my_app/zq_common/widgets/progress/progress_geometry'
 import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
@@ -36,10 +37,15 @@ export function openCollageDetail(c: CollageModel): void {
 }
 
 /** The play-way badge of a look: "1" to "4" have their own, any other non-empty value shows "1"'s. */
-export function collageTypeBadge(playWay: string | undefined, light: boolean): string | undefined {
+export function collageTypeBadge(playWay: string | undefined, light: boolean): AssetName | undefined {
   if (!playWay) return undefined
-  const names: Record<string, string> = { '1': 'sjkz', '2': 'sjqy', '3': 'sjqd', '4': 'xzsj' }
-  const name = names[playWay] ?? names['1']
+  const names: Record<string, 'sjkz' | 'sjqy' | 'sjqd' | 'xzsj'> = {
+    '1': 'sjkz',
+    '2': 'sjqy',
+    '3': 'sjqd',
+    '4': 'xzsj',
+  }
+  const name = names[playWay] ?? 'sjkz'
   return `assets/images/${light ? 'icon_light' : 'icons'}/${name}.png`
 }
 
