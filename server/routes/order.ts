@@ -11,7 +11,7 @@ import {
   shopJson,
   publicUserJson,
 } from '../data/views'
-import type { CardOrder, DrawnCard, LogisticsOrder, User } from '../data/db'
+import type { CardOrder, Db, DrawnCard, LogisticsOrder, User } from '../data/db'
 import { newId } from '../data/db'
 import { img } from '../data/images'
 import { cancelOrder, collageOf, expireUnpaid, giveCards, payInfoJson } from '../domain'
@@ -21,22 +21,24 @@ const PARTICIPATING: readonly string[] = ['2', '3', '4', '8']
 /** Closed orders: cancelled, refunding, refunded, not filled, lapsed. */
 const CLOSED: readonly string[] = ['5', '6', '7', '8', '9']
 
-/** Orders, drawn cards, payments again, logistics, gifts, the public board, reports and warehouse cards. */
-export const orderRoutes: Family = (app, s) => {
-  const O = '/app/system/cardOrder'
-  const L = '/app/system/logistics'
-  const G = '/app/system/giveCard'
+const O = '/app/system/cardOrder'
+const L = '/app/system/logistics'
+const G = '/app/system/giveCard'
 
-  const myOrder = (u: User, id: unknown): CardOrder => {
-    const o = s.db.orders.find((x) => x.id === text(id) && x.userId === u.userId)
-    if (!o) throw badInput('订单不存在')
-    return o
-  }
-  const myLogistics = (u: User, id: unknown): LogisticsOrder => {
-    const l = s.db.logistics.find((x) => x.id === text(id) && x.userId === u.userId)
-    if (!l) throw badInput('物流订单不存在')
-    return l
-  }
+function myOrder(db: Db, u: User, id: unknown): CardOrder {
+  const o = db.orders.find((x) => x.id === text(id) && x.userId === u.userId)
+  if (!o) throw badInput('订单不存在')
+  return o
+}
+
+function myLogistics(db: Db, u: User, id: unknown): LogisticsOrder {
+  const l = db.logistics.find((x) => x.id === text(id) && x.userId === u.userId)
+  if (!l) throw badInput('物流订单不存在')
+  return l
+}
+
+/** The collage orders and card orders: lists, counters, detail, cancelling, complaints and paying again. */
+const cardOrderRoutes: Family = (app, s) => {
   const moduleOf = (o: CardOrder) => s.db.collages.find((c) => c.id === o.collageId)?.module
 
   /** The user's participation in a collage, from its state and his orders in it ("2" to "6"). */
@@ -108,7 +110,7 @@ export const orderRoutes: Family = (app, s) => {
       const shopId = s.db.collages.find((col) => col.id === o.collageId)?.shopId
       if (s.db.shops.some((sh) => sh.shopId === shopId && sh.ownerUserId === u.userId)) return o
     }
-    return myOrder(u, id)
+    return myOrder(s.db, u, id)
   }
 
   app.get(`${O}/getCardOrderById`, (c) => {
@@ -133,14 +135,14 @@ export const orderRoutes: Family = (app, s) => {
 
   app.post(`${O}/cancelOrder/:id`, (c) => {
     const u = s.requireUser(c)
-    cancelOrder(s.db, myOrder(u, pathId(c)))
+    cancelOrder(s.db, myOrder(s.db, u, pathId(c)))
     return ok(c)
   })
 
   app.post(`${O}/addAppealOrder`, (c) => {
     const u = s.requireUser(c)
     const q = input(c)
-    const o = myOrder(u, q.cardOrderId)
+    const o = myOrder(s.db, u, q.cardOrderId)
     if (!text(q.appealContent).trim()) throw badInput('请输入投诉内容')
     o.appeal = { imagePath: text(q.imagePath), content: text(q.appealContent) }
     return ok(c)
@@ -149,11 +151,14 @@ export const orderRoutes: Family = (app, s) => {
   app.post('/pay/appPay/continuePay/:id', (c) => {
     const u = s.requireUser(c)
     expireUnpaid(s.db)
-    const o = myOrder(u, pathId(c))
+    const o = myOrder(s.db, u, pathId(c))
     if (o.status !== '1') throw badInput('订单已支付或已取消')
     return ok(c, payInfoJson(o, false))
   })
+}
 
+/** The warehouse: the base cards held for the user, their pick-up and paying its freight again. */
+const warehouseRoutes: Family = (app, s) => {
   const payLogistics = (u: User, l: LogisticsOrder) => {
     let p = s.db.payments.find((x) => x.payNo === l.payNo && x.status === 'pending')
     if (!p) {
@@ -173,7 +178,7 @@ export const orderRoutes: Family = (app, s) => {
 
   app.post('/pay/baseCard/goOnPay', (c) => {
     const u = s.requireUser(c)
-    const l = myLogistics(u, input(c).cardOrderId)
+    const l = myLogistics(s.db, u, input(c).cardOrderId)
     if (l.status !== '1') throw badInput('订单已支付或已关闭')
     return ok(c, payLogistics(u, l))
   })
@@ -214,6 +219,30 @@ export const orderRoutes: Family = (app, s) => {
     return ok(c, payLogistics(u, l))
   })
 
+  app.get('/app/system/baseCardInfo/queryBaseCardInfoList', (c) => {
+    const u = s.requireUser(c)
+    const v = s.view(c)
+    const q = input(c)
+    const rows = s.db.baseCards.filter((b) => b.userId === u.userId && b.surplusCount > 0)
+    const p = page(rows, q.pageNum, q.pageSize)
+    return ok(c, {
+      total: p.total,
+      dataInfo: p.dataInfo.map((b) => {
+        const shop = s.db.shops.find((x) => x.shopId === b.shopId)
+        return {
+          id: b.id,
+          surplusCount: b.surplusCount,
+          cardImg: b.cardImg,
+          shopVo: shop ? shopJson(v, shop) : null,
+          orderId: null,
+        }
+      }),
+    })
+  })
+}
+
+/** Logistics orders: list, detail, their cards, tracking, a new address and the receipt. */
+const logisticsRoutes: Family = (app, s) => {
   app.get(`${L}/getOrderLogisticsList`, (c) => {
     const u = s.requireUser(c)
     const v = s.view(c)
@@ -236,13 +265,13 @@ export const orderRoutes: Family = (app, s) => {
 
   app.get(`${L}/getOrderLogisticsInfo`, (c) => {
     const u = s.requireUser(c)
-    return ok(c, logisticsInfoJson(s.view(c), myLogistics(u, c.req.query('id'))))
+    return ok(c, logisticsInfoJson(s.view(c), myLogistics(s.db, u, c.req.query('id'))))
   })
 
   app.get(`${L}/getLogisticsDeatilList`, (c) => {
     const u = s.requireUser(c)
     const q = input(c)
-    const l = myLogistics(u, q.cardOrderLogisticsId)
+    const l = myLogistics(s.db, u, q.cardOrderLogisticsId)
     const held = s.db.baseCards.find((b) => b.id === l.baseCardId)
     const rows = held
       ? Array.from({ length: l.applyCount ?? 0 }, (_, n) => ({
@@ -264,7 +293,7 @@ export const orderRoutes: Family = (app, s) => {
 
   app.get(`${L}/queryLogisticsExpressage`, (c) => {
     const u = s.requireUser(c)
-    const l = myLogistics(u, c.req.query('logisticsId'))
+    const l = myLogistics(s.db, u, c.req.query('logisticsId'))
     const rows = l.traces.map((t) => ({ ...t, number: l.expressageNumber, companyName: l.expressageCompany }))
     return ok(c, page(rows, 1, -1))
   })
@@ -272,7 +301,7 @@ export const orderRoutes: Family = (app, s) => {
   app.get(`${L}/updateLogisticsAddress`, (c) => {
     const u = s.requireUser(c)
     const q = input(c)
-    const l = myLogistics(u, q.logisticsId)
+    const l = myLogistics(s.db, u, q.logisticsId)
     if (l.status !== '1' && l.status !== '2') throw badInput('订单已发货，无法修改地址')
     if (!s.db.addresses.some((a) => String(a.id) === text(q.userAddressId) && a.userId === u.userId)) {
       throw badInput('地址不存在')
@@ -283,14 +312,17 @@ export const orderRoutes: Family = (app, s) => {
 
   app.post(`${L}/confirmReceiptById/:id`, (c) => {
     const u = s.requireUser(c)
-    const l = myLogistics(u, pathId(c))
+    const l = myLogistics(s.db, u, pathId(c))
     if (l.status !== '3') throw badInput('当前状态不能确认收货')
     l.status = '4'
     l.receivedTime = Date.now()
     l.traces.unshift({ time: timeText(l.receivedTime), status: '【已签收】快件已签收，感谢使用' })
     return ok(c)
   })
+}
 
+/** Giving drawn cards to another player, the gift records and the received-gift notice. */
+const giftRoutes: Family = (app, s) => {
   app.post(`${G}/giveOrderCarmi`, (c) => {
     const u = s.requireUser(c)
     const q = input(c)
@@ -362,7 +394,10 @@ export const orderRoutes: Family = (app, s) => {
     s.db.giftAlerts.delete(u.userId)
     return ok(c)
   })
+}
 
+/** The public board of a collage's drawn cards and its opening report. */
+const reportRoutes: Family = (app, s) => {
   app.post('/app/system/cardReport/getCarmiPublicityVoByTypeList', (c) => {
     const q = input(c)
     const collage = collageOf(s.db, q.cardCollageId)
@@ -446,27 +481,15 @@ export const orderRoutes: Family = (app, s) => {
       otherCardReportResultList: others.dataInfo.map(row),
     })
   })
+}
 
-  app.get('/app/system/baseCardInfo/queryBaseCardInfoList', (c) => {
-    const u = s.requireUser(c)
-    const v = s.view(c)
-    const q = input(c)
-    const rows = s.db.baseCards.filter((b) => b.userId === u.userId && b.surplusCount > 0)
-    const p = page(rows, q.pageNum, q.pageSize)
-    return ok(c, {
-      total: p.total,
-      dataInfo: p.dataInfo.map((b) => {
-        const shop = s.db.shops.find((x) => x.shopId === b.shopId)
-        return {
-          id: b.id,
-          surplusCount: b.surplusCount,
-          cardImg: b.cardImg,
-          shopVo: shop ? shopJson(v, shop) : null,
-          orderId: null,
-        }
-      }),
-    })
-  })
+/** Orders, drawn cards, payments again, logistics, gifts, the public board, reports and warehouse cards. */
+export const orderRoutes: Family = (app, s) => {
+  cardOrderRoutes(app, s)
+  warehouseRoutes(app, s)
+  logisticsRoutes(app, s)
+  giftRoutes(app, s)
+  reportRoutes(app, s)
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { Ctx, Family } from '../state'
+import type { Ctx, Family, ServerState } from '../state'
 import { ApiFailure, badInput, ok } from '../envelope'
 import { byNewest, DAY, input, int, money, page, pathId, text, timeText } from '../util'
 import { collageJson, surplusOf, publicUserJson } from '../data/views'
@@ -323,16 +323,21 @@ function blankCollage(db: Db, shop: Shop): Collage {
   }
 }
 
-/** Merchant collages, creation helpers, data pages and box templates; only the token's shop is touched. */
-export const shopCollageRoutes: Family = (app, s) => {
-  /** The token's shop, holding the permission when one is named, and one of its own collages. */
-  const own = (c: Ctx, id: unknown, permission?: string): { shop: Shop; collage: Collage } => {
-    const shop = s.requireShop(c, permission)
-    const collage = collageOf(s.db, id)
-    if (collage.shopId !== shop.shopId) throw badInput('无权操作该拼团')
-    return { shop, collage }
-  }
+/** The token's shop, holding the permission when one is named, and one of its own collages. */
+function ownCollage(
+  s: ServerState,
+  c: Ctx,
+  id: unknown,
+  permission?: string,
+): { shop: Shop; collage: Collage } {
+  const shop = s.requireShop(c, permission)
+  const collage = collageOf(s.db, id)
+  if (collage.shopId !== shop.shopId) throw badInput('无权操作该拼团')
+  return { shop, collage }
+}
 
+/** The merchant's collages: list, create, edit, copy, shelve, review, delete, position, random draw. */
+const merchantCollageRoutes: Family = (app, s) => {
   app.get(`${C}/list`, (c) => {
     const shop = s.requireShop(c)
     autoReview(s.db)
@@ -363,7 +368,7 @@ export const shopCollageRoutes: Family = (app, s) => {
 
   app.post(`${C}/againChangeCollageState`, (c) => {
     const q = input(c)
-    const { shop, collage } = own(c, q.id, 'shop:collage:edit')
+    const { shop, collage } = ownCollage(s, c, q.id, 'shop:collage:edit')
     if (!['1', '3', '5'].includes(collage.status)) throw badInput('当前状态不能修改')
     applyEditor(s.db, s.uploads, shop, collage, q)
     // "保存草稿" ("1") makes it a draft, whatever it was; "提交审核" ("2") sends it to review.
@@ -374,12 +379,12 @@ export const shopCollageRoutes: Family = (app, s) => {
   })
 
   app.get(`${C}/queryCollageInfoByPc/:id`, (c) => {
-    const { collage } = own(c, pathId(c))
+    const { collage } = ownCollage(s, c, pathId(c))
     return ok(c, merchantCollageJson(s.db, collage))
   })
 
   app.post(`${C}/copyCardCollage/:id`, (c) => {
-    const { shop, collage } = own(c, pathId(c), 'shop:collage:copy')
+    const { shop, collage } = ownCollage(s, c, pathId(c), 'shop:collage:copy')
     const copy = blankCollage(s.db, shop)
     Object.assign(copy, {
       ...structuredClone({ ...collage, boxes: collage.boxes, teams: collage.teams }),
@@ -400,7 +405,7 @@ export const shopCollageRoutes: Family = (app, s) => {
   })
 
   app.post(`${C}/shelfCollageState`, (c) => {
-    const { collage } = own(c, c.req.query('collageId'), 'shop:collage:shelf')
+    const { collage } = ownCollage(s, c, c.req.query('collageId'), 'shop:collage:shelf')
     autoReview(s.db)
     if (collage.status !== '3') throw badInput('审核通过后才能上架')
     collage.status = '4'
@@ -410,7 +415,7 @@ export const shopCollageRoutes: Family = (app, s) => {
   })
 
   app.post(`${C}/openApprovalCollageState`, (c) => {
-    const { collage } = own(c, c.req.query('collageId'), 'shop:collage:submit')
+    const { collage } = ownCollage(s, c, c.req.query('collageId'), 'shop:collage:submit')
     if (collage.status !== '1' && collage.status !== '5') throw badInput('当前状态不能提交审核')
     collage.status = '2'
     collage.createdAt = Date.now()
@@ -418,7 +423,7 @@ export const shopCollageRoutes: Family = (app, s) => {
   })
 
   app.delete(`${C}/:id`, (c) => {
-    const { collage } = own(c, pathId(c), 'shop:collage:remove')
+    const { collage } = ownCollage(s, c, pathId(c), 'shop:collage:remove')
     if (!['1', '3', '5'].includes(collage.status) || s.db.orders.some((o) => o.collageId === collage.id)) {
       throw badInput('该拼团已有订单，不能删除')
     }
@@ -436,12 +441,15 @@ export const shopCollageRoutes: Family = (app, s) => {
   })
 
   app.post(`${C}/openGroupRandom/:id`, (c) => {
-    const { collage } = own(c, pathId(c), 'shop:collage:random')
+    const { collage } = ownCollage(s, c, pathId(c), 'shop:collage:random')
     if (collage.playWay !== '4') throw badInput('仅选队拼团可开启剩余随机')
     collage.isOpenRandom = '1'
     return ok(c)
   })
+}
 
+/** The creation wizard's pickers and sums: categories, card groups, teams, slots, price, table preview. */
+const wizardRoutes: Family = (app, s) => {
   app.get(`${C}/queryCardCaCtegoryBySeries`, (c) => {
     s.requireShop(c)
     const q = input(c)
@@ -565,9 +573,12 @@ export const shopCollageRoutes: Family = (app, s) => {
       }))
     return ok(c, page(rows, q.pageNum, q.pageSize))
   })
+}
 
+/** A collage's data pages: its buyers and its buy records. */
+const collageDataRoutes: Family = (app, s) => {
   app.get(`${C}/queryCollageUserInfo/:id`, (c) => {
-    const { collage } = own(c, pathId(c))
+    const { collage } = ownCollage(s, c, pathId(c))
     const q = input(c)
     const paid = s.db.orders.filter((o) => o.collageId === collage.id && o.status === '2')
     const buyers = [...new Set(paid.map((o) => o.userId))]
@@ -590,7 +601,7 @@ export const shopCollageRoutes: Family = (app, s) => {
   })
 
   app.get(`${C}/queryCollageOrderUserList/:id`, (c) => {
-    const { collage } = own(c, pathId(c))
+    const { collage } = ownCollage(s, c, pathId(c))
     const q = input(c)
     const filter = text(q.filter)
     const rows = byNewest(s.db.orders.filter((o) => o.collageId === collage.id && o.orderSource === '1'))
@@ -611,7 +622,10 @@ export const shopCollageRoutes: Family = (app, s) => {
       }))
     return ok(c, page(rows, q.pageNum, q.pageSize))
   })
+}
 
+/** The box gift templates: the shop's own and the system's, with their gifts. */
+const boxTemplateRoutes: Family = (app, s) => {
   const templateJson = (t: Template) => ({
     id: t.id,
     luckBoxCode: t.code,
@@ -685,4 +699,12 @@ export const shopCollageRoutes: Family = (app, s) => {
     s.db.templates = s.db.templates.filter((x) => x !== t)
     return ok(c)
   })
+}
+
+/** Merchant collages, creation helpers, data pages and box templates; only the token's shop is touched. */
+export const shopCollageRoutes: Family = (app, s) => {
+  merchantCollageRoutes(app, s)
+  wizardRoutes(app, s)
+  collageDataRoutes(app, s)
+  boxTemplateRoutes(app, s)
 }

@@ -60,14 +60,17 @@ export const HotSaleListModel = hotSaleListDef
 
 const liveDef = defineRecord('LiveModel', {
   id: f.text().noWire(),
+  /** The shop's name. */
   name: f.text().noWire(),
+  /** The shop's avatar. */
   avatar: f.text().noWire(),
   cover: f.text().noWire(),
   shareUrl: f.text().noWire(),
-  /** Live report status of the collage. */
+  /** Live report status of the collage: "1" waiting, "2" live, "3" over, "4" report published. */
   status: f.text().noWire(),
   /** The recorded playback. */
   videoPath: f.text().noWire(),
+  /** "yyyy-MM-dd HH:mm:ss", local time. */
   startTime: f.text().noWire(),
 })
 /** The live room's view of a collage; built in code only. */

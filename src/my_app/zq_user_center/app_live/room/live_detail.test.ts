@@ -5,7 +5,7 @@ import dayjs from 'dayjs'
 import { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
-import { LiveModel } from '@/my_app/zq_common/model/user_center_model/live_model'
+import { LiveModel } from '@/my_app/zq_common/model/common_model/team_model'
 import {
   isPlayableRecording,
   liveDetailKey,

@@ -5,7 +5,7 @@
 import { onScopeDispose, ref, shallowRef } from 'vue'
 import { MyG, type AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { LiveModel } from '@/my_app/zq_common/model/user_center_model/live_model'
+import { LiveModel } from '@/my_app/zq_common/model/common_model/team_model'
 import { holderFamily } from '@/my_app/zq_common/state/holder_family'
 import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
 import { toDateYMDHMS } from '@/my_app/zq_common/utils/string_utils'
