@@ -406,6 +406,10 @@ export type AssetName =
   | "assets/images/icons/coupon_icon.png"
   | "assets/images/icons/coupon_icon.svg"
   | "assets/images/icons/coupon_icon.webp"
+  | "assets/images/icons/delete.jpg"
+  | "assets/images/icons/delete.png"
+  | "assets/images/icons/delete.svg"
+  | "assets/images/icons/delete.webp"
   | "assets/images/icons/detail_share.jpg"
   | "assets/images/icons/detail_share.png"
   | "assets/images/icons/detail_share.svg"
@@ -462,6 +466,10 @@ export type AssetName =
   | "assets/images/icons/home_tab.png"
   | "assets/images/icons/home_tab.svg"
   | "assets/images/icons/home_tab.webp"
+  | "assets/images/icons/icon_ios.jpg"
+  | "assets/images/icons/icon_ios.png"
+  | "assets/images/icons/icon_ios.svg"
+  | "assets/images/icons/icon_ios.webp"
   | "assets/images/icons/info.jpg"
   | "assets/images/icons/info.png"
   | "assets/images/icons/info.svg"
@@ -708,7 +716,7 @@ const folders: Readonly<Record<string, string>> = {
   "assets/images/bgs": "coupon_item_bg.svg*|home_bg.svg|splash_background.svg|zq_appbar_bg.svg|zq_bg_color.svg",
   "assets/images/gif": "effect01.json|effect02.json|effect_fire.json|live.gif|live.svg|team01_375.json|team02_375.json",
   "assets/images/icon_light": "activity_0.svg*|activity_1.svg*|activity_2.svg*|activity_bg.svg*|add.svg*|appBar_bg.svg|attention_shop_bg.svg*|ball.svg*|box_decoration.svg*|box_normal.svg*|box_title.svg*|buy_icon.svg*|circle_default.svg*|circle_h.svg*|collection_bottom.svg*|collection_top.svg*|copy.svg*|copy_url.svg*|coupon_ball.svg*|coupon_icon.svg*|coupon_left.svg*|coupon_right.svg*|detail_share.svg*|end_publicity.svg*|filter_down.svg*|filter_normal.svg*|filter_up.svg*|gift_icon.svg*|gift_list.svg*|goods_more.svg*|home_coupon.svg*|home_live_bg.svg*|home_logo.svg*|home_shop.svg*|info.svg*|live_comment_icon.svg*|live_status_bg.svg*|luck_box_locked.svg*|luck_box_normal.svg*|luck_box_sale.svg*|luck_box_saled.svg*|luck_box_sel.svg*|message.svg*|my_gift.svg*|publicity_bg.svg*|pyq.svg*|rank_0.svg*|rank_1.svg*|ranking_bg.svg*|recommend.svg*|search.svg*|search_btn_bg.svg*|service_small_icon.svg*|sheet_top.svg*|shop_bh_icon.svg*|shop_card_bg.svg*|shop_center_notice.svg*|shop_sh_icon.svg*|shop_tg_icon.svg*|sjkz.svg*|sjqd.svg*|sjqy.svg*|sub.svg*|tab_image.svg*|tab_light_0.svg*|tab_light_1.svg*|tab_light_3.svg*|tab_sel_light_0.svg*|tab_sel_light_1.svg*|tab_sel_light_3.svg*|team_add.svg*|team_close.svg*|team_item_bg.svg*|team_sub.svg*|timer_box.svg*|wait_publicity.svg*|wx.svg*|xzsj.svg*",
-  "assets/images/icons": "activity_title.svg*|add.svg*|arrow.svg*|arrow_left.svg*|arrow_right.svg*|attention_more.svg*|attention_title.svg*|box_decoration.svg*|box_normal.svg*|box_title.svg*|circle_default.svg*|circle_sel.svg*|close.svg*|copy.svg*|copy_purple.svg*|coupon_icon.svg*|detail_share.svg*|effect_card_num.svg*|effect_card_num_unlock.svg*|empty.svg*|filter_down.svg*|filter_normal.svg*|filter_up.svg*|gift_list.svg*|give_carmi.svg*|goods_more.svg*|home_coupon.svg*|home_logo.svg*|home_shop.svg*|home_tab.svg*|info.svg*|live_2.svg*|live_back_icon.svg*|live_camera.svg*|live_end_2.svg*|live_exit.svg*|live_loading.svg*|live_more.svg*|live_play.svg*|live_products_icon.svg*|live_share_icon.svg*|luck_box_locked.svg*|luck_box_normal.svg*|luck_box_sale.svg*|luck_box_saled.svg*|luck_box_sel.svg*|message.svg*|my_card_bg.svg*|my_card_sub_bg.svg*|my_card_title_bg.svg*|my_gift.svg*|order_box_icon.svg*|order_card_icon.svg*|order_icon.svg*|play_sheets.svg*|play_spec.svg*|play_way.svg*|price_card_bg.svg*|ranking_bg.svg*|ranking_icon.svg*|ranking_title.svg*|recommend.svg*|report_front.svg*|report_reverse.svg*|search.svg*|search_logo.svg*|share_1.svg*|share_2.svg*|share_3.svg*|share_thumb.png|shop_center.svg*|shop_center_notice.svg*|sjkz.svg*|sjqd.svg*|sjqy.svg*|sub.svg*|team_close.svg*|team_item_bg.svg*|team_title.svg*|timer_box.svg*|wait_live_2.svg*|wzhong.svg*|xzsj.svg*|zka.svg*",
+  "assets/images/icons": "activity_title.svg*|add.svg*|arrow.svg*|arrow_left.svg*|arrow_right.svg*|attention_more.svg*|attention_title.svg*|box_decoration.svg*|box_normal.svg*|box_title.svg*|circle_default.svg*|circle_sel.svg*|close.svg*|copy.svg*|copy_purple.svg*|coupon_icon.svg*|delete.svg|detail_share.svg*|effect_card_num.svg*|effect_card_num_unlock.svg*|empty.svg*|filter_down.svg*|filter_normal.svg*|filter_up.svg*|gift_list.svg*|give_carmi.svg*|goods_more.svg*|home_coupon.svg*|home_logo.svg*|home_shop.svg*|home_tab.svg*|icon_ios.svg|info.svg*|live_2.svg*|live_back_icon.svg*|live_camera.svg*|live_end_2.svg*|live_exit.svg*|live_loading.svg*|live_more.svg*|live_play.svg*|live_products_icon.svg*|live_share_icon.svg*|luck_box_locked.svg*|luck_box_normal.svg*|luck_box_sale.svg*|luck_box_saled.svg*|luck_box_sel.svg*|message.svg*|my_card_bg.svg*|my_card_sub_bg.svg*|my_card_title_bg.svg*|my_gift.svg*|order_box_icon.svg*|order_card_icon.svg*|order_icon.svg*|play_sheets.svg*|play_spec.svg*|play_way.svg*|price_card_bg.svg*|ranking_bg.svg*|ranking_icon.svg*|ranking_title.svg*|recommend.svg*|report_front.svg*|report_reverse.svg*|search.svg*|search_logo.svg*|share_1.svg*|share_2.svg*|share_3.svg*|share_thumb.png|shop_center.svg*|shop_center_notice.svg*|sjkz.svg*|sjqd.svg*|sjqy.svg*|sub.svg*|team_close.svg*|team_item_bg.svg*|team_title.svg*|timer_box.svg*|wait_live_2.svg*|wzhong.svg*|xzsj.svg*|zka.svg*",
   "assets/images/icons/tab": "tab_0.svg*|tab_1.svg*|tab_3.svg*|tab_sel_0.svg*|tab_sel_1.svg*",
   "assets/images/placeholder": "image.svg*",
   "sounds": "boom-1.mp3|boom-2.mp3|end.mp3",
