@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, resetServer, SERVER } from './fixtures'
+import { test, expect, openApp, resetServer, SERVER, systemBack } from './fixtures'
 
 /** The seeded shop owner, signed in to the shop center of shop 2001. */
 const OWNER = {
@@ -19,6 +19,16 @@ const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom')
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
 const toast = (page: Page) => page.locator('.van-toast__text').last()
 const row = (scope: Locator, label: string) => scope.locator('.sc-row', { hasText: label }).first()
+
+/** Every card of the page shows all of its rows: none is squeezed below its content's height. */
+async function expectCardsWhole(scope: Locator): Promise<void> {
+  const cards = scope.locator('.sc-card')
+  expect(await cards.count()).toBeGreaterThan(0)
+  const clipped = await cards.evaluateAll((els) =>
+    els.filter((e) => e.scrollHeight > e.clientHeight).map((e) => e.textContent?.slice(0, 20)),
+  )
+  expect(clipped).toEqual([])
+}
 
 async function expectToast(page: Page, text: string): Promise<void> {
   await expect(toast(page)).toHaveText(text)
@@ -111,6 +121,15 @@ async function section3(page: Page): Promise<void> {
   await expectToast(page, '请先设置视频')
   await choose(page, s3.getByTestId('add-video'), mp4)
   await expect(s3.getByTestId('video')).toBeVisible()
+  await expect(s3.getByTestId('add-video')).toBeHidden()
+  await expectCardsWhole(s3)
+  // The poster's play mark opens the recorded-video player with the uploaded address.
+  const player = page.waitForURL(/\/collage\/live\/list\/playback\?.*isNew=1/)
+  await s3.getByTestId('video-play').click()
+  await player
+  expect(new URL(page.url()).searchParams.get('url')).toMatch(/^https?:\/\//)
+  await systemBack(page)
+  await expect(s3).toBeVisible()
   await s3.getByRole('button', { name: '下一步' }).click()
 }
 
@@ -259,35 +278,53 @@ test.describe('merchant collage creation (light look)', () => {
     await expectToast(page, '请先设置特殊赠品')
     await s2.getByTestId('special-open').click()
     const sp = top(page, 'shopCenterCollageSpecial')
-    const addRow = () => sp.getByRole('button', { name: '增加' }).click()
+    await expect(sp.getByTestId('app-bar-title')).toHaveText('特殊赠品设置')
+    // Without a rule there is nothing to preview or save.
+    await expect(sp.getByRole('button', { name: '预览' })).toBeDisabled()
+    await expect(sp.getByRole('button', { name: '保存' })).toBeDisabled()
+    const addRow = () => sp.getByRole('button', { name: '新增' }).click()
     await addRow()
     const one = sp.getByTestId('special-row').nth(0)
-    await row(one, '球员').click()
+    await expect(one).toContainText('特殊赠品1')
+    await row(one, '选择球员').click()
     await expectToast(page, '请先选择球队')
-    await row(one, '球队').click()
+    await row(one, '选择球队').click()
     await pick(page)
-    await row(one, '球员').click()
+    await row(one, '选择球员').click()
     await pick(page)
-    await row(one, '赠品').click()
+    await row(one, '选择赠品').click()
     await pick(page)
-    await row(one, '颜色').click()
+    // The content starts as the gift's player name; the colour shows its dictionary label.
+    await expect(one.getByTestId('special-content')).not.toHaveValue('')
+    await expect(one.getByTestId('special-colour')).toContainText('请选择赠品颜色')
+    await row(one, '选择颜色').click()
     await pick(page)
+    await expect(one.getByTestId('special-colour')).not.toContainText('请选择赠品颜色')
     await addRow()
     await addRow()
     await expectToast(page, '请先完善球队、球员、赠品信息')
     const two = sp.getByTestId('special-row').nth(1)
-    await row(two, '球队').click()
+    await expect(two).toContainText('特殊赠品2')
+    await row(two, '选择球队').click()
     await pick(page)
-    await row(two, '球员').click()
+    await row(two, '选择球员').click()
     await pick(page)
-    await row(two, '赠品').click()
+    await row(two, '选择赠品').click()
     await pick(page)
     await expectToast(page, '不能设置重复赠品')
     await sp.getByRole('button', { name: '保存' }).click()
     await expectToast(page, '请先完善球队、球员、赠品、颜色信息')
     await two.getByRole('button', { name: '删除' }).click()
+    // The preview shows the rules not saved yet, in the two-column table.
+    await sp.getByRole('button', { name: '预览' }).click()
+    const preview = top(page, 'ShopCenterSpecialPreview')
+    await expect(preview.getByTestId('app-bar-title')).toHaveText('特效赠品预览')
+    await expect(preview.getByTestId('special-preview')).toContainText('特殊赠品内容')
+    await expect(preview.getByTestId('special-preview-row')).toHaveCount(1)
+    await systemBack(page)
     await sp.getByRole('button', { name: '保存' }).click()
     await expect(s2.getByTestId('special-open')).toContainText('1条')
+    await expectCardsWhole(s2)
 
     await fill(s2, 'unit-price', '20')
     await row(s2, '设置默认单份售价').getByRole('button', { name: '一键同步' }).click()

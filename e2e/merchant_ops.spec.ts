@@ -247,3 +247,26 @@ test.describe('settlement statements', () => {
     await expect(orders.getByTestId('account-order').first()).toContainText(/编号：ZQ\d+.*实付金额：/)
   })
 })
+
+test.describe('bank picker of the onboarding form', () => {
+  test('a search submitted again with the same text loads its list again from page 1', async ({ page }) => {
+    await resetServer()
+    const searches: string[] = []
+    page.on('request', (r) => {
+      if (!r.url().includes('/shopApply/queryBankPage')) return
+      const q = new URL(r.url()).searchParams
+      searches.push(`${q.get('name') ?? ''}@${q.get('pageNum')}`)
+    })
+    await openApp(page, { protocal_agree: 'true', auth_token: 'dev-token-10010' }, '/shop/bank/list')
+    const picker = page.getByTestId('bank-picker-page')
+    await expect(picker.getByTestId('bank-row').first()).toBeVisible({ timeout: 10_000 })
+    const field = picker.getByRole('searchbox')
+    await field.click()
+    await field.fill('银行')
+    await field.press('Enter')
+    await expect.poll(() => searches.filter((s) => s === '银行@1').length).toBe(1)
+    await field.press('Enter')
+    await expect.poll(() => searches.filter((s) => s === '银行@1').length).toBe(2)
+    await expect(picker.getByTestId('bank-row').first()).toBeVisible()
+  })
+})

@@ -2,6 +2,9 @@ import { inject, onMounted, ref, watch, type InjectionKey, type Ref } from 'vue'
 
 export const pageExtraKey: InjectionKey<unknown> = Symbol('pageExtra')
 
+/** The stack key of the page a view belongs to. */
+export const pageEntryKeyKey: InjectionKey<string> = Symbol('pageEntryKey')
+
 /** False while the page is drawn ahead, unseen, before its navigation opens it. */
 export const pageShownKey: InjectionKey<Readonly<Ref<boolean>>> = Symbol('pageShown')
 

@@ -140,7 +140,7 @@ const pages = {
   shopCenterPreview: () =>
     import('@/my_app/zq_shop_center/collage/creat_card/category/preview/CarmiPreviewPage.vue'),
   ShopCenterSpecialPreview: () =>
-    import('@/my_app/zq_shop_center/collage/creat_card/section2/CollageSpecialPage.vue'),
+    import('@/my_app/zq_shop_center/collage/creat_card/section2/SpecialPreviewPage.vue'),
   ShopProtocalPage: () =>
     import('@/my_app/zq_user_center/app_personal/shop_join/detail/ShopProtocalPage.vue'),
   shopCenterProxyCardList: () => import('@/my_app/zq_shop_center/proxy_card/ShopCenterProxyCardListPage.vue'),
@@ -328,7 +328,7 @@ export const shopCenterCollageRoutes = [
   r('/shopCenter/logistics/detail', 'shopCenterLogisticsOrderDetail', (route) => ({ id: q(route, 'id') })),
   r('/shopCenter/logistics/qr', 'shopCenterQR'),
   r('/shopCenter/collage/carmi/preview', 'shopCenterPreview', (route) => ({ id: q(route, 'id') })),
-  r('/shopCenter/Card/create2/special/preview', 'ShopCenterSpecialPreview', () => ({ readOnly: true })),
+  r('/shopCenter/Card/create2/special/preview', 'ShopCenterSpecialPreview'),
   r('/shop/protocalPage', 'ShopProtocalPage'),
   r('/shopCenter/proxyCard/list', 'shopCenterProxyCardList'),
   r('/shopCenter/proxyCard/detail', 'shopCenterProxyCardDetail', (_, extra) => ({ proxy: passed(extra) })),

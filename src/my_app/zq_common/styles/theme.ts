@@ -1,6 +1,7 @@
 import { computed, ref, shallowReactive, watch, type ComputedRef } from 'vue'
 import { defineStore } from 'pinia'
 import { PrefKeys, ZqStorage } from '@/my_app/zq_common/constant/zq_storage'
+import { inLightLook } from './light_look'
 
 export type ThemeMode = 'light' | 'dark'
 
@@ -72,8 +73,12 @@ export const useThemeStore = defineStore('theme', () => {
   return { mode, theme, setMode }
 })
 
-/** True while the old style (dark) is active. */
+/**
+ * True while the old style (dark) is active for the calling view: false inside a subtree drawn light
+ * whatever the app's look (`LightLook`), where the shared views take their light form.
+ */
 export function useIsDarkMod(): ComputedRef<boolean> {
   const store = useThemeStore()
-  return computed(() => store.mode === 'dark')
+  const light = inLightLook()
+  return computed(() => !light && store.mode === 'dark')
 }

@@ -139,6 +139,9 @@ export const themeLight: ThemeData = Object.freeze({
     // Live room and publisher: over video, the same in both looks.
     '--zq-live-bubble': 'rgba(0, 0, 0, 0.4)',
     '--zq-live-veil': 'rgba(0, 0, 0, 0.38)',
+    // The add-picture tile: its icon and rim are the same in both looks.
+    '--zq-add-tile-icon': 'rgb(70, 119, 237)',
+    '--zq-add-tile-rim': 'rgb(244, 244, 244)',
     // The newest step of a parcel's trace.
     '--zq-trace-head': 'rgb(153, 52, 252)',
     // Order status stamps: a good and a bad outcome.

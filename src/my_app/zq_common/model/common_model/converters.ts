@@ -12,6 +12,16 @@ export function unitPriceFromJson(text: string | undefined): Decimal {
   return parseDecimal(text ?? '0.0')
 }
 
+/**
+ * A real number sent as text, held the way a real number prints: the shortest decimal that reads
+ * back as it, always with a fractional part ("751" as "751.0", "12.50" as "12.5"); absent reads as
+ * "0.0". A merchant's draft then shows a loaded whole price as 751.0, and a typed one as typed.
+ */
+export function realTextFromJson(text: string | undefined): Decimal {
+  const d = parseDecimal(text ?? '0')
+  return /[.e]/.test(d) ? d : `${d}.0`
+}
+
 /** Team price: absent reads as 0.0, like the unit price. */
 export const priceFromJson = unitPriceFromJson
 

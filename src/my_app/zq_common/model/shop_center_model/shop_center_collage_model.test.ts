@@ -8,7 +8,7 @@ const READ_DEFAULTS = {
   isOpenPrize: '0',
   isProxy: '0',
   replaceOpenCountMin: 1,
-  unitPrice: '0',
+  unitPrice: '0.0',
   isFirstCheap: '0',
   isLimitBuy: '0',
   userLimitCount: '',
@@ -73,6 +73,7 @@ describe('ShopCenterCollageModel wire forms', () => {
     [{ userLimitCount: 'null' }, 'userLimitCount', '', 'userLimitCount', ''],
     [{ userLimitCount: '5' }, 'userLimitCount', '5', 'userLimitCount', '5'],
     [{ unitPrice: '12.50' }, 'unitPrice', '12.5', 'unitPrice', 12.5],
+    [{ unitPrice: '751' }, 'unitPrice', '751.0', 'unitPrice', 751],
     [{ isReplaceOpen: '1' }, 'isProxy', '1', 'isReplaceOpen', '1'],
   ])('reads %j into %s = %j and writes %s = %j', (json, field, held, key, written) => {
     const c = ShopCenterCollageModel.fromJson(json)

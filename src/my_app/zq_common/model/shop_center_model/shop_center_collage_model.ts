@@ -9,7 +9,7 @@ import {
   limitBuyFromJson,
   minFromJson,
   parseWhole,
-  unitPriceFromJson,
+  realTextFromJson,
 } from '../common_model/converters'
 import { CollageTeamModel } from '../common_model/team_model'
 import { defineRecord, f, type RecordType } from '../record'
@@ -112,7 +112,7 @@ const shopCenterCollageDef = defineRecord(
       .initially(1),
     cardCollageSpecialList: f.mutableList(() => SpecialCarmiModel),
     /** Text on the wire, written as a number. */
-    unitPrice: f.decimal().readWith('text', unitPriceFromJson),
+    unitPrice: f.decimal().readWith('text', realTextFromJson),
     /** Team prices as the merchant sets them. */
     teamGroupList: f.mutableList(() => CollageTeamModel),
     /** Team prices as the load answer returns them. */

@@ -5,6 +5,8 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { dispatchSystemBack } from '@/platform/app_platform'
 import { useIsDarkMod, useThemeStore } from '@/my_app/zq_common/styles/theme'
+import { holdLightPage } from '@/my_app/zq_common/styles/light_look'
+import { themeLight } from '@/my_app/zq_common/styles/theme_light'
 import OverlayHost from './OverlayHost.vue'
 import { showMyConfirmDialog, showMyDialog } from './dialogs'
 import {
@@ -99,6 +101,31 @@ describe('showMyConfirmDialog', () => {
     await flushPromises()
     expect(host.find(`.confirm ${confirmClass}`).exists()).toBe(true)
     expect(host.get('.zq-alert-dialog').classes()).toContain(mode === 'dark' ? 'is-dark' : 'is-light')
+  })
+})
+
+describe('over a page drawn light whatever the style', () => {
+  it.each([
+    ['drawn light', true, 'light'],
+    ['following the style', false, 'dark'],
+  ] as const)('a dialog over a page %s, with the old style chosen, is %s', async (_n, light, look) => {
+    useThemeStore().mode = 'dark'
+    const unbind = bindOverlayLayer(() => 'sc-page')
+    const release = light ? holdLightPage('sc-page') : () => undefined
+    try {
+      void showMyDialog(CodeDialog, { code: 'x' })
+      void showMyConfirmDialog({ title: '确定离开吗？' })
+      await flushPromises()
+      expect(host.get('.look').text()).toBe(look)
+      expect(host.get('.zq-alert-dialog').classes()).toContain(`is-${look}`)
+      // The light look's roles reach the content too.
+      const rooted = host.find('.zq-light-look')
+      expect(rooted.exists()).toBe(light)
+      if (light) expect(rooted.attributes('style')).toContain(`--zq-module-bg: ${themeLight.vars['--zq-module-bg']}`)
+    } finally {
+      release()
+      unbind()
+    }
   })
 })
 

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small host components for the tests */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
@@ -119,6 +120,37 @@ describe('CommonRefreshList', () => {
     const empty = mountList(fresh, undefined, true)
     await settle()
     expect(empty.get('[data-testid="page-state-title"]').text()).toBe('暂无数据')
+  })
+
+  it.each([
+    ['the empty state hides the header by default', {}, false, false],
+    ['the empty state keeps it when told so', {}, true, false],
+    ['a refresh to nothing keeps it and shows the given empty area', { 1: ['甲'] }, false, true],
+  ] as const)('%s', async (_name, first, keepHeader, refreshed) => {
+    const list = new RowList(scope)
+    list.answers = first as RowList['answers']
+    const Host = defineComponent({
+      setup: () => () =>
+        h(
+          CommonRefreshList<string>,
+          { notifier: list, keepHeader },
+          {
+            header: () => h('h2', { class: 'head' }, '表头'),
+            dataEmpty: () => h('div', { class: 'blank' }),
+            default: ({ items }: { items: readonly string[] }) => items.map((t) => h('p', { class: 'row' }, t)),
+          },
+        ),
+    })
+    const w = mount(Host, { global: { plugins: [pinia] } })
+    await settle()
+    if (refreshed) {
+      list.answers = { 1: [] }
+      w.getComponent(VanPullRefresh).vm.$emit('refresh')
+      await settle()
+    }
+    expect(w.find('.head').exists()).toBe(keepHeader || refreshed)
+    expect(w.find('.blank').exists()).toBe(refreshed)
+    expect(w.find('[data-testid="page-state-title"]').exists()).toBe(!refreshed)
   })
 
   it('the pull-down runs the given refresh action instead of the holder own', async () => {

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia } from 'pinia'
 import { showFailToast } from 'vant'
+import { overlayCloseKey } from '@/my_app/zq_common/widgets/dialog/overlay'
 import CancellationDialog from './CancellationDialog.vue'
 
 vi.mock('vant', async (original) => ({
@@ -10,9 +12,7 @@ vi.mock('vant', async (original) => ({
 
 const boxes = () => [...document.body.querySelectorAll<HTMLElement>('.van-checkbox')]
 const button = (text: string) =>
-  [...document.body.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) =>
-    b.textContent?.includes(text),
-  )!
+  [...document.body.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.includes(text))!
 
 describe('the void dialog', () => {
   afterEach(() => {
@@ -21,14 +21,16 @@ describe('the void dialog', () => {
   })
 
   const open = () => {
-    const onConfirm = vi.fn(async () => {})
-    const onClose = vi.fn()
-    mount(CancellationDialog, { props: { onConfirm, onClose }, attachTo: document.body })
-    return { onConfirm, onClose }
+    const close = vi.fn()
+    mount(CancellationDialog, {
+      attachTo: document.body,
+      global: { plugins: [createPinia()], provide: { [overlayCloseKey as symbol]: close } },
+    })
+    return close
   }
 
-  it('sends the ticked statuses in the order they were ticked', async () => {
-    const { onConfirm, onClose } = open()
+  it('closes with the ticked statuses in the order they were ticked', async () => {
+    const close = open()
     await flushPromises()
     const [unclaimed, claimed] = boxes()
     expect(unclaimed.textContent).toContain('未领取作废')
@@ -38,12 +40,11 @@ describe('the void dialog', () => {
     await flushPromises()
     button('确定').click()
     await flushPromises()
-    expect(onConfirm).toHaveBeenCalledWith([1, 0])
-    expect(onClose).toHaveBeenCalled()
+    expect(close).toHaveBeenCalledWith([1, 0])
   })
 
   it('a box ticked and unticked leaves nothing to send, and the dialog stays open', async () => {
-    const { onConfirm, onClose } = open()
+    const close = open()
     await flushPromises()
     boxes()[0].click()
     await flushPromises()
@@ -52,7 +53,16 @@ describe('the void dialog', () => {
     button('确定').click()
     await flushPromises()
     expect(showFailToast).toHaveBeenCalledWith('请选择作废类型')
-    expect(onConfirm).not.toHaveBeenCalled()
-    expect(onClose).not.toHaveBeenCalled()
+    expect(close).not.toHaveBeenCalled()
+  })
+
+  it('"取消" closes it without statuses', async () => {
+    const close = open()
+    await flushPromises()
+    boxes()[1].click()
+    await flushPromises()
+    button('取消').click()
+    expect(close).toHaveBeenCalledOnce()
+    expect(close.mock.calls[0][0]).toBeUndefined()
   })
 })
