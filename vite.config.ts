@@ -42,34 +42,6 @@ function publicKeyPlugin(file: string): Plugin {
   }
 }
 
-/**
- * The built app leaves two of axios's adapters out of the table its entry builds, so the library
- * names them unsupported, as its browser build does the Node one:
- * - fetch: in the web view axios always sends through XMLHttpRequest, its first choice;
- * - XMLHttpRequest: the client sends through its own adapter, and axios's serves only the rare
- *   request that one leaves to it (progress, credentials), loaded with the first of them (see
- *   xhr_adapter.ts); this keeps it, with its config and cookie helpers, off the start.
- */
-function axiosAdapterStubs(): Plugin {
-  const stubs: Record<string, string> = {
-    './fetch.js':
-      'export const getFetch = () => false\nexport const isFetchAdapter = () => false\nexport default false\n',
-    './xhr.js': 'export default false\n',
-  }
-  const prefix = '\0axios-adapter-stub:'
-  return {
-    name: 'axios-adapter-stubs',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId: (source, importer) =>
-      Object.hasOwn(stubs, source) &&
-      importer?.replaceAll('\\', '/').endsWith('/axios/lib/adapters/adapters.js')
-        ? prefix + source
-        : undefined,
-    load: (id) => (id.startsWith(prefix) ? stubs[id.slice(prefix.length)] : undefined),
-  }
-}
-
 export default defineConfig(({ mode, command }) => {
   const isTest = mode === 'test'
   const flavor = flavorOf(mode) ?? (isTest ? 'dev' : undefined)
@@ -94,7 +66,6 @@ export default defineConfig(({ mode, command }) => {
       vantIconFontFile(resolve(import.meta.dirname, 'node_modules/.cache/vant-icon')),
       vantIconGlyphsApart(),
       publicKeyPlugin(keyFile),
-      axiosAdapterStubs(),
       vantToastReportsReady(),
       bootSplashPlugin(
         resolve(import.meta.dirname, 'index.html'),
@@ -279,8 +250,8 @@ function addRoadPackages(plan: Map<string, string>, info: ModuleInfoOf): void {
 }
 
 /**
- * Adds the package modules that only the planned ones import (the API layer's HTTP client, cipher
- * and record libraries, say), each to its importers' chunk: nothing else can load them.
+ * Adds the package modules that only the planned ones import (the API layer's cipher and record
+ * libraries, say), each to its importers' chunk: nothing else can load them.
  */
 function addOwnPackages(plan: Map<string, string>, info: ModuleInfoOf): void {
   const todo = [...plan.keys()]

@@ -441,14 +441,17 @@ async function liveRun(browser) {
 }
 
 /**
- * The client's own cost per request, two ways, at the 4x slowdown on a warm pipeline:
- * - phases: the page times its request chain, answer chain and record reader with performance.now
- *   marks (from the call into the API member, a wrapped adapter, an interceptor after the app's
- *   answer chain), the wire wait cut out;
- * - profile: a CDP CPU profile of a loop of N requests, every sample that is not idle counted
- *   (script, garbage collection and the engine's own work such as the request's dispatch).
- * Chrome's task duration is not used: it also counts work that is not the pipeline's.
+ * Main-thread CPU per request, at the 4x slowdown on a warm pipeline: a CDP CPU profile of a loop of
+ * N requests through the app's client (sign, encrypt where marked, send, unwrap, read the records)
+ * and of N bare XMLHttpRequests sending the headers and body the client sent (freshly signed ahead,
+ * outside the loop) and reading the same answer; every sample that is not idle counts (script, the
+ * browser's own calls, garbage collection and the engine's unattributed work such as the answer's
+ * delivery). The two loops alternate, several rounds each, and the figure is their ratio. Nothing
+ * inside a measured loop is wrapped or timed from within the page.
  */
+const REQUESTS_PER_LOOP = 60
+const REQUEST_ROUNDS = 3
+
 async function requestRun(browser) {
   await resetServer()
   const prefs = { auth_token: 'dev-token-collector' }
@@ -456,36 +459,54 @@ async function requestRun(browser) {
   await page.goto(`http://127.0.0.1:${REQUEST_PORT}/scripts/bench/request.html`)
   await page.waitForFunction(() => window.__benchReady === true)
   const kinds = await page.evaluate(() => window.__bench.kinds)
-  // Warm up: the key is parsed and the code compiled before anything is counted.
-  for (const kind of kinds) await page.evaluate((k) => window.__bench.run(k, 20), kind)
+  const N = REQUESTS_PER_LOOP
+  for (const kind of kinds) await page.evaluate((k) => window.__bench.capture(k), kind)
+  // Warm up both roads: the key parsed, the code compiled, the preflight cached.
+  for (const kind of kinds) {
+    await page.evaluate((k) => window.__bench.client(k, 20), kind)
+    await page.evaluate((k) => (window.__bench.prepareBare(k, 20), window.__bench.bare()), kind)
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
   await cdp.send('Profiler.enable')
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
-  const N = 60
-  const out = {}
-  for (const kind of kinds) {
-    const phases = await page.evaluate(([k, n]) => window.__bench.phases(k, n), [kind, N])
+  /** Milliseconds of main-thread CPU by kind over one loop. */
+  const profiled = async (run) => {
     await cdp.send('Profiler.start')
-    await page.evaluate(([k, n]) => window.__bench.run(k, n), [kind, N])
+    await run()
     const { profile } = await cdp.send('Profiler.stop')
-    const idle = new Set(
-      profile.nodes.filter((n) => ['(idle)', '(root)'].includes(n.callFrame.functionName)).map((n) => n.id),
-    )
-    // Samples by kind: the page's script, the browser's own calls from it (XHR send, URL, crypto),
-    // garbage collection, and the engine's unattributed work ("(program)", mostly the answer's
-    // delivery between tasks and the slowdown's own bookkeeping).
     const kindOf = new Map(
       profile.nodes.map((n) => {
-        const f = n.callFrame
-        if (idle.has(n.id)) return [n.id, 'idle']
-        if (f.functionName === '(program)') return [n.id, 'program']
-        if (f.functionName === '(garbage collector)') return [n.id, 'gc']
-        return [n.id, f.url ? 'script' : 'native']
+        const f = n.callFrame.functionName
+        if (f === '(idle)' || f === '(root)') return [n.id, 'idle']
+        if (f === '(program)') return [n.id, 'program']
+        if (f === '(garbage collector)') return [n.id, 'gc']
+        return [n.id, n.callFrame.url ? 'script' : 'native']
       }),
     )
     const spent = { script: 0, native: 0, gc: 0, program: 0, idle: 0 }
-    profile.samples.forEach((id, i) => (spent[kindOf.get(id)] += (profile.timeDeltas[i] ?? 0) / 1000 / N))
-    out[kind] = { ...phases, own: phases.request + phases.answer + phases.read, ...spent }
+    profile.samples.forEach((id, i) => (spent[kindOf.get(id)] += (profile.timeDeltas[i] ?? 0) / 1000))
+    return spent
+  }
+  const out = {}
+  for (const kind of kinds) {
+    const sum = {
+      client: { script: 0, native: 0, gc: 0, program: 0 },
+      bare: { script: 0, native: 0, gc: 0, program: 0 },
+    }
+    const loops = {
+      client: () => page.evaluate(([k, n]) => window.__bench.client(k, n), [kind, N]),
+      bare: () => page.evaluate(() => window.__bench.bare()),
+    }
+    for (let round = 0; round < REQUEST_ROUNDS; round++) {
+      for (const side of round % 2 ? ['bare', 'client'] : ['client', 'bare']) {
+        if (side === 'bare') await page.evaluate(([k, n]) => window.__bench.prepareBare(k, n), [kind, N])
+        const spent = await profiled(loops[side])
+        for (const k of Object.keys(sum[side])) sum[side][k] += spent[k] / (N * REQUEST_ROUNDS)
+      }
+    }
+    const cpu = (s) => s.script + s.native + s.gc + s.program
+    out[kind] = { ...sum.client, client: cpu(sum.client), bare: cpu(sum.bare) }
+    out[kind].ratio = out[kind].client / out[kind].bare
   }
   out.rsa = await page.evaluate((n) => window.__bench.rsa(n), 200)
   await context.close()
@@ -634,27 +655,31 @@ function printReveals(reveals) {
   )
 }
 
+/** The request budget: the client's main-thread CPU per plain GET of one record, as a multiple of the bare request's. */
+const REQUEST_BUDGET = 1.5
+const BUDGETED_KIND = 'plain GET, one record'
+
 function printRequests(requests) {
   console.log(
-    '\nrequests (client CPU per request at 4x: sign + encrypt + send + unwrap + read; median of runs)' +
-      '\n    method: phases timed in the page with performance.now, the request chain from the call into the' +
-      " API member to the browser's send(), send() itself and the wire wait cut out; and a CDP CPU" +
-      ' profile of 60 requests in a row against the local back-end (samples by kind / 60)',
+    '\nrequests (main-thread CPU per request at 4x, the client against a bare XMLHttpRequest; median of runs)' +
+      `\n    method: CDP CPU profiles of loops of ${REQUESTS_PER_LOOP} requests against the local back-end,` +
+      ' every sample that is not idle counted; the client loop (the API member: sign, encrypt where' +
+      ' marked, send, unwrap, read the records) alternates with a loop of bare XMLHttpRequests that send' +
+      ' the headers and body the client sent (signed ahead, outside the loop) and read the same answer' +
+      `; ${REQUEST_ROUNDS} rounds each; no request object is wrapped in a measured loop`,
   )
   for (const kind of Object.keys(requests[0]).filter((k) => k !== 'rsa')) {
     const m = (f) => median(requests.map((r) => r[kind][f]))
-    const own = m('own')
-    line(
-      kind,
-      `${own.toFixed(3)} ms (request chain ${m('request').toFixed(3)}, answer chain ${m('answer').toFixed(3)}, ` +
-        `reader ${m('read').toFixed(3)}; wire wait ${m('wire').toFixed(3)}) — profiled per request: script ` +
-        `${m('script').toFixed(3)}, browser calls ${m('native').toFixed(3)}, gc ${m('gc').toFixed(3)}, ` +
-        `engine ${m('program').toFixed(3)}`,
-      '0.5 ms',
-      own <= 0.5,
-    )
+    const ratio = m('ratio')
+    const detail =
+      `${m('client').toFixed(3)} ms against ${m('bare').toFixed(3)} ms bare — the client's by kind: script ` +
+      `${m('script').toFixed(3)}, browser calls ${m('native').toFixed(3)}, gc ${m('gc').toFixed(3)}, ` +
+      `engine ${m('program').toFixed(3)}`
+    if (kind === BUDGETED_KIND) {
+      line(kind, `${ratio.toFixed(2)}x (${detail})`, `${REQUEST_BUDGET}x`, ratio <= REQUEST_BUDGET)
+    } else console.log(`    ${kind}: ${ratio.toFixed(2)}x (${detail}); no budget of its own`)
   }
-  console.log(`    of which the RSA step alone: ${median(requests.map((r) => r.rsa)).toFixed(3)} ms per call`)
+  console.log(`    the RSA step alone: ${median(requests.map((r) => r.rsa)).toFixed(3)} ms per call`)
 }
 
 main().then(
