@@ -449,8 +449,8 @@ async function liveRun(browser) {
  * delivery). The two loops alternate, several rounds each, and the figure is their ratio. Nothing
  * inside a measured loop is wrapped or timed from within the page.
  */
-const REQUESTS_PER_LOOP = 60
-const REQUEST_ROUNDS = 3
+const REQUESTS_PER_LOOP = 30
+const REQUEST_ROUNDS = 8
 
 async function requestRun(browser) {
   await resetServer()
