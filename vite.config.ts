@@ -5,7 +5,12 @@ import type { ModuleInfo } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { vantIconFontFile, vantScriptStyles } from './scripts/vant_styles'
+import {
+  vantIconFontFile,
+  vantIconGlyphsApart,
+  vantScriptStyles,
+  vantToastReportsReady,
+} from './scripts/vant_plugins'
 import { bootSplashPlugin } from './scripts/boot_splash_html'
 
 const FLAVORS = ['dev', 'beta', 'prod'] as const
@@ -64,9 +69,9 @@ export default defineConfig(({ mode, command }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       vantScriptStyles(),
       vantIconFontFile(resolve(import.meta.dirname, 'node_modules/.cache/vant-icon')),
-      vantIconGlyphsApart(),
+      vantIconGlyphsApart(import.meta.dirname),
       publicKeyPlugin(keyFile),
-      vantToastReportsReady(),
+      vantToastReportsReady(resolve(SRC, 'my_app/zq_common/widgets/toast/toast.ts')),
       bootSplashPlugin(
         resolve(import.meta.dirname, 'index.html'),
         resolve(import.meta.dirname, 'public/assets/images/bgs/splash_background.svg'),
@@ -130,53 +135,6 @@ export default defineConfig(({ mode, command }) => {
     },
   }
 })
-
-const VANT_TOAST_CALLS = /[\\/]node_modules[\\/]vant[\\/]es[\\/]toast[\\/]function-call\.mjs$/
-
-/**
- * The start shows its toasts through the app's facade, which loads the library's toast on first
- * use; later pages import it directly. Its module reports to the facade when it runs, whoever
- * loaded it, so every toast gets the app's defaults and the facade's close reaches every toast.
- * The dev server serves the library pre-bundled, out of this hook's reach: there the start loads
- * the toast at once (main.ts).
- */
-function vantToastReportsReady(): Plugin {
-  const facade = JSON.stringify(resolve(SRC, 'my_app/zq_common/widgets/toast/toast.ts'))
-  return {
-    name: 'vant-toast-reports-ready',
-    transform(code, id) {
-      if (!VANT_TOAST_CALLS.test(id)) return
-      const report = `import { toastModuleReady } from ${facade}\ntoastModuleReady({ showToast, closeToast, setToastDefaultOptions })\n`
-      return { code: code + '\n' + report, map: null }
-    },
-  }
-}
-
-const VANT_ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
-const ICON_GLYPH = /\.van-icon-[\w-]+:before\{content:"[^"]*"\}/g
-const ICON_GLYPHS_ID = 'virtual:vant-icon-glyphs.css'
-
-/**
- * The icon stylesheet holds a rule per glyph (some 260): every part that can show an icon brings
- * it, toasts and dialogs on the entry among them, though the first screen draws none. The glyph
- * rules are served as a sheet of their own, imported by the later pages' table, and the
- * stylesheet keeps the icon's box and font.
- */
-function vantIconGlyphsApart(): Plugin {
-  return {
-    name: 'vant-icon-glyphs-apart',
-    enforce: 'pre',
-    resolveId: (source) => (source === ICON_GLYPHS_ID ? '\0' + ICON_GLYPHS_ID : undefined),
-    load(id) {
-      if (id !== '\0' + ICON_GLYPHS_ID) return undefined
-      const css = readFileSync(resolve(import.meta.dirname, 'node_modules/vant/es/icon/index.css'), 'utf8')
-      return (css.match(ICON_GLYPH) ?? []).join('')
-    },
-    transform(code, id) {
-      if (VANT_ICON_CSS.test(id)) return { code: code.replace(ICON_GLYPH, ''), map: null }
-    },
-  }
-}
 
 const SRC = resolve(import.meta.dirname, 'src')
 const HOME = resolve(SRC, 'my_app/zq_user_center/app_collage/collage_home')
