@@ -441,16 +441,36 @@ async function liveRun(browser) {
 }
 
 /**
- * Main-thread CPU per request, at the 4x slowdown on a warm pipeline: a CDP CPU profile of a loop of
- * N requests through the app's client (sign, encrypt where marked, send, unwrap, read the records)
- * and of N bare XMLHttpRequests sending the headers and body the client sent (freshly signed ahead,
- * outside the loop) and reading the same answer; every sample that is not idle counts (script, the
- * browser's own calls, garbage collection and the engine's unattributed work such as the answer's
- * delivery). The two loops alternate, several rounds each, and the figure is their ratio. Nothing
- * inside a measured loop is wrapped or timed from within the page.
+ * Main-thread CPU per request, at the 4x slowdown on a warm pipeline: the thread time of the page's
+ * main thread (its top-level tasks in a Chrome trace, which counts the CPU the thread got, not the
+ * wall time a busy machine stretches) over a loop of N requests through the app's client (sign,
+ * encrypt where marked, send, unwrap, read the records), and over a loop of N bare XMLHttpRequests
+ * that send the headers and body the client sent (freshly signed ahead, outside the loop) and read
+ * the same answer. The two loops alternate, round after round; the figure is the median of the
+ * rounds' ratios. Nothing inside a measured loop is wrapped or timed from within the page.
  */
 const REQUESTS_PER_LOOP = 30
-const REQUEST_ROUNDS = 8
+const REQUEST_ROUNDS = 10
+
+/** Milliseconds of CPU the page's main thread spent in its tasks while `run` ran. */
+async function mainThreadCpu(browser, page, run) {
+  await browser.startTracing(page, { categories: ['toplevel'] })
+  await run()
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString())
+  const mains = new Set(
+    traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}/${e.tid}`),
+  )
+  const byThread = new Map()
+  for (const e of traceEvents) {
+    const thread = `${e.pid}/${e.tid}`
+    if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask' || !mains.has(thread)) continue
+    byThread.set(thread, (byThread.get(thread) ?? 0) + (e.tdur ?? 0) / 1000)
+  }
+  // The page is the one renderer at work; any other is idle beside it.
+  return Math.max(0, ...byThread.values())
+}
 
 async function requestRun(browser) {
   await resetServer()
@@ -463,50 +483,30 @@ async function requestRun(browser) {
   for (const kind of kinds) await page.evaluate((k) => window.__bench.capture(k), kind)
   // Warm up both roads: the key parsed, the code compiled, the preflight cached.
   for (const kind of kinds) {
-    await page.evaluate((k) => window.__bench.client(k, 20), kind)
-    await page.evaluate((k) => (window.__bench.prepareBare(k, 20), window.__bench.bare()), kind)
+    await page.evaluate((k) => window.__bench.client(k, 50), kind)
+    await page.evaluate((k) => (window.__bench.prepareBare(k, 50), window.__bench.bare()), kind)
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
-  await cdp.send('Profiler.enable')
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
-  /** Milliseconds of main-thread CPU by kind over one loop. */
-  const profiled = async (run) => {
-    await cdp.send('Profiler.start')
-    await run()
-    const { profile } = await cdp.send('Profiler.stop')
-    const kindOf = new Map(
-      profile.nodes.map((n) => {
-        const f = n.callFrame.functionName
-        if (f === '(idle)' || f === '(root)') return [n.id, 'idle']
-        if (f === '(program)') return [n.id, 'program']
-        if (f === '(garbage collector)') return [n.id, 'gc']
-        return [n.id, n.callFrame.url ? 'script' : 'native']
-      }),
-    )
-    const spent = { script: 0, native: 0, gc: 0, program: 0, idle: 0 }
-    profile.samples.forEach((id, i) => (spent[kindOf.get(id)] += (profile.timeDeltas[i] ?? 0) / 1000))
-    return spent
-  }
   const out = {}
   for (const kind of kinds) {
-    const sum = {
-      client: { script: 0, native: 0, gc: 0, program: 0 },
-      bare: { script: 0, native: 0, gc: 0, program: 0 },
-    }
     const loops = {
       client: () => page.evaluate(([k, n]) => window.__bench.client(k, n), [kind, N]),
       bare: () => page.evaluate(() => window.__bench.bare()),
     }
+    const rounds = []
     for (let round = 0; round < REQUEST_ROUNDS; round++) {
+      const spent = {}
       for (const side of round % 2 ? ['bare', 'client'] : ['client', 'bare']) {
         if (side === 'bare') await page.evaluate(([k, n]) => window.__bench.prepareBare(k, n), [kind, N])
-        const spent = await profiled(loops[side])
-        for (const k of Object.keys(sum[side])) sum[side][k] += spent[k] / (N * REQUEST_ROUNDS)
+        spent[side] = (await mainThreadCpu(browser, page, loops[side])) / N
       }
+      rounds.push(spent)
     }
-    const cpu = (s) => s.script + s.native + s.gc + s.program
-    out[kind] = { ...sum.client, client: cpu(sum.client), bare: cpu(sum.bare) }
-    out[kind].ratio = out[kind].client / out[kind].bare
+    out[kind] = {
+      client: median(rounds.map((r) => r.client)),
+      bare: median(rounds.map((r) => r.bare)),
+      ratio: median(rounds.map((r) => r.client / r.bare)),
+    }
   }
   out.rsa = await page.evaluate((n) => window.__bench.rsa(n), 200)
   await context.close()
@@ -661,25 +661,25 @@ const BUDGETED_KIND = 'plain GET, one record'
 
 function printRequests(requests) {
   console.log(
-    '\nrequests (main-thread CPU per request at 4x, the client against a bare XMLHttpRequest; median of runs)' +
-      `\n    method: CDP CPU profiles of loops of ${REQUESTS_PER_LOOP} requests against the local back-end,` +
-      ' every sample that is not idle counted; the client loop (the API member: sign, encrypt where' +
-      ' marked, send, unwrap, read the records) alternates with a loop of bare XMLHttpRequests that send' +
-      ' the headers and body the client sent (signed ahead, outside the loop) and read the same answer' +
-      `; ${REQUEST_ROUNDS} rounds each; no request object is wrapped in a measured loop`,
+    "\nrequests (main-thread CPU per request at 4x, the app's client against a bare XMLHttpRequest; median of runs)" +
+      `\n    method: the page's main-thread CPU (thread time of its top-level tasks in a Chrome trace) over loops` +
+      ` of ${REQUESTS_PER_LOOP} requests against the local back-end; the client loop (the API member: sign,` +
+      ' encrypt where marked, send, unwrap, read the records) alternates with a loop of bare' +
+      ' XMLHttpRequests that send the headers and body the client sent (signed ahead, outside the loop)' +
+      ` and read the same answer; median of ${REQUEST_ROUNDS} rounds' ratios; no request object is wrapped` +
+      ' in a measured loop',
   )
   for (const kind of Object.keys(requests[0]).filter((k) => k !== 'rsa')) {
     const m = (f) => median(requests.map((r) => r[kind][f]))
     const ratio = m('ratio')
-    const detail =
-      `${m('client').toFixed(3)} ms against ${m('bare').toFixed(3)} ms bare — the client's by kind: script ` +
-      `${m('script').toFixed(3)}, browser calls ${m('native').toFixed(3)}, gc ${m('gc').toFixed(3)}, ` +
-      `engine ${m('program').toFixed(3)}`
+    const detail = `${m('client').toFixed(3)} ms against ${m('bare').toFixed(3)} ms bare`
     if (kind === BUDGETED_KIND) {
       line(kind, `${ratio.toFixed(2)}x (${detail})`, `${REQUEST_BUDGET}x`, ratio <= REQUEST_BUDGET)
     } else console.log(`    ${kind}: ${ratio.toFixed(2)}x (${detail}); no budget of its own`)
   }
-  console.log(`    the RSA step alone: ${median(requests.map((r) => r.rsa)).toFixed(3)} ms per call`)
+  console.log(
+    `    the RSA step alone: ${median(requests.map((r) => r.rsa)).toFixed(3)} ms per call (wall time)`,
+  )
 }
 
 main().then(
