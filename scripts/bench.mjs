@@ -449,8 +449,8 @@ async function liveRun(browser) {
  * the same answer. The two loops alternate, round after round; the figure is the median of the
  * rounds' ratios. Nothing inside a measured loop is wrapped or timed from within the page.
  */
-const REQUESTS_PER_LOOP = 30
-const REQUEST_ROUNDS = 10
+const REQUESTS_PER_LOOP = 40
+const REQUEST_ROUNDS = 16
 
 /** Milliseconds of CPU the page's main thread spent in its tasks while `run` ran. */
 async function mainThreadCpu(browser, page, run) {
@@ -672,7 +672,9 @@ function printRequests(requests) {
   for (const kind of Object.keys(requests[0]).filter((k) => k !== 'rsa')) {
     const m = (f) => median(requests.map((r) => r[kind][f]))
     const ratio = m('ratio')
-    const detail = `${m('client').toFixed(3)} ms against ${m('bare').toFixed(3)} ms bare`
+    const ratios = requests.map((r) => r[kind].ratio)
+    const spread = `runs ${Math.min(...ratios).toFixed(2)}x to ${Math.max(...ratios).toFixed(2)}x`
+    const detail = `${m('client').toFixed(3)} ms against ${m('bare').toFixed(3)} ms bare; ${spread}`
     if (kind === BUDGETED_KIND) {
       line(kind, `${ratio.toFixed(2)}x (${detail})`, `${REQUEST_BUDGET}x`, ratio <= REQUEST_BUDGET)
     } else console.log(`    ${kind}: ${ratio.toFixed(2)}x (${detail}); no budget of its own`)
