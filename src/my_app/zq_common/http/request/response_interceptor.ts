@@ -18,7 +18,7 @@ export const TRANSPORT_MESSAGES: Record<TransportFailure, string> = {
 }
 
 /** The kind of a transport failure, as the adapter found it. */
-export function classifyTransportFailure(error: unknown): TransportFailure {
+function classifyTransportFailure(error: unknown): TransportFailure {
   return error instanceof TransportError ? error.kind : 'unknown'
 }
 
