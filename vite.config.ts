@@ -5,7 +5,12 @@ import type { ModuleInfo } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { vantIconFontFile, vantScriptStyles } from './scripts/vant_styles'
+import {
+  vantIconFontFile,
+  vantIconGlyphsApart,
+  vantScriptStyles,
+  vantToastReportsReady,
+} from './scripts/vant_plugins'
 import { bootSplashPlugin } from './scripts/boot_splash_html'
 
 const FLAVORS = ['dev', 'beta', 'prod'] as const
@@ -42,34 +47,6 @@ function publicKeyPlugin(file: string): Plugin {
   }
 }
 
-/**
- * The built app leaves two of axios's adapters out of the table its entry builds, so the library
- * names them unsupported, as its browser build does the Node one:
- * - fetch: in the web view axios always sends through XMLHttpRequest, its first choice;
- * - XMLHttpRequest: the client sends through its own adapter, and axios's serves only the rare
- *   request that one leaves to it (progress, credentials), loaded with the first of them (see
- *   xhr_adapter.ts); this keeps it, with its config and cookie helpers, off the start.
- */
-function axiosAdapterStubs(): Plugin {
-  const stubs: Record<string, string> = {
-    './fetch.js':
-      'export const getFetch = () => false\nexport const isFetchAdapter = () => false\nexport default false\n',
-    './xhr.js': 'export default false\n',
-  }
-  const prefix = '\0axios-adapter-stub:'
-  return {
-    name: 'axios-adapter-stubs',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId: (source, importer) =>
-      Object.hasOwn(stubs, source) &&
-      importer?.replaceAll('\\', '/').endsWith('/axios/lib/adapters/adapters.js')
-        ? prefix + source
-        : undefined,
-    load: (id) => (id.startsWith(prefix) ? stubs[id.slice(prefix.length)] : undefined),
-  }
-}
-
 export default defineConfig(({ mode, command }) => {
   const isTest = mode === 'test'
   const flavor = flavorOf(mode) ?? (isTest ? 'dev' : undefined)
@@ -92,10 +69,9 @@ export default defineConfig(({ mode, command }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       vantScriptStyles(),
       vantIconFontFile(resolve(import.meta.dirname, 'node_modules/.cache/vant-icon')),
-      vantIconGlyphsApart(),
+      vantIconGlyphsApart(import.meta.dirname),
       publicKeyPlugin(keyFile),
-      axiosAdapterStubs(),
-      vantToastReportsReady(),
+      vantToastReportsReady(resolve(SRC, 'my_app/zq_common/widgets/toast/toast.ts')),
       bootSplashPlugin(
         resolve(import.meta.dirname, 'index.html'),
         resolve(import.meta.dirname, 'public/assets/images/bgs/splash_background.svg'),
@@ -159,53 +135,6 @@ export default defineConfig(({ mode, command }) => {
     },
   }
 })
-
-const VANT_TOAST_CALLS = /[\\/]node_modules[\\/]vant[\\/]es[\\/]toast[\\/]function-call\.mjs$/
-
-/**
- * The start shows its toasts through the app's facade, which loads the library's toast on first
- * use; later pages import it directly. Its module reports to the facade when it runs, whoever
- * loaded it, so every toast gets the app's defaults and the facade's close reaches every toast.
- * The dev server serves the library pre-bundled, out of this hook's reach: there the start loads
- * the toast at once (main.ts).
- */
-function vantToastReportsReady(): Plugin {
-  const facade = JSON.stringify(resolve(SRC, 'my_app/zq_common/widgets/toast/toast.ts'))
-  return {
-    name: 'vant-toast-reports-ready',
-    transform(code, id) {
-      if (!VANT_TOAST_CALLS.test(id)) return
-      const report = `import { toastModuleReady } from ${facade}\ntoastModuleReady({ showToast, closeToast, setToastDefaultOptions })\n`
-      return { code: code + '\n' + report, map: null }
-    },
-  }
-}
-
-const VANT_ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
-const ICON_GLYPH = /\.van-icon-[\w-]+:before\{content:"[^"]*"\}/g
-const ICON_GLYPHS_ID = 'virtual:vant-icon-glyphs.css'
-
-/**
- * The icon stylesheet holds a rule per glyph (some 260): every part that can show an icon brings
- * it, toasts and dialogs on the entry among them, though the first screen draws none. The glyph
- * rules are served as a sheet of their own, imported by the later pages' table, and the
- * stylesheet keeps the icon's box and font.
- */
-function vantIconGlyphsApart(): Plugin {
-  return {
-    name: 'vant-icon-glyphs-apart',
-    enforce: 'pre',
-    resolveId: (source) => (source === ICON_GLYPHS_ID ? '\0' + ICON_GLYPHS_ID : undefined),
-    load(id) {
-      if (id !== '\0' + ICON_GLYPHS_ID) return undefined
-      const css = readFileSync(resolve(import.meta.dirname, 'node_modules/vant/es/icon/index.css'), 'utf8')
-      return (css.match(ICON_GLYPH) ?? []).join('')
-    },
-    transform(code, id) {
-      if (VANT_ICON_CSS.test(id)) return { code: code.replace(ICON_GLYPH, ''), map: null }
-    },
-  }
-}
 
 const SRC = resolve(import.meta.dirname, 'src')
 const HOME = resolve(SRC, 'my_app/zq_user_center/app_collage/collage_home')
@@ -279,8 +208,8 @@ function addRoadPackages(plan: Map<string, string>, info: ModuleInfoOf): void {
 }
 
 /**
- * Adds the package modules that only the planned ones import (the API layer's HTTP client, cipher
- * and record libraries, say), each to its importers' chunk: nothing else can load them.
+ * Adds the package modules that only the planned ones import (the API layer's cipher and record
+ * libraries, say), each to its importers' chunk: nothing else can load them.
  */
 function addOwnPackages(plan: Map<string, string>, info: ModuleInfoOf): void {
   const todo = [...plan.keys()]

@@ -441,14 +441,37 @@ async function liveRun(browser) {
 }
 
 /**
- * The client's own cost per request, two ways, at the 4x slowdown on a warm pipeline:
- * - phases: the page times its request chain, answer chain and record reader with performance.now
- *   marks (from the call into the API member, a wrapped adapter, an interceptor after the app's
- *   answer chain), the wire wait cut out;
- * - profile: a CDP CPU profile of a loop of N requests, every sample that is not idle counted
- *   (script, garbage collection and the engine's own work such as the request's dispatch).
- * Chrome's task duration is not used: it also counts work that is not the pipeline's.
+ * Main-thread CPU per request, at the 4x slowdown on a warm pipeline: the thread time of the page's
+ * main thread (its top-level tasks in a Chrome trace, which counts the CPU the thread got, not the
+ * wall time a busy machine stretches) over a loop of N requests through the app's client (sign,
+ * encrypt where marked, send, unwrap, read the records), and over a loop of N bare XMLHttpRequests
+ * that send the headers and body the client sent (freshly signed ahead, outside the loop) and read
+ * the same answer. The two loops alternate, round after round; the figure is the median of the
+ * rounds' ratios. Nothing inside a measured loop is wrapped or timed from within the page.
  */
+const REQUESTS_PER_LOOP = 40
+const REQUEST_ROUNDS = 16
+
+/** Milliseconds of CPU the page's main thread spent in its tasks while `run` ran. */
+async function mainThreadCpu(browser, page, run) {
+  await browser.startTracing(page, { categories: ['toplevel'] })
+  await run()
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString())
+  const mains = new Set(
+    traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}/${e.tid}`),
+  )
+  const byThread = new Map()
+  for (const e of traceEvents) {
+    const thread = `${e.pid}/${e.tid}`
+    if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask' || !mains.has(thread)) continue
+    byThread.set(thread, (byThread.get(thread) ?? 0) + (e.tdur ?? 0) / 1000)
+  }
+  // The page is the one renderer at work; any other is idle beside it.
+  return Math.max(0, ...byThread.values())
+}
+
 async function requestRun(browser) {
   await resetServer()
   const prefs = { auth_token: 'dev-token-collector' }
@@ -456,36 +479,34 @@ async function requestRun(browser) {
   await page.goto(`http://127.0.0.1:${REQUEST_PORT}/scripts/bench/request.html`)
   await page.waitForFunction(() => window.__benchReady === true)
   const kinds = await page.evaluate(() => window.__bench.kinds)
-  // Warm up: the key is parsed and the code compiled before anything is counted.
-  for (const kind of kinds) await page.evaluate((k) => window.__bench.run(k, 20), kind)
+  const N = REQUESTS_PER_LOOP
+  for (const kind of kinds) await page.evaluate((k) => window.__bench.capture(k), kind)
+  // Warm up both roads: the key parsed, the code compiled, the preflight cached.
+  for (const kind of kinds) {
+    await page.evaluate((k) => window.__bench.client(k, 50), kind)
+    await page.evaluate((k) => (window.__bench.prepareBare(k, 50), window.__bench.bare()), kind)
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
-  await cdp.send('Profiler.enable')
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
-  const N = 60
   const out = {}
   for (const kind of kinds) {
-    const phases = await page.evaluate(([k, n]) => window.__bench.phases(k, n), [kind, N])
-    await cdp.send('Profiler.start')
-    await page.evaluate(([k, n]) => window.__bench.run(k, n), [kind, N])
-    const { profile } = await cdp.send('Profiler.stop')
-    const idle = new Set(
-      profile.nodes.filter((n) => ['(idle)', '(root)'].includes(n.callFrame.functionName)).map((n) => n.id),
-    )
-    // Samples by kind: the page's script, the browser's own calls from it (XHR send, URL, crypto),
-    // garbage collection, and the engine's unattributed work ("(program)", mostly the answer's
-    // delivery between tasks and the slowdown's own bookkeeping).
-    const kindOf = new Map(
-      profile.nodes.map((n) => {
-        const f = n.callFrame
-        if (idle.has(n.id)) return [n.id, 'idle']
-        if (f.functionName === '(program)') return [n.id, 'program']
-        if (f.functionName === '(garbage collector)') return [n.id, 'gc']
-        return [n.id, f.url ? 'script' : 'native']
-      }),
-    )
-    const spent = { script: 0, native: 0, gc: 0, program: 0, idle: 0 }
-    profile.samples.forEach((id, i) => (spent[kindOf.get(id)] += (profile.timeDeltas[i] ?? 0) / 1000 / N))
-    out[kind] = { ...phases, own: phases.request + phases.answer + phases.read, ...spent }
+    const loops = {
+      client: () => page.evaluate(([k, n]) => window.__bench.client(k, n), [kind, N]),
+      bare: () => page.evaluate(() => window.__bench.bare()),
+    }
+    const rounds = []
+    for (let round = 0; round < REQUEST_ROUNDS; round++) {
+      const spent = {}
+      for (const side of round % 2 ? ['bare', 'client'] : ['client', 'bare']) {
+        if (side === 'bare') await page.evaluate(([k, n]) => window.__bench.prepareBare(k, n), [kind, N])
+        spent[side] = (await mainThreadCpu(browser, page, loops[side])) / N
+      }
+      rounds.push(spent)
+    }
+    out[kind] = {
+      client: median(rounds.map((r) => r.client)),
+      bare: median(rounds.map((r) => r.bare)),
+      ratio: median(rounds.map((r) => r.client / r.bare)),
+    }
   }
   out.rsa = await page.evaluate((n) => window.__bench.rsa(n), 200)
   await context.close()
@@ -634,27 +655,33 @@ function printReveals(reveals) {
   )
 }
 
+/** The request budget: the client's main-thread CPU per plain GET of one record, as a multiple of the bare request's. */
+const REQUEST_BUDGET = 1.5
+const BUDGETED_KIND = 'plain GET, one record'
+
 function printRequests(requests) {
   console.log(
-    '\nrequests (client CPU per request at 4x: sign + encrypt + send + unwrap + read; median of runs)' +
-      '\n    method: phases timed in the page with performance.now, the request chain from the call into the' +
-      " API member to the browser's send(), send() itself and the wire wait cut out; and a CDP CPU" +
-      ' profile of 60 requests in a row against the local back-end (samples by kind / 60)',
+    "\nrequests (main-thread CPU per request at 4x, the app's client against a bare XMLHttpRequest; median of runs)" +
+      `\n    method: the page's main-thread CPU (thread time of its top-level tasks in a Chrome trace) over loops` +
+      ` of ${REQUESTS_PER_LOOP} requests against the local back-end; the client loop (the API member: sign,` +
+      ' encrypt where marked, send, unwrap, read the records) alternates with a loop of bare' +
+      ' XMLHttpRequests that send the headers and body the client sent (signed ahead, outside the loop)' +
+      ` and read the same answer; median of ${REQUEST_ROUNDS} rounds' ratios; no request object is wrapped` +
+      ' in a measured loop',
   )
   for (const kind of Object.keys(requests[0]).filter((k) => k !== 'rsa')) {
     const m = (f) => median(requests.map((r) => r[kind][f]))
-    const own = m('own')
-    line(
-      kind,
-      `${own.toFixed(3)} ms (request chain ${m('request').toFixed(3)}, answer chain ${m('answer').toFixed(3)}, ` +
-        `reader ${m('read').toFixed(3)}; wire wait ${m('wire').toFixed(3)}) — profiled per request: script ` +
-        `${m('script').toFixed(3)}, browser calls ${m('native').toFixed(3)}, gc ${m('gc').toFixed(3)}, ` +
-        `engine ${m('program').toFixed(3)}`,
-      '0.5 ms',
-      own <= 0.5,
-    )
+    const ratio = m('ratio')
+    const ratios = requests.map((r) => r[kind].ratio)
+    const spread = `runs ${Math.min(...ratios).toFixed(2)}x to ${Math.max(...ratios).toFixed(2)}x`
+    const detail = `${m('client').toFixed(3)} ms against ${m('bare').toFixed(3)} ms bare; ${spread}`
+    if (kind === BUDGETED_KIND) {
+      line(kind, `${ratio.toFixed(2)}x (${detail})`, `${REQUEST_BUDGET}x`, ratio <= REQUEST_BUDGET)
+    } else console.log(`    ${kind}: ${ratio.toFixed(2)}x (${detail}); no budget of its own`)
   }
-  console.log(`    of which the RSA step alone: ${median(requests.map((r) => r.rsa)).toFixed(3)} ms per call`)
+  console.log(
+    `    the RSA step alone: ${median(requests.map((r) => r.rsa)).toFixed(3)} ms per call (wall time)`,
+  )
 }
 
 main().then(

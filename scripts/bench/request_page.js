@@ -1,81 +1,112 @@
-// The app's own request pipeline in the browser: sign, RSA-wrap the key, encrypt where marked,
-// send, unwrap the envelope and read the records. The bench drives it through window.__bench.
+// The app's own request pipeline in the browser beside its floor, a bare XMLHttpRequest that sends
+// the same headers and body and reads the same answer. The bench drives both through window.__bench
+// and counts their main-thread CPU; nothing in a measured loop is wrapped or timed from inside.
 import { createPinia } from 'pinia'
 import { QueryClient } from '@tanstack/vue-query'
+import { v1 as uuidv1 } from 'uuid'
 import { F } from '@/flavors'
+import { FKeys } from '@/my_app/main/flavor_config'
 import { AppScope, MyG } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { dioCardPod } from '@/my_app/zq_common/http/request/http'
-import { RsaPublicKey, generateRandomString, bytesToBase64 } from '@/my_app/zq_common/http/request/wire'
+import {
+  RsaPublicKey,
+  bytesToBase64,
+  generateMD5Signature,
+  generateRandomString,
+  lastPathSegment,
+} from '@/my_app/zq_common/http/request/wire'
 import pem from 'virtual:public-key'
 
 F.appFlavor = 'prod'
 const scope = new AppScope(createPinia(), new QueryClient())
 MyG.ref = scope
 const api = scope.read(cardApiPod)
-const dio = scope.read(dioCardPod).dio
 
 const kinds = {
   'plain GET, one record': () => api.user.getUserInfo(),
   'encrypted POST, rows of records': () => api.order.queryMyCardByProductId('', 1, ''),
 }
 
-// Phase marks of the request in flight (the loop runs one at a time). The request chain counts from
-// the call into the API member: the member's own work, axios's config merge, the interceptors and
-// the adapter's own work (address, headers, the request object) up to the browser's send(), plus
-// whatever runs in the same turn after send() returns. The wire phase is the browser's send() itself
-// and the wait up to the answer's first "done" event, which the bench hears before any listener of the
-// client (it listens from the request object's construction). The answer chain runs from there to an
-// interceptor added after the app's chain; the reader from there to the member's result.
-let marks = {}
-const now = () => performance.now()
-dio.interceptors.response.use((a) => ((marks.unwrapped = now()), a))
-const NativeXhr = window.XMLHttpRequest
-window.XMLHttpRequest = class extends NativeXhr {
-  constructor() {
-    super()
-    this.addEventListener('readystatechange', () => {
-      if (this.readyState === 4 && marks.received === undefined) marks.received = now()
-    })
+/** What the client put on the wire for one request of each kind, seen once before any loop. */
+const seen = {}
+
+/**
+ * Sends one request of the kind through the client while the request object's prototype notes
+ * what it is given; the prototype is put back as it was before anything is measured.
+ */
+async function capture(kind) {
+  const proto = XMLHttpRequest.prototype
+  const { open, setRequestHeader, send } = proto
+  const wire = { headers: [] }
+  proto.open = function (method, url, ...rest) {
+    Object.assign(wire, { method, url })
+    return open.call(this, method, url, ...rest)
   }
-  send(body) {
-    marks.sendCalled = now()
-    try {
-      return super.send(body)
-    } finally {
-      marks.sendReturned = now()
-      // Runs once the caller's turn is over: the rest of that turn is the client's too.
-      queueMicrotask(() => (marks.turnDone = now()))
-    }
+  proto.setRequestHeader = function (name, value) {
+    wire.headers.push([name, value])
+    return setRequestHeader.call(this, name, value)
   }
+  proto.send = function (body) {
+    wire.body = body ?? null
+    return send.call(this, body)
+  }
+  try {
+    await kinds[kind]()
+  } finally {
+    Object.assign(proto, { open, setRequestHeader, send })
+  }
+  seen[kind] = wire
 }
+
+/** The same request as the client's, freshly signed (the back-end refuses a replayed nonce). */
+function bareRequests(kind, n) {
+  const { method, url, headers, body } = seen[kind]
+  const path = new URL(url).pathname
+  const salt = FKeys.signSalt
+  const out = []
+  for (let i = 0; i < n; i++) {
+    const timestamp = String(Date.now())
+    const nonce = uuidv1()
+    const signature = generateMD5Signature({ url: lastPathSegment(path), timestamp, nonce, salt })
+    const fresh = { timestamp, nonce, signature }
+    out.push({ method, url, body, headers: headers.map(([k, v]) => [k, fresh[k] ?? v]) })
+  }
+  return out
+}
+
+/** One bare request: open, the same headers, send, the answer's text. */
+function bare({ method, url, headers, body }) {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open(method, url, true)
+    for (const [name, value] of headers) xhr.setRequestHeader(name, value)
+    xhr.onload = () => resolve(xhr.responseText)
+    xhr.onerror = reject
+    xhr.send(body)
+  })
+}
+
+let prepared = []
 
 window.__bench = {
   kinds: Object.keys(kinds),
-  /** Runs `n` requests of a kind one after the other. */
-  async run(kind, n) {
+  capture,
+  /** Signs `n` bare requests of the kind ahead, outside the loop that runs them. */
+  prepareBare(kind, n) {
+    prepared = bareRequests(kind, n)
+  },
+  /** Runs `n` requests of a kind through the client, one after the other. */
+  async client(kind, n) {
     for (let i = 0; i < n; i++) await kinds[kind]()
   },
-  /**
-   * Runs `n` requests and sums each phase's time on this thread: request chain (the API member up
-   * to the browser's send(): config merge, sign, RSA, encrypt, headers, the adapter's own work, and
-   * the rest of that turn), answer chain (from the answer's "done" event: the adapter's answer,
-   * envelope, errors) and the record reader (the API method's parse after the chain). Wall clock
-   * between the marks, with send() itself and the wire wait cut out.
-   */
-  async phases(kind, n) {
-    const sum = { request: 0, answer: 0, read: 0, wire: 0 }
-    for (let i = 0; i < n; i++) {
-      marks = { start: now() }
-      await kinds[kind]()
-      const done = now()
-      sum.request += marks.sendCalled - marks.start + (marks.turnDone - marks.sendReturned)
-      sum.wire += marks.sendReturned - marks.sendCalled + (marks.received - marks.turnDone)
-      sum.answer += marks.unwrapped - marks.received
-      sum.read += done - marks.unwrapped
-    }
-    for (const k of Object.keys(sum)) sum[k] /= n
-    return sum
+  /** Runs the prepared bare requests one after the other; each must be answered as the client was. */
+  async bare() {
+    const list = prepared
+    prepared = []
+    let last = ''
+    for (const request of list) last = await bare(request)
+    const code = JSON.parse(last).code
+    if (code !== 200) throw new Error(`the bare request was answered with code ${code}: ${last}`)
   },
   /** Wall time of the RSA step alone, per call, over `n` calls on a warm key. */
   rsa(n) {

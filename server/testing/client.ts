@@ -10,6 +10,12 @@ import { dioCardPod, Http } from '@/my_app/zq_common/http/request/http'
 import { RsaPublicKey } from '@/my_app/zq_common/http/request/wire'
 import { cardApiPod, type CardApi } from '@/my_app/zq_common/http/api/card_api'
 import pem from 'virtual:public-key'
+import { NodeXmlHttpRequest } from './xml_http_request'
+
+// The client sends through the browser's request object; Node has none.
+if (typeof globalThis.XMLHttpRequest === 'undefined') {
+  Object.defineProperty(globalThis, 'XMLHttpRequest', { configurable: true, value: NodeXmlHttpRequest })
+}
 
 export interface TestClient {
   api: CardApi

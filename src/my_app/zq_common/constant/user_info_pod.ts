@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/vue-query'
 import { MyG } from '@/my_app/main/my_global'
+import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import type { UserModel } from '@/my_app/zq_common/model/user_center_model/user_model'
 import { PrefKeys, zqStoragePod } from './zq_storage'
 
@@ -16,8 +17,6 @@ export function userInfoPod() {
       const scope = MyG.ref
       const storage = await scope.read(zqStoragePod)
       if (storage.getString(PrefKeys.authToken) === undefined) return null
-      // The API stack loads after the first frame, not with the tab page.
-      const { cardApiPod } = await import('@/my_app/zq_common/http/api/card_api')
       return scope.read(cardApiPod).user.getUserInfo()
     },
     staleTime: Infinity,

@@ -6,6 +6,8 @@ import { MyG, type AppScope } from '@/my_app/main/my_global'
 import { restartApp } from '@/my_app/main/app_restart'
 import { PrefKeys, zqStoragePod } from '@/my_app/zq_common/constant/zq_storage'
 import { USER_INFO_KEY } from '@/my_app/zq_common/constant/user_info_pod'
+import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
+import { fieldOf, textOf } from '@/my_app/zq_common/http/api/card_app_api'
 import { pageStackOf } from '@/my_app/zq_common/routes/page_stack'
 import { oneTapLogin, type OneTapEvent, type OneTapLoginSdk } from '@/platform/one_tap/one_tap_login'
 import { LoginCodeCounterDownNotifier } from './login_code_counter'
@@ -13,17 +15,6 @@ import { codeLoginError, phoneError } from './login_rules'
 import { oneTapAction, oneTapCode } from './one_tap_result'
 import { getOneClickLoginConfigDark, getOneClickLoginConfigLight } from './one_tap_config'
 import { failureText, withLoading } from './loading_task'
-
-/** The API stack loads with the first request, not with the login page. */
-async function loginApi(scope: AppScope) {
-  const { cardApiPod } = await import('@/my_app/zq_common/http/api/card_api')
-  return scope.read(cardApiPod).login
-}
-
-async function accessTokenOf(payload: unknown): Promise<string> {
-  const { fieldOf, textOf } = await import('@/my_app/zq_common/http/api/card_app_api')
-  return textOf(fieldOf(payload, 'access_token'), 'access_token')
-}
 
 /** The collage home's list family; a login reloads every member with the user's view. */
 const COLLAGE_LISTS = 'collageListPod'
@@ -119,13 +110,10 @@ export class LoginManager {
     const scope = this.scope
     const result = await withLoading(async () => {
       const storage = await scope.read(zqStoragePod)
-      const api = await loginApi(scope)
-      const payload = await api.loginWithCode(
-        accessToken || undefined,
-        this.codeController.value,
-        this.phoneController.value,
-      )
-      const token = await accessTokenOf(payload)
+      const payload = await scope
+        .read(cardApiPod)
+        .login.loginWithCode(accessToken || undefined, this.codeController.value, this.phoneController.value)
+      const token = textOf(fieldOf(payload, 'access_token'), 'access_token')
       void storage.setString(PrefKeys.authToken, token)
       void scope.queryClient.invalidateQueries({ queryKey: USER_INFO_KEY })
       void scope.queryClient.invalidateQueries({ queryKey: [COLLAGE_LISTS] })
@@ -141,7 +129,7 @@ export class LoginManager {
       return
     }
     const phone = this.phoneController.value
-    const result = await withLoading(async () => (await loginApi(this.scope)).requestLoginCode(phone))
+    const result = await withLoading(() => this.scope.read(cardApiPod).login.requestLoginCode(phone))
     if (result.ok) this.counter.start()
     else showToast(failureText(result.error))
   }

@@ -1,5 +1,4 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { ecb } from '@noble/ciphers/aes.js'
 import { createPinia } from 'pinia'
 import { QueryClient } from '@tanstack/vue-query'
@@ -10,6 +9,7 @@ import { zqStoragePod, type ZqStorage } from '@/my_app/zq_common/constant/zq_sto
 import { dioCardPod, Http } from '../request/http'
 import { generateMD5Signature, RsaPublicKey } from '../request/wire'
 import { RequestError } from '../request/request_error'
+import { headerOf, requestAddress, type HttpRequest } from '../request/exchange'
 import { cardApiPod, type CardApi } from './card_api'
 import { setShopLimitInvalidator } from './user/user_api'
 import { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
@@ -44,7 +44,7 @@ interface Sent {
   /** The JSON body, decrypted for encrypted requests; undefined when none was sent. */
   body: unknown
   encrypted: boolean
-  headers: AxiosHeaders
+  headers: { get(name: string): string | undefined }
 }
 
 let sent: Sent[]
@@ -85,35 +85,30 @@ beforeEach(() => {
     },
     () => '',
   )
-  http.dio.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
-    const headers = AxiosHeaders.from(config.headers as AxiosHeaders)
+  http.adapter = async (request: HttpRequest) => {
+    const headers = { get: (name: string) => headerOf(request.headers, name) }
     const encrypted = headers.get('isEncrypt') === 'true'
-    const path = config.url ?? ''
+    const path = request.path
     let body: unknown
     if (encrypted) {
       const k = Uint8Array.from(atob(key.keys[key.keys.length - 1]), (c) => c.charCodeAt(0))
-      const bytes = Uint8Array.from(atob(config.data as string), (c) => c.charCodeAt(0))
+      const bytes = Uint8Array.from(atob(request.data as string), (c) => c.charCodeAt(0))
       body = JSON.parse(new TextDecoder().decode(ecb(k).decrypt(bytes)))
-    } else if (typeof config.data === 'string') body = JSON.parse(config.data)
-    else body = config.data
+    } else if (typeof request.data === 'string') body = JSON.parse(request.data)
+    else body = request.data
+    const url = requestAddress(request)
     sent.push({
-      method: (config.method ?? 'get').toUpperCase(),
-      url: http.dio.getUri(config),
+      method: request.method,
+      url,
       path,
-      query: config.params,
+      query: request.query,
       body,
       encrypted,
       headers,
     })
     const data = path in replies ? replies[path] : {}
     const answer = { code: 200, data }
-    return {
-      status: 200,
-      statusText: 'OK',
-      headers: {},
-      config,
-      data: JSON.stringify(answer),
-    } as AxiosResponse
+    return { request, status: 200, url, data: JSON.stringify(answer) }
   }
   scope.override(dioCardPod, http)
   api = scope.read(cardApiPod)
@@ -665,14 +660,12 @@ describe('steps of the chained and converting methods', () => {
 
   it('rejects with the refusal when no player has the code', async () => {
     const http = MyG.ref.read(dioCardPod)
-    http.dio.defaults.adapter = async (config) =>
-      ({
-        status: 200,
-        statusText: 'OK',
-        headers: {},
-        config,
-        data: '{"code":500,"msg":"未找到该玩家"}',
-      }) as AxiosResponse
+    http.adapter = async (request) => ({
+      request,
+      status: 200,
+      url: requestAddress(request),
+      data: '{"code":500,"msg":"未找到该玩家"}',
+    })
     const err = await api.order.getUserInfoByinviteCode('P0').catch((e: unknown) => e)
     expect(err).toBeInstanceOf(RequestError)
     expect((err as RequestError).answer?.status).toBe(500)

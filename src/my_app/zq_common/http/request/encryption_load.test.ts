@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import type { HttpRequest } from './exchange'
 import { ecb } from '@noble/ciphers/aes.js'
 import pem from 'virtual:public-key'
 
@@ -20,7 +20,7 @@ async function freshClient(keyPem: string = pem) {
       return super.encrypt(text)
     }
   }
-  const sent: InternalAxiosRequestConfig[] = []
+  const sent: HttpRequest[] = []
   const http = new Http(
     async () => {},
     async () => {},
@@ -33,15 +33,15 @@ async function freshClient(keyPem: string = pem) {
     },
     () => 'http://127.0.0.1:9552',
   )
-  http.dio.defaults.adapter = async (config) => {
-    sent.push(config)
-    return { status: 200, statusText: 'OK', headers: {}, config, data: '{"code":200,"data":1}' } as AxiosResponse
+  http.adapter = async (request) => {
+    sent.push(request)
+    return { request, status: 200, url: request.path, data: '{"code":200,"data":1}' }
   }
   return { http, kOptions, sent, wrapped, loadedEncryption, RequestError }
 }
 
 /** The body of a request sent under `keyB64`, decrypted. */
-function opened(c: InternalAxiosRequestConfig, keyB64: string): unknown {
+function opened(c: HttpRequest, keyB64: string): unknown {
   const key = Uint8Array.from(atob(keyB64), (ch) => ch.charCodeAt(0))
   const cipher = Uint8Array.from(atob(c.data as string), (ch) => ch.charCodeAt(0))
   return JSON.parse(new TextDecoder().decode(ecb(key).decrypt(cipher)))

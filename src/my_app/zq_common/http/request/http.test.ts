@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { ecb } from '@noble/ciphers/aes.js'
 import { F } from '@/flavors'
 import { Http, kOptions } from './http'
 import { RequestError } from './request_error'
+import { headerOf, requestAddress, TransportError, type HttpAnswer, type HttpRequest } from './exchange'
 import { generateMD5Signature, RsaPublicKey, type WrappedKey } from './wire'
 import { freshWrappedKey } from './request_cipher'
 import { requestLogEntries } from './request_log'
@@ -17,13 +17,13 @@ beforeAll(() => {
   if (!F.isInitialized) F.appFlavor = 'dev'
 })
 
-type Sent = InternalAxiosRequestConfig
+type Sent = HttpRequest
 
 /** An Http whose adapter records what would go on the wire and answers with `reply`. */
 function client(
   opts: {
     tokens?: Record<string, string>
-    reply?: (c: Sent) => Partial<AxiosResponse>
+    reply?: (c: Sent) => Partial<HttpAnswer>
     publicKey?: RsaPublicKey
     onUnauthorized?: (sent: number) => Promise<void>
     onUnverified?: (sent: number) => Promise<void>
@@ -48,12 +48,13 @@ function client(
     },
     () => 'http://127.0.0.1:9552',
   )
-  http.dio.defaults.adapter = async (config) => {
-    sent.push(config)
-    const r = opts.reply?.(config) ?? { data: '{"code":200,"msg":"ok","data":{"ok":true}}' }
-    const answer = { status: 200, statusText: 'OK', headers: {}, config, request: {}, ...r } as AxiosResponse
+  http.adapter = async (request) => {
+    sent.push(request)
+    const url = requestAddress(request)
+    const r = opts.reply?.(request) ?? { data: '{"code":200,"msg":"ok","data":{"ok":true}}' }
+    const answer: HttpAnswer = { request, status: 200, url, data: '', ...r }
     if (answer.status < 200 || answer.status > 299) {
-      throw new AxiosError('bad', AxiosError.ERR_BAD_RESPONSE, config, {}, answer)
+      throw new TransportError('badResponse', request, 'bad', { status: answer.status, data: '' })
     }
     return answer
   }
@@ -61,8 +62,7 @@ function client(
 }
 
 function header(c: Sent, name: string): string | undefined {
-  const v = AxiosHeaders.from(c.headers as AxiosHeaders).get(name)
-  return v === undefined || v === null ? undefined : String(v)
+  return headerOf(c.headers, name)
 }
 
 /** Remembers the request key handed to RSA, so a test can undo the AES step. */
@@ -138,7 +138,7 @@ describe('request headers and signature', () => {
     const { http, sent } = client()
     await send(http)
     const drawn = new Set(['signature', 'timestamp', 'nonce', 'encrypt-key'])
-    const headers = Object.entries(AxiosHeaders.from(sent[0].headers as AxiosHeaders).toJSON())
+    const headers = Object.entries(sent[0].headers)
     expect(headers.map(([k, v]) => [k, drawn.has(k) ? '*' : v])).toEqual(expected)
   })
 
@@ -224,7 +224,7 @@ describe('request headers and signature', () => {
     current = stores[1]
     await http.get('/app/x')
     expect(sent.map((c) => header(c, 'Authorization'))).toEqual(['Bearer old', 'Bearer old', 'Bearer new'])
-    const names = sent.map((c) => Object.keys(AxiosHeaders.from(c.headers as AxiosHeaders).toJSON()).sort())
+    const names = sent.map((c) => Object.keys(c.headers).sort())
     expect(names[1]).toEqual(names[0])
     expect(names[2]).toEqual(names[0])
   })
@@ -247,7 +247,7 @@ describe('request headers and signature', () => {
     const second = http.post('/app/system/b', { n: 1 })
     expect(sent).toHaveLength(2)
     await second
-    const names = sent.map((c) => Object.keys(AxiosHeaders.from(c.headers as AxiosHeaders).toJSON()).sort())
+    const names = sent.map((c) => Object.keys(c.headers).sort())
     expect(names[1]).toEqual(names[0])
     for (const [i, c] of sent.entries()) {
       expect(header(c, 'signature')).toBe(
@@ -265,7 +265,7 @@ describe('request headers and signature', () => {
   it('requests a whole address without the base address', async () => {
     const { http, sent } = client()
     await http.get('https://pay.example.com/gw/order')
-    expect(sent[0].baseURL).toBe('')
+    expect(sent[0].baseUrl).toBe('')
     expect(header(sent[0], 'signature')).toBe(
       generateMD5Signature({
         url: 'order',
@@ -285,7 +285,7 @@ describe('account answers', () => {
       onUnauthorized,
       onUnverified,
       reply: (c) => ({
-        data: c.url === '/a' ? '{"code":401}' : c.url === '/b' ? '{"code":702}' : '{"code":200}',
+        data: c.path === '/a' ? '{"code":401}' : c.path === '/b' ? '{"code":702}' : '{"code":200}',
       }),
     })
     await http.get('/ok')
@@ -312,7 +312,7 @@ describe('body encryption', () => {
     expect(header(c, 'encrypt-key')).toMatch(/^[A-Za-z0-9+/]{342}==$/)
     expect(c.data).toMatch(/^[A-Za-z0-9+/]+=*$/)
     expect(decryptBody(c)).toEqual({ id: 5, flag: true })
-    expect(c.params).toEqual({ id: 5, flag: true })
+    expect(c.query).toEqual({ id: 5, flag: true })
   })
 
   it('lets a query key replace a body key in place', async () => {
@@ -385,7 +385,7 @@ describe('query forms', () => {
   ])('writes %j as %s', async (query, text) => {
     const { http, sent } = client()
     await http.get('/app/x', query)
-    expect(http.dio.getUri(sent[0])).toBe(`${BASE}/app/x?${text}`)
+    expect(requestAddress(sent[0])).toBe(`${BASE}/app/x?${text}`)
   })
 })
 

@@ -14,4 +14,3 @@ export function freshWrappedKey(publicKey: RsaPublicKey): WrappedKey {
   const bytes = utf8.encode(generateRandomString())
   return { bytes, wrapped: publicKey.encrypt(bytesToBase64(bytes)) }
 }
-

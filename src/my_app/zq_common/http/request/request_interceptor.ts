@@ -1,7 +1,7 @@
-import axios, { type InternalAxiosRequestConfig } from 'axios'
 import { v1 as uuidv1 } from 'uuid'
 import { PrefKeys } from '@/my_app/zq_common/constant/zq_storage'
 import { RequestError } from './request_error'
+import { requestAddress, setHeader, type HttpRequest } from './exchange'
 import {
   generateMD5Signature,
   lastPathSegment,
@@ -40,7 +40,7 @@ interface Seal {
   parts: Encryption
 }
 
-const isEncrypted = (options: InternalAxiosRequestConfig) => options.extra?.isEncrypt === true
+const isEncrypted = (request: HttpRequest) => request.extra.isEncrypt === true
 
 /** The part of the preference store the request step reads. */
 export interface TokenStore {
@@ -67,8 +67,8 @@ function requestBody(data: unknown): unknown {
     : toJsonText(data)
 }
 
-function failed(options: InternalAxiosRequestConfig, cause: unknown): RequestError {
-  return new RequestError({ request: { method: options.method ?? 'get', path: options.url ?? '' }, cause })
+function failed(request: HttpRequest, cause: unknown): RequestError {
+  return new RequestError({ request: { method: request.method.toLowerCase(), path: request.path }, cause })
 }
 
 const MERCHANT_PATH = '/shop/system/'
@@ -78,8 +78,8 @@ function isWholeAddress(path: string): boolean {
 }
 
 /**
- * Whether a request goes to the back-end: its address resolved as the HTTP library will resolve it
- * (any "scheme://" or "//" address is whole and ignores the base) has the back-end's origin, with
+ * Whether a request goes to the back-end: its address resolved as the client sends it (any
+ * "scheme://" or "//" address is whole and ignores the base) has the back-end's origin, with
  * scheme and host compared as parsed (case-insensitive) and no user information. An address that
  * does not resolve to a whole http(s) address (protocol-relative, malformed) is not the back-end's.
  */
@@ -100,7 +100,7 @@ function resolvesToBackEnd(baseUrl: string, path: string): boolean {
   try {
     const base = new URL(baseUrl)
     if (base.protocol !== 'https:' && base.protocol !== 'http:') return false
-    const full = new URL(axios.getUri({ baseURL: baseUrl, url: path, params: undefined }))
+    const full = new URL(requestAddress({ baseUrl, path, query: undefined }))
     return full.origin === base.origin && full.username === '' && full.password === ''
   } catch {
     return false
@@ -122,25 +122,6 @@ function nonceRandom(): Uint8Array {
   return nonceBatch.subarray(nonceAt, (nonceAt += 16))
 }
 
-// eslint-disable-next-line no-control-regex -- the control characters are what axios's setter drops
-const UNTIDY = /[\u0000-\u0008\u000a-\u001f\u007f]|^[\t ]|[\t ]$/
-
-/**
- * Adds the headers in order. One the set does not hold yet (by any case of its name) and whose value
- * axios's setter would store unchanged is stored as that setter stores it, without the setter's
- * search through every held name for each one; the others go through the setter.
- */
-function addHeaders(headers: InternalAxiosRequestConfig['headers'], added: Record<string, string>): void {
-  const slots = headers as unknown as Record<string, unknown>
-  const held = new Set<string>()
-  for (const name of Object.keys(slots)) held.add(name.toLowerCase())
-  for (const name in added) {
-    const value = added[name]
-    if (held.has(name.toLowerCase()) || UNTIDY.test(value)) headers.set(name, value)
-    else slots[name] = value
-  }
-}
-
 /** Headers, signature and, for marked requests, the encrypted body. */
 export class RequestInterceptor {
   /** The last store promise seen settled, and its value: a settled promise never changes. */
@@ -150,26 +131,10 @@ export class RequestInterceptor {
   constructor(private readonly deps: RequestDeps) {}
 
   /**
-   * Whether `onRequest` answers at once for these options (the store and the version are known, and
-   * an encrypted request finds the encryption code loaded), so the client can run this step in the
-   * caller's turn instead of behind a promise.
-   */
-  ready(options: InternalAxiosRequestConfig): boolean {
-    return (
-      (encryption !== undefined || !isEncrypted(options)) &&
-      this.storeFrom !== undefined &&
-      this.deps.storage() === this.storeFrom &&
-      typeof this.deps.appVersion() === 'string'
-    )
-  }
-
-  /**
    * Synchronous once the store and the version are known, so a request costs no promise hops;
    * the first request (or one after the store changed) waits for them.
    */
-  onRequest(
-    options: InternalAxiosRequestConfig,
-  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig> {
+  onRequest(request: HttpRequest): HttpRequest | Promise<HttpRequest> {
     let seal: Seal | undefined
     let pending: Promise<TokenStore> | undefined
     let version: string | Promise<string>
@@ -178,7 +143,7 @@ export class RequestInterceptor {
       // Every request needs a usable key, so a broken one fails each of them the same way; only an
       // encrypted request carries a wrapped key, from the pool when one is ready.
       this.deps.publicKey.check()
-      if (isEncrypted(options)) {
+      if (isEncrypted(request)) {
         if (encryption !== undefined) seal = this.seal(encryption)
         else loading = loadEncryption()
       }
@@ -186,10 +151,10 @@ export class RequestInterceptor {
       const store = this.deps.storage()
       if (store !== this.storeFrom) pending = store
       if (pending === undefined && loading === undefined && typeof version === 'string') {
-        return this.finish(options, seal, version, this.store!)
+        return this.finish(request, seal, version, this.store!)
       }
     } catch (cause) {
-      throw failed(options, cause)
+      throw failed(request, cause)
     }
     return Promise.all([version, pending ?? this.storeFrom!, loading]).then(
       ([v, store, loaded]) => {
@@ -201,13 +166,13 @@ export class RequestInterceptor {
           try {
             seal = this.seal(loaded)
           } catch (cause) {
-            throw failed(options, cause)
+            throw failed(request, cause)
           }
         }
-        return this.finish(options, seal, v, store)
+        return this.finish(request, seal, v, store)
       },
       (cause: unknown) => {
-        throw failed(options, cause)
+        throw failed(request, cause)
       },
     )
   }
@@ -218,37 +183,34 @@ export class RequestInterceptor {
   }
 
   private finish(
-    options: InternalAxiosRequestConfig,
+    request: HttpRequest,
     seal: Seal | undefined,
     version: string,
     store: TokenStore,
-  ): InternalAxiosRequestConfig {
+  ): HttpRequest {
     try {
-      const path = options.url ?? ''
-      if (isWholeAddress(path)) options.baseURL = ''
-      // One set call for all of them: axios checks each call's arguments on its own.
-      const added: Record<string, string> = { isEncrypt: seal ? 'true' : 'false' }
-      if (seal) added['encrypt-key'] = seal.key.wrapped
-      added['Content-Language'] = 'zh_CN'
-      added['app-version'] = version
+      const { path, headers } = request
+      if (isWholeAddress(path)) request.baseUrl = ''
+      setHeader(headers, 'isEncrypt', seal ? 'true' : 'false')
+      if (seal) setHeader(headers, 'encrypt-key', seal.key.wrapped)
+      setHeader(headers, 'Content-Language', 'zh_CN')
+      setHeader(headers, 'app-version', version)
       const token = this.tokenFor(path, store)
-      if (token !== undefined) added.Authorization = `Bearer ${token}`
+      // Without a token the header is "Bearer", as the browser sends it (it trims the space).
+      if (token !== undefined) setHeader(headers, 'Authorization', token ? `Bearer ${token}` : 'Bearer')
       const signData = this._buildSignData(path)
-      added.signature = this._generateMD5Signature(signData)
-      added.timestamp = signData.timestamp
-      added.nonce = signData.nonce
-      // The ciphertext goes out as the bare text, under the JSON content type all the same.
-      if (seal) added['Content-Type'] = 'application/json'
-      addHeaders(options.headers, added)
-      if (seal) this._encryptRequestBody(options, seal)
+      setHeader(headers, 'signature', this._generateMD5Signature(signData))
+      setHeader(headers, 'timestamp', signData.timestamp)
+      setHeader(headers, 'nonce', signData.nonce)
+      if (seal) {
+        // The ciphertext goes out as the bare text, under the JSON content type all the same.
+        setHeader(headers, 'Content-Type', 'application/json')
+        this._encryptRequestBody(request, seal)
+      } else request.data = requestBody(request.data)
     } catch (cause) {
-      throw failed(options, cause)
+      throw failed(request, cause)
     }
-    // Written here rather than by a transform step of axios (the client has none), which would
-    // copy the headers twice more; a body JSON cannot write fails as a transform failure did,
-    // outside the request step.
-    if (!seal) options.data = requestBody(options.data)
-    return options
+    return request
   }
 
   /** The merchant token for shop-center paths, the user token for the rest; none off the back-end. */
@@ -272,15 +234,15 @@ export class RequestInterceptor {
     return generateMD5Signature(signData)
   }
 
-  _encryptRequestBody(options: InternalAxiosRequestConfig, seal: Seal): void {
+  _encryptRequestBody(request: HttpRequest, seal: Seal): void {
     const merged: Record<string, unknown> = {}
-    const body: unknown = options.data
+    const body: unknown = request.data
     if (body !== undefined && body !== null) {
       if (typeof body !== 'object' || Array.isArray(body))
         throw new Error('an encrypted body must be a JSON object')
       Object.assign(merged, body)
     }
-    Object.assign(merged, options.params ?? {})
-    options.data = seal.parts.aesEncryptToBase64(toJsonText(merged), seal.key.bytes)
+    Object.assign(merged, request.query ?? {})
+    request.data = seal.parts.aesEncryptToBase64(toJsonText(merged), seal.key.bytes)
   }
 }

@@ -1,6 +1,5 @@
 import { shallowReactive } from 'vue'
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios'
-import { AxiosError } from 'axios'
+import { TransportError, type HttpAnswer, type HttpRequest } from './exchange'
 
 /** One request as the debug viewer shows it. Headers are never kept: they carry the tokens. */
 export interface RequestLogEntry {
@@ -51,43 +50,42 @@ function snapshot(body: unknown): unknown {
   return redactTokens(parsed(body))
 }
 
-const started = new WeakMap<object, RequestLogEntry>()
+const started = new WeakMap<HttpRequest, RequestLogEntry>()
 let nextId = 1
+
+function finished(entry: RequestLogEntry, status: number | undefined, body: unknown): void {
+  entry.status = status
+  entry.time = Date.now() - entry.startedAt
+  entry.responseBody = snapshot(body)
+}
 
 /** Records each request as the caller built it (before encryption) and each answer before unwrapping. */
 export class RequestLogInterceptor {
-  onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(request: HttpRequest): HttpRequest {
     const entry: RequestLogEntry = shallowReactive({
       id: nextId++,
-      method: (options.method ?? 'get').toUpperCase(),
-      url: options.url ?? '',
+      method: request.method,
+      url: request.path,
       startedAt: Date.now(),
-      query: redactTokens(options.params),
-      requestBody: snapshot(options.data),
+      query: redactTokens(request.query),
+      requestBody: snapshot(request.data),
     })
-    started.set(options, entry)
+    started.set(request, entry)
     requestLogEntries.unshift(entry)
     if (requestLogEntries.length > CAPACITY) requestLogEntries.length = CAPACITY
-    return options
+    return request
   }
 
-  onResponse(answer: AxiosResponse): AxiosResponse {
-    const entry = started.get(answer.config)
-    if (entry) {
-      entry.status = answer.status
-      entry.time = Date.now() - entry.startedAt
-      entry.responseBody = snapshot(answer.data)
-    }
+  onResponse(answer: HttpAnswer): HttpAnswer {
+    const entry = started.get(answer.request)
+    if (entry) finished(entry, answer.status, answer.data)
     return answer
   }
 
   onError(error: unknown): never {
-    const config = error instanceof AxiosError ? error.config : undefined
-    const entry = config ? started.get(config) : undefined
-    if (entry && error instanceof AxiosError) {
-      entry.status = error.response?.status
-      entry.time = Date.now() - entry.startedAt
-      entry.responseBody = snapshot(error.response?.data)
+    const entry = error instanceof TransportError ? started.get(error.request) : undefined
+    if (entry && error instanceof TransportError) {
+      finished(entry, error.answer?.status, error.answer?.data)
       entry.error = error.message
     }
     throw error

@@ -1,12 +1,23 @@
 import { describe, expect, it, vi } from 'vitest'
-import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { classifyTransportFailure, ResponseInterceptor } from './response_interceptor'
+import { ResponseInterceptor } from './response_interceptor'
 import { RequestError } from './request_error'
+import { TransportError, type HttpAnswer, type HttpRequest } from './exchange'
 
-const config = { url: '/app/x', method: 'get', headers: new AxiosHeaders() } as InternalAxiosRequestConfig
+const request: HttpRequest = {
+  method: 'GET',
+  path: '/app/x',
+  baseUrl: 'http://127.0.0.1:9551',
+  query: undefined,
+  data: undefined,
+  headers: {},
+  extra: {},
+  timeout: 60_000,
+  signal: undefined,
+  sent: 1,
+}
 
-function answer(data: unknown, extra: Partial<AxiosResponse> = {}): AxiosResponse {
-  return { data, status: 200, statusText: 'OK', headers: {}, config, request: {}, ...extra }
+function answer(data: unknown, extra: Partial<HttpAnswer> = {}): HttpAnswer {
+  return { data, status: 200, request, url: 'http://127.0.0.1:9551/app/x', ...extra }
 }
 
 function interceptor() {
@@ -16,7 +27,7 @@ function interceptor() {
   return { i, onUnauthorized, onUnverified }
 }
 
-function outcome(run: () => AxiosResponse): { data?: unknown; message?: string; status?: number } {
+function outcome(run: () => HttpAnswer): { data?: unknown; message?: string; status?: number } {
   try {
     return { data: run().data }
   } catch (e) {
@@ -65,78 +76,42 @@ describe('envelope', () => {
     ['a JSON object without code', '{"orderNo":"A1"}', { orderNo: 'A1' }],
   ])('takes a 200 answer of the payment gateway as the payload: %s', (_n, body, payload) => {
     const { i } = interceptor()
-    const a = answer(body, { request: { responseURL: 'http://127.0.0.1:9552/pay/notify' } })
+    const a = answer(body, { url: 'http://127.0.0.1:9552/pay/notify' })
     expect(i.onResponse(a).data).toEqual(payload)
   })
 
   it('reads a non-200 gateway answer as an envelope', () => {
     const { i } = interceptor()
-    const a = answer('{"code":500,"msg":"支付失败"}', {
-      status: 201,
-      request: { responseURL: 'http://127.0.0.1:9552/pay' },
-    })
+    const a = answer('{"code":500,"msg":"支付失败"}', { status: 201, url: 'http://127.0.0.1:9552/pay' })
     expect(outcome(() => i.onResponse(a))).toEqual({ message: '支付失败', status: 500 })
   })
 })
 
 describe('transport failures', () => {
-  const resp = { status: 502 } as AxiosResponse
   it.each([
     [
-      'an HTTP 502',
-      new AxiosError('x', AxiosError.ERR_BAD_RESPONSE, config, {}, resp),
-      'badResponse',
-      '服务器返回错误',
-    ],
-    [
-      'axios timer',
-      new AxiosError('timeout of 60000ms exceeded', AxiosError.ECONNABORTED, config),
-      'receiveTimeout',
-      '接收超时',
-    ],
-    [
-      'clarified timer',
-      new AxiosError('timeout of 60000ms exceeded', AxiosError.ETIMEDOUT, config),
-      'receiveTimeout',
-      '接收超时',
-    ],
-    [
-      'OS connect timeout',
-      new AxiosError('connect ETIMEDOUT 10.0.0.1:443', 'ETIMEDOUT', config),
-      'connectionTimeout',
-      '连接超时',
-    ],
-    [
-      'expired certificate',
-      new AxiosError('certificate has expired', 'CERT_HAS_EXPIRED', config),
-      'badCertificate',
+      'a failure of the transfer of its own kind',
+      new TransportError('badCertificate', request, 'x', undefined, new Error('why')),
       '证书失效',
+      { method: 'get', path: '/app/x' },
     ],
-    [
-      'self-signed',
-      new AxiosError('self signed', 'DEPTH_ZERO_SELF_SIGNED_CERT', config),
-      'badCertificate',
-      '证书失效',
-    ],
-    ['cancel', new axios.CanceledError('canceled'), 'cancel', '请求取消'],
-    [
-      'browser network error',
-      new AxiosError('Network Error', AxiosError.ERR_NETWORK, config),
-      'connectionError',
-      '连接错误',
-    ],
-    [
-      'refused',
-      new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED', config),
-      'connectionError',
-      '连接错误',
-    ],
-    ['hang up', new AxiosError('socket hang up', 'ECONNRESET', config), 'connectionError', '连接错误'],
-    ['anything else', new Error('boom'), 'unknown', '请求异常'],
-  ])('%s', (_name, error, kind, text) => {
-    expect(classifyTransportFailure(error)).toBe(kind)
+    ['a failure the adapter did not sort', new Error('boom'), '请求异常', undefined],
+  ])('gives %s its text and its request, nothing else', (_name, error, text, from) => {
     const { i } = interceptor()
-    expect(() => i.onError(error)).toThrow(text)
+    let err: unknown
+    try {
+      i.onError(error)
+    } catch (e) {
+      err = e
+    }
+    expect(err).toBeInstanceOf(RequestError)
+    const { displayMessage, request: info, answer: failed, cause } = err as RequestError
+    expect({ displayMessage, info, failed, cause }).toEqual({
+      displayMessage: text,
+      info: from,
+      failed: undefined,
+      cause: undefined,
+    })
   })
 
   it('passes a failure of the request step on unchanged', () => {

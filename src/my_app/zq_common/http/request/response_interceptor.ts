@@ -1,19 +1,10 @@
-import axios, { AxiosError, type AxiosResponse } from 'axios'
+import { TransportError, type HttpAnswer, type HttpRequest, type TransportFailure } from './exchange'
 import { RequestError, type RequestInfo } from './request_error'
+
+export type { TransportFailure } from './exchange'
 
 /** Told the send order of the request whose answer asks for it (see `Http`). */
 export type AccountCallback = (sent: number) => Promise<void>
-
-/** The kinds of transport failure, each with its own text. */
-export type TransportFailure =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'badResponse'
-  | 'cancel'
-  | 'connectionError'
-  | 'unknown'
 
 export const TRANSPORT_MESSAGES: Record<TransportFailure, string> = {
   connectionTimeout: '连接超时',
@@ -26,44 +17,13 @@ export const TRANSPORT_MESSAGES: Record<TransportFailure, string> = {
   unknown: '请求异常',
 }
 
-const CERT_CODES =
-  /^(CERT_|ERR_TLS_CERT|UNABLE_TO_VERIFY|DEPTH_ZERO_SELF_SIGNED|SELF_SIGNED_CERT|UNABLE_TO_GET_ISSUER)/
-const CONNECTION_CODES = new Set([
-  AxiosError.ERR_NETWORK,
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'EPIPE',
-])
-
-/** Sorts a transport failure by what the platform tells of it. */
-export function classifyTransportFailure(error: unknown): TransportFailure {
-  if (axios.isCancel(error)) return 'cancel'
-  if (!(error instanceof AxiosError)) return 'unknown'
-  const code = error.code ?? ''
-  if (error.response) return 'badResponse'
-  if (code === AxiosError.ERR_BAD_RESPONSE) return 'badResponse'
-  if (CERT_CODES.test(code)) return 'badCertificate'
-  // An OS-level connect timeout names the connect; axios' own timer covers the wait for the answer.
-  if (code === 'ETIMEDOUT' && /connect/i.test(error.message)) return 'connectionTimeout'
-  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) {
-    return /timeout/i.test(error.message) ? 'receiveTimeout' : 'connectionError'
-  }
-  if (CONNECTION_CODES.has(code) || /socket hang up/i.test(error.message)) return 'connectionError'
-  return 'unknown'
+/** The kind of a transport failure, as the adapter found it. */
+function classifyTransportFailure(error: unknown): TransportFailure {
+  return error instanceof TransportError ? error.kind : 'unknown'
 }
 
-function requestOf(config: AxiosResponse['config'] | undefined): RequestInfo | undefined {
-  return config ? { method: config.method ?? 'get', path: config.url ?? '' } : undefined
-}
-
-/** The answer's real address: the last redirect's, else the request's own. */
-function answerUrl(answer: AxiosResponse): string {
-  const req = answer.request as { responseURL?: string; res?: { responseUrl?: string } } | undefined
-  return req?.responseURL || req?.res?.responseUrl || axios.getUri(answer.config)
+function requestOf(request: HttpRequest): RequestInfo {
+  return { method: request.method.toLowerCase(), path: request.path }
 }
 
 // Parsed once per address: every answer compares its address with the gateway's.
@@ -92,12 +52,12 @@ export class ResponseInterceptor {
     private readonly payGatewayOrigin: () => string = () => '',
   ) {}
 
-  onResponse(answer: AxiosResponse): AxiosResponse {
+  onResponse(answer: HttpAnswer): HttpAnswer {
     // Only a failure names its request.
-    const request = () => requestOf(answer.config)
+    const request = () => requestOf(answer.request)
     const gateway = this.payGatewayOrigin()
     let envelope: unknown
-    if (gateway && originOf(answerUrl(answer)) === originOf(gateway)) {
+    if (gateway && originOf(answer.url) === originOf(gateway)) {
       envelope = this._adaptXiaoyuanResponse(answer)
     } else {
       envelope = answer.data
@@ -121,10 +81,10 @@ export class ResponseInterceptor {
         answer.data = data ?? undefined
         return answer
       case 401:
-        void this.onUnauthorized(answer.config.sent ?? Infinity).catch(() => undefined)
+        void this.onUnauthorized(answer.request.sent).catch(() => undefined)
         throw new RequestError({ message: '用户未登录', request: request() })
       case 702:
-        void this.onUnverified(answer.config.sent ?? Infinity).catch(() => undefined)
+        void this.onUnverified(answer.request.sent).catch(() => undefined)
         throw new RequestError({ message: '未实名认证', request: request() })
       default:
         throw new RequestError({
@@ -138,15 +98,14 @@ export class ResponseInterceptor {
   onError(error: unknown): never {
     // Failures of the request step are ours already and reach the caller as they are.
     if (error instanceof RequestError) throw error
-    const config = error instanceof AxiosError ? error.config : undefined
     throw new RequestError({
       message: TRANSPORT_MESSAGES[classifyTransportFailure(error)],
-      request: requestOf(config),
+      request: error instanceof TransportError ? requestOf(error.request) : undefined,
     })
   }
 
   /** The gateway sends bare data: a 200 answer is taken as the payload of a success. */
-  _adaptXiaoyuanResponse(answer: AxiosResponse): unknown {
+  _adaptXiaoyuanResponse(answer: HttpAnswer): unknown {
     let body: unknown = answer.data
     if (answer.status === 200) {
       if (typeof body === 'string') {

@@ -1,4 +1,4 @@
-import { _MD5 } from '@noble/hashes/legacy.js'
+import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 
 const utf8 = new TextEncoder()
@@ -17,10 +17,6 @@ export function lastPathSegment(path: string): string {
 
 /** Reused for the signed text: each request signs once, and a fresh array each time is garbage. */
 let signBuffer = new Uint8Array(512)
-// Every signature starts a hasher from the untouched one instead of building one with its buffers.
-const freshMd5 = new _MD5()
-let signMd5: _MD5 | undefined
-const signDigest = new Uint8Array(16)
 
 /**
  * Writes text that is all ASCII (its UTF-8 bytes are its character codes) and gives the length, or
@@ -46,9 +42,7 @@ export function generateMD5Signature(signData: SignData): string {
   // A UTF-16 unit takes at most 3 bytes in UTF-8.
   if (text.length * 3 > signBuffer.length) signBuffer = new Uint8Array(text.length * 3)
   const written = asciiInto(text, signBuffer) ?? utf8.encodeInto(text, signBuffer).written
-  signMd5 = freshMd5._cloneInto(signMd5)
-  signMd5.update(signBuffer.subarray(0, written)).digestInto(signDigest)
-  return bytesToHex(signDigest)
+  return bytesToHex(md5(signBuffer.subarray(0, written)))
 }
 
 const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
