@@ -137,7 +137,8 @@ describe('CommonRefreshList', () => {
           {
             header: () => h('h2', { class: 'head' }, '表头'),
             dataEmpty: () => h('div', { class: 'blank' }),
-            default: ({ items }: { items: readonly string[] }) => items.map((t) => h('p', { class: 'row' }, t)),
+            default: ({ items }: { items: readonly string[] }) =>
+              items.map((t) => h('p', { class: 'row' }, t)),
           },
         ),
     })
