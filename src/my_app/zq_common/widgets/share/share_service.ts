@@ -2,8 +2,7 @@ import { useIsDarkMod } from '@/my_app/zq_common/styles/theme'
 import { openOverlay } from '@/my_app/zq_common/widgets/dialog/overlay'
 import { showMyGradientBottomSheet } from '@/my_app/zq_common/widgets/sheet/bottom_sheets'
 import type { ShareSheetProps } from './share_actions'
-import ShareSheetDark from './ShareSheetDark.vue'
-import ShareSheetLight from './ShareSheetLight.vue'
+import ShareSheet from './ShareSheet.vue'
 
 export const DEFAULT_SHARE_TITLE = 'Quenra'
 export const DEFAULT_SHARE_CONTENT = '欢迎来到Quenra世界，让我们一起享受收藏的乐趣！'
@@ -23,9 +22,17 @@ export class ShareService {
       imageUrl: options.imageUrl || '',
     }
     if (useIsDarkMod().value) {
-      void openOverlay({ component: ShareSheetDark, props: { ...props }, kind: 'sheet', fullHeight: true })
+      void openOverlay({
+        component: ShareSheet,
+        props: { ...props, light: false },
+        kind: 'sheet',
+        fullHeight: true,
+      })
     } else {
-      void showMyGradientBottomSheet(ShareSheetLight, { props: { ...props }, isScrollControlled: true })
+      void showMyGradientBottomSheet(ShareSheet, {
+        props: { ...props, light: true },
+        isScrollControlled: true,
+      })
     }
   }
 }

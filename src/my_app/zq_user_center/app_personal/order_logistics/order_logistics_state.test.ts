@@ -61,10 +61,10 @@ describe('a logistics row', () => {
     ['9', '', ['查看详情']],
     [undefined, '', ['查看详情']],
   ])('status %j: label %j and the buttons %j, in both looks', (status, label, buttons) => {
-    for (const dark of [true, false]) {
+    for (const light of [true, false]) {
       const row = OrderCardCollageModel.fromJson({ id: '7', logisticsStatus: status, count: 2 })
       const w = mount(OrderLogisticsItemBody, {
-        props: { row, dark, onConfirm: () => {}, onPay: () => {} },
+        props: { row, light, onConfirm: () => {}, onPay: () => {} },
       })
       expect(w.get('[data-testid="logistics-status"]').text()).toBe(label)
       expect(
@@ -84,7 +84,7 @@ describe('a logistics row', () => {
   ])('card order status %j shows the price: %s; the count always', (cardOrderStatus, priced) => {
     const row = OrderCardCollageModel.fromJson({ cardOrderStatus, unitPrice: '12.5', count: 3 })
     const w = mount(OrderLogisticsItemBody, {
-      props: { row, dark: false, onConfirm: () => {}, onPay: () => {} },
+      props: { row, light: true, onConfirm: () => {}, onPay: () => {} },
     })
     expect(w.find('[data-testid="logistics-price"]').exists()).toBe(priced)
     if (priced) expect(w.get('[data-testid="logistics-price"]').text()).toContain('12.50')

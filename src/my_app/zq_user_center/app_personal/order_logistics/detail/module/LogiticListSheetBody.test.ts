@@ -39,9 +39,9 @@ describe('the tracking sheet', () => {
     scope.dispose()
   })
 
-  async function open(dark: boolean) {
+  async function open(light: boolean) {
     view = mount(LogiticListSheetBody, {
-      props: { id: '8003', dark },
+      props: { id: '8003', light },
       global: {
         plugins: [scope.pinia],
         provide: { [appScopeKey as symbol]: scope, [overlayCloseKey as symbol]: () => undefined },
@@ -52,11 +52,11 @@ describe('the tracking sheet', () => {
   }
 
   it.each([
-    [true, '详细信息'],
-    [false, '物流信息'],
-  ])('dark %s: an empty trace shows the title alone', async (dark, title) => {
+    [false, '详细信息'],
+    [true, '物流信息'],
+  ])('light %s: an empty trace shows the title alone', async (light, title) => {
     answer = async () => []
-    const w = await open(dark)
+    const w = await open(light)
     expect(w.text()).toContain(title)
     expect(w.find('[data-testid="trace-head"]').exists()).toBe(false)
     expect(w.findAll('[data-testid="trace-step"]')).toHaveLength(0)
@@ -65,7 +65,7 @@ describe('the tracking sheet', () => {
 
   it('three steps: the first highlighted, lines under all but the last, whose dot is hollow', async () => {
     answer = async () => [step(1), step(2), step(3)]
-    const w = await open(false)
+    const w = await open(true)
     const rows = w.findAll('[data-testid="trace-step"]')
     expect(rows.map((r) => [r.classes('first'), r.classes('last'), r.find('.line').exists()])).toEqual([
       [true, false, true],
@@ -77,7 +77,7 @@ describe('the tracking sheet', () => {
 
   it('a single step is the highlighted one, hollow and without a line', async () => {
     answer = async () => [step(1)]
-    const [row] = (await open(true)).findAll('[data-testid="trace-step"]')
+    const [row] = (await open(false)).findAll('[data-testid="trace-step"]')
     expect([row.classes('first'), row.classes('last'), row.find('.line').exists()]).toEqual([
       true,
       true,
@@ -87,7 +87,7 @@ describe('the tracking sheet', () => {
 
   it('the header copies the waybill number of the first step', async () => {
     answer = async () => [step(1), step(2)]
-    const w = await open(false)
+    const w = await open(true)
     expect(w.get('[data-testid="trace-head"]').text()).toContain('顺丰速运')
     await w.get('[data-testid="trace-head"]').trigger('click')
     await flushPromises()
@@ -99,7 +99,7 @@ describe('the tracking sheet', () => {
     answer = async () => {
       throw new Error('网络错误')
     }
-    const w = await open(true)
+    const w = await open(false)
     expect(w.text()).toContain('抱歉！')
     expect(w.text()).toContain('暂无物流信息')
   })
