@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { F } from '@/flavors'
 import { FKeys } from '@/my_app/main/flavor_config'
 import { MyG, type AppScope } from '@/my_app/main/my_global'
@@ -12,7 +12,8 @@ import { LoginCodeCounterDownNotifier } from './login_code_counter'
 import { codeLoginError, phoneError } from './login_rules'
 import { oneTapAction, oneTapCode } from './one_tap_result'
 import { getOneClickLoginConfigDark, getOneClickLoginConfigLight } from './one_tap_config'
-import { failureText, withLoading } from './loading_task'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 
 /** The API stack loads with the first request, not with the login page. */
 async function loginApi(scope: AppScope) {
@@ -131,7 +132,7 @@ export class LoginManager {
       void scope.queryClient.invalidateQueries({ queryKey: [COLLAGE_LISTS] })
       this.leaveLoginPage()
     })
-    if (!result.ok) showToast(failureText(result.error))
+    if (!result.ok) showToast(errorText(result.error))
   }
 
   async requestCode(): Promise<void> {
@@ -143,7 +144,7 @@ export class LoginManager {
     const phone = this.phoneController.value
     const result = await withLoading(async () => (await loginApi(this.scope)).requestLoginCode(phone))
     if (result.ok) this.counter.start()
-    else showToast(failureText(result.error))
+    else showToast(errorText(result.error))
   }
 
   async codeLogin(): Promise<void> {

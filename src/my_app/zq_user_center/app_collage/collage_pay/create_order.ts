@@ -2,7 +2,7 @@
  * "立即支付": the checks in order, the encrypted order request, the road of the chosen pay way and
  * the server's refusals. One run at a time per purchase form.
  */
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import type Big from 'big.js'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
@@ -14,7 +14,7 @@ import type { TeamModel } from '@/my_app/zq_common/model/common_model/team_model
 import { BankModel, type AddressModel } from '@/my_app/zq_common/model/user_center_model/user_model'
 import { Routes } from '@/my_app/zq_common/routes/routes'
 import { showMyConfirmDialog } from '@/my_app/zq_common/widgets/dialog/dialogs'
-import { failureText } from '@/my_app/zq_user_center/app_login/loading_task'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import { attentionCollageListPod } from '@/my_app/zq_user_center/shop/attention_source/attention_collage_list'
 import { collageListPod } from '@/my_app/zq_user_center/app_collage/collage_home/state/collage_list'
 import {
@@ -166,7 +166,7 @@ async function quickPay(
       .user.protocolPayPre(String(amount), info.ordersNumber ?? '', info.protocol ?? '')
   } catch (error) {
     closeToast()
-    showToast(failureText(error))
+    showToast(errorText(error))
     await onPayError(scope, UNPAID, info)
     return
   }
@@ -223,7 +223,7 @@ async function onOrderRefused(
     void Routes.personalSettingRealName.push()
     return
   }
-  showToast(failureText(error))
+  showToast(errorText(error))
 }
 
 async function run(scope: AppScope, form: PaymentForm): Promise<void> {

@@ -3,7 +3,7 @@
  * collector is asked to confirm, and the source's after-payment step runs. Only the server's
  * re-read of the order counts as proof of payment; no channel result is read.
  */
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
@@ -11,7 +11,7 @@ import { PayInfoModel, type PaySource } from '@/my_app/zq_common/model/common_mo
 import { pageStackOf } from '@/my_app/zq_common/routes/page_stack'
 import { Routes } from '@/my_app/zq_common/routes/routes'
 import { showMyConfirmDialog } from '@/my_app/zq_common/widgets/dialog/dialogs'
-import { failureText } from '@/my_app/zq_user_center/app_login/loading_task'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import {
   COLLAGE_DETAIL_KEY,
   collageDetailHolder,
@@ -194,7 +194,7 @@ async function onCollagePay(scope: AppScope, model: PayInfoModel): Promise<void>
     closeToast()
     // A new order must not stay a tap away from a second one: it is opened as unpaid.
     if (model.paySource === 'collagePay') await onPayError(scope, UNPAID, model)
-    else showToast(failureText(error))
+    else showToast(errorText(error))
     return
   }
   closeToast()
@@ -216,7 +216,7 @@ async function onExquisiteCarPay(scope: AppScope, model: PayInfoModel): Promise<
     if (order.logisticsStatus === LOGISTICS_UNPAID) showToast(UNPAID)
   } catch (error) {
     closeToast()
-    showToast(failureText(error))
+    showToast(errorText(error))
   }
   await openLogisticsList(scope)
 }
@@ -260,7 +260,7 @@ async function payWith(scope: AppScope, kind: PayKind, model: PayInfoModel, ch: 
     if (kind !== 'alipay') await onShowOrderConfirmAlert()
     await onPayEnd(scope, model)
   } catch (error) {
-    await onPayError(scope, failureText(error), model)
+    await onPayError(scope, errorText(error), model)
   }
 }
 
