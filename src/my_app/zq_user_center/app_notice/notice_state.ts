@@ -1,9 +1,9 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import type { AppScope } from '@/my_app/main/my_global'
 import { currentAppScope } from '@/my_app/main/my_global'
 import { readUserInfo } from '@/my_app/zq_common/constant/user_info_pod'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import type { AppNoticeType, NoticeModel } from '@/my_app/zq_common/model/common_model/notice_model'
 import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
 import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_notifier'
@@ -83,7 +83,7 @@ export class NoticeManager {
       await this.scope.read(cardApiPod).notice.noticeRead(kind, { id })
     } catch (error) {
       closeToast()
-      showToast(errorMessageOf(error, ''))
+      showToast(errorText(error))
       return
     }
     closeToast()

@@ -1,10 +1,10 @@
 import { queryOptions } from '@tanstack/vue-query'
-import { showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import type { AssetName } from '@/gen/assets.gen'
 import { MyG } from '@/my_app/main/my_global'
 import { readUserInfo } from '@/my_app/zq_common/constant/user_info_pod'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import {
   OrderCollageCountModel,
   OrderCountModel,
@@ -115,7 +115,7 @@ export async function onToolTap(
       try {
         url = await MyG.ref.read(cardApiPod).common.getAppDict('app_service')
       } catch (error) {
-        showToast(errorMessageOf(error, '错误请求，请重试'))
+        showToast(errorText(error, { fallback: '错误请求，请重试' }))
         return
       }
       if (!url) showToast('客服正在快马加鞭的赶来')

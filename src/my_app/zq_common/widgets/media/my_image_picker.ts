@@ -1,4 +1,4 @@
-import { closeToast, showLoadingToast } from 'vant'
+import { closeToast, showLoadingToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { v1 as uuidV1 } from 'uuid'
 import type { CompressSettings } from '@/platform/media/image_compressor'
 import { mediaPlatform, type MediaPlatform } from '@/platform/media/media_platform'

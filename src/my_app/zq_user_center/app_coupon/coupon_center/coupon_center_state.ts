@@ -1,5 +1,10 @@
 /** The coupon center's list and claiming from it. */
-import { closeToast, showFailToast, showLoadingToast, showToast } from 'vant'
+import {
+  closeToast,
+  showFailToast,
+  showLoadingToast,
+  showToast,
+} from '@/my_app/zq_common/widgets/toast/toast'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { RequestError } from '@/my_app/zq_common/http/request/request_error'

@@ -1,9 +1,9 @@
 /** Choosing a coupon for a purchase: its threshold is checked against the server price without coupon. */
 import Big from 'big.js'
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import { CouponModel } from '@/my_app/zq_common/model/common_model/coupon_model'
 import type { PayPriceModel } from '@/my_app/zq_common/model/common_model/pay_model'
 import { decimalOrZero } from '@/my_app/zq_common/model/common_model/converters'
@@ -35,7 +35,7 @@ export function calculatePriceProvider(
         return answer
       } catch (error) {
         closeToast()
-        showToast(errorMessageOf(error, ''))
+        showToast(errorText(error))
         return null
       }
     },

@@ -1,5 +1,5 @@
 /** The coupon lists of the coupon sheet, and claiming from them. */
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { RequestError } from '@/my_app/zq_common/http/request/request_error'

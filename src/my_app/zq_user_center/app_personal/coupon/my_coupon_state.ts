@@ -1,6 +1,6 @@
 /** The user's coupons, where each one is spent, and redeeming a coupon code. */
 import { ref } from 'vue'
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { Clipboard } from '@capacitor/clipboard'
 import type { AppScope } from '@/my_app/main/my_global'
 import { clearCouponCdk } from '@/my_app/main/tab/coupon_cdk'

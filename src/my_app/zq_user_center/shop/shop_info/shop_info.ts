@@ -4,10 +4,10 @@
  * a followed one; the client learns the new state only by reading it again.
  */
 import type { QueryKey } from '@tanstack/vue-query'
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import type { ShopModel } from '@/my_app/zq_common/model/common_model/shop_model'
 import { readUserInfo } from '@/my_app/zq_common/constant/user_info_pod'
 import { Routes } from '@/my_app/zq_common/routes/routes'
@@ -114,7 +114,7 @@ export async function shopAttention(
       try {
         following = await scope.queryClient.fetchQuery(shopAttentionStatusPod(shopId, scope))
       } catch (error) {
-        showToast(errorMessageOf(error))
+        showToast(errorText(error, { fallback: '网络错误' }))
         return
       }
     }
@@ -124,7 +124,7 @@ export async function shopAttention(
       await scope.read(cardApiPod).shop.shopAttentionOrCancel(shopId)
     } catch (error) {
       closeToast()
-      showToast(errorMessageOf(error, ''))
+      showToast(errorText(error))
       return
     }
     closeToast()

@@ -1,9 +1,10 @@
 import { ref } from 'vue'
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import type { OrderApi } from '@/my_app/zq_common/http/api/user/order_api'
-import { errorMessageOf, RequestError } from '@/my_app/zq_common/http/request/request_error'
+import { RequestError } from '@/my_app/zq_common/http/request/request_error'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import type { CarmiGiftInfoModel } from '@/my_app/zq_common/model/common_model/carmi_model'
 import { CarmiParamModel } from '@/my_app/zq_common/model/common_model/param_model'
 import type { OrderCardInfoModel } from '@/my_app/zq_common/model/user_center_model/order_model'
@@ -83,7 +84,8 @@ export async function lookUpReceiver(
     if (user.id === undefined || user.id === '') return { message: '玩家不存在' }
     return { receiver: user }
   } catch (error) {
-    if (error instanceof RequestError && error.answer === undefined) return { message: errorMessageOf(error) }
+    if (error instanceof RequestError && error.answer === undefined)
+      return { message: errorText(error, { fallback: '网络错误' }) }
     return { message: '玩家不存在' }
   }
 }
@@ -183,7 +185,7 @@ export const selectedCarmiListProvider = holderFamily(
             )
         } catch (error) {
           closeToast()
-          showToast(errorMessageOf(error))
+          showToast(errorText(error, { fallback: '网络错误' }))
           return
         }
         closeToast()

@@ -3,7 +3,6 @@ import { ref, shallowRef } from 'vue'
 import { showFailToast, showSuccessToast } from '@/my_app/zq_common/widgets/toast/toast'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { RequestError, errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
 import { pageStackOf } from '@/my_app/zq_common/routes/page_stack'
 import { MyImagePicker, type ImagePicker } from '@/my_app/zq_common/widgets/media/my_image_picker'
 import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
@@ -73,7 +72,7 @@ export class ComplaintInfo {
       )
       if (!result.ok) {
         const e = result.error
-        showFailToast(e instanceof RequestError ? errorMessageOf(e, '提交失败') : '提交失败')
+        showFailToast(errorText(e, { requestOnly: true, fallback: '提交失败' }))
         return
       }
       this.services.close()
