@@ -4,7 +4,8 @@
  * a followed one; the client learns the new state only by reading it again.
  */
 import type { QueryKey } from '@tanstack/vue-query'
-import { closeToast, showLoadingToast, showToast } from '@/my_app/zq_common/widgets/toast/toast'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { errorText } from '@/my_app/zq_common/http/request/error_text'
@@ -119,15 +120,10 @@ export async function shopAttention(
       }
     }
     if (options.wanted !== undefined && following === options.wanted) return
-    showLoadingToast({ forbidClick: true, duration: 0 })
-    try {
-      await scope.read(cardApiPod).shop.shopAttentionOrCancel(shopId)
-    } catch (error) {
-      closeToast()
-      showToast(errorText(error))
-      return
-    }
-    closeToast()
+    const result = await withLoading(() => scope.read(cardApiPod).shop.shopAttentionOrCancel(shopId), {
+      failure: true,
+    })
+    if (!result.ok) return
     options.onToggled?.(following)
     for (const queryKey of (options.reload ?? afterToggle)())
       void scope.queryClient.invalidateQueries({ queryKey })
