@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/vue-query'
+import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
 import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import type { AssetName } from '@/gen/assets.gen'
 import { MyG } from '@/my_app/main/my_global'
@@ -13,8 +13,8 @@ import type { UserModel } from '@/my_app/zq_common/model/user_center_model/user_
 import { Routes } from '@/my_app/zq_common/routes/routes'
 
 /** The user's collage orders by kind; all 0 without a user, and nothing is sent then. */
-export function getUserOrderCount(userId: string | undefined) {
-  return queryOptions({
+export function getUserOrderCount(userId: string | undefined): RecordQueryOptions<OrderCollageCountModel> {
+  return {
     queryKey: ['getUserOrderCount', userId ?? ''],
     queryFn: async (): Promise<OrderCollageCountModel> => {
       if (!(await readUserInfo()))
@@ -23,12 +23,12 @@ export function getUserOrderCount(userId: string | undefined) {
     },
     gcTime: 0,
     retry: false,
-  })
+  }
 }
 
 /** The logistics badge counts; all 0 without a user. */
-export function orderCountrPod(userId: string | undefined) {
-  return queryOptions({
+export function orderCountrPod(userId: string | undefined): RecordQueryOptions<OrderCountModel> {
+  return {
     queryKey: ['orderCountrPod', userId ?? ''],
     queryFn: async (): Promise<OrderCountModel> => {
       if (!(await readUserInfo()))
@@ -37,17 +37,17 @@ export function orderCountrPod(userId: string | undefined) {
     },
     gcTime: 0,
     retry: false,
-  })
+  }
 }
 
 /** The label of the gift-record tool, as the server names it. */
-export function giveNameProvider() {
-  return queryOptions({
+export function giveNameProvider(): RecordQueryOptions<string> {
+  return {
     queryKey: ['giveNameProvider'],
     queryFn: () => MyG.ref.read(cardApiPod).common.getAppConfigKey('give_name'),
     gcTime: 0,
     retry: false,
-  })
+  }
 }
 
 /** A logistics badge: hidden below 1, the count below 100, else "99+". */
