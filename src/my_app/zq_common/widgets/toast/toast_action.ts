@@ -6,6 +6,8 @@ export type TaskResult<T> =
 
 /** The toasts an action ends with; none unless asked for. */
 export interface ActionToasts<T> {
+  /** The overlay's text while the task runs; none by default. */
+  readonly loading?: string
   /** Shown when the task succeeds; a function may pick the text from the value (none: no toast). */
   readonly success?: string | ((value: T) => string | undefined)
   /** Shows the failure's text (`errorText` with these options) when the task fails. */
@@ -20,7 +22,7 @@ export async function withLoading<T>(
   task: () => Promise<T>,
   toasts: ActionToasts<T> = {},
 ): Promise<TaskResult<T>> {
-  showLoadingToast({ forbidClick: true, duration: 0 })
+  showLoadingToast({ ...(toasts.loading ? { message: toasts.loading } : {}), forbidClick: true, duration: 0 })
   let result: TaskResult<T>
   try {
     result = { ok: true, value: await task() }
