@@ -1,6 +1,6 @@
-import { queryOptions } from '@tanstack/vue-query'
 import { MyG } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
+import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
 import type { UserModel } from '@/my_app/zq_common/model/user_center_model/user_model'
 import { PrefKeys, zqStoragePod } from './zq_storage'
 
@@ -10,8 +10,8 @@ export const USER_INFO_KEY = ['userInfoPod'] as const
  * The logged-in user, or null without a stored token. Kept for the life of the app scope; a
  * failed read is not kept, so the next reader (or the app coming back) asks again.
  */
-export function userInfoPod() {
-  return queryOptions({
+export function userInfoPod(): RecordQueryOptions<UserModel | null> {
+  return {
     queryKey: USER_INFO_KEY,
     queryFn: async (): Promise<UserModel | null> => {
       const scope = MyG.ref
@@ -23,7 +23,7 @@ export function userInfoPod() {
     gcTime: Infinity,
     refetchOnWindowFocus: (q) => q.state.status === 'error',
     retry: false,
-  })
+  }
 }
 
 /** Awaits the user as the delayed notices and buy checks do: null when none or when the read failed. */

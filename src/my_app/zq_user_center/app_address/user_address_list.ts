@@ -1,10 +1,11 @@
 import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
-import { showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { MyG, type AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import type { AddressModel } from '@/my_app/zq_common/model/user_center_model/user_model'
 import { popRoute } from '@/my_app/zq_common/routes/routes'
-import { failureText, withLoading } from '@/my_app/zq_user_center/app_login/loading_task'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 
 export const USER_ADDRESS_LIST_KEY = ['userAddressListPod'] as const
 
@@ -72,7 +73,7 @@ export const UserAddressListNotifier = {
       hasId ? api.editUserAddress(address) : api.addUserAddress(address),
     )
     if (!result.ok) {
-      showToast(failureText(result.error))
+      showToast(errorText(result.error))
       return
     }
     void invalidateList(scope)
@@ -86,7 +87,7 @@ export const UserAddressListNotifier = {
       await invalidateList(scope)
     })
     if (!result.ok) {
-      showToast(failureText(result.error))
+      showToast(errorText(result.error))
       return
     }
     showToast('删除成功')

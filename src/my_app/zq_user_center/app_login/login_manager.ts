@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { F } from '@/flavors'
 import { FKeys } from '@/my_app/main/flavor_config'
 import { MyG, type AppScope } from '@/my_app/main/my_global'
@@ -14,7 +14,8 @@ import { LoginCodeCounterDownNotifier } from './login_code_counter'
 import { codeLoginError, phoneError } from './login_rules'
 import { oneTapAction, oneTapCode } from './one_tap_result'
 import { getOneClickLoginConfigDark, getOneClickLoginConfigLight } from './one_tap_config'
-import { failureText, withLoading } from './loading_task'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 
 /** The collage home's list family; a login reloads every member with the user's view. */
 const COLLAGE_LISTS = 'collageListPod'
@@ -119,7 +120,7 @@ export class LoginManager {
       void scope.queryClient.invalidateQueries({ queryKey: [COLLAGE_LISTS] })
       this.leaveLoginPage()
     })
-    if (!result.ok) showToast(failureText(result.error))
+    if (!result.ok) showToast(errorText(result.error))
   }
 
   async requestCode(): Promise<void> {
@@ -131,7 +132,7 @@ export class LoginManager {
     const phone = this.phoneController.value
     const result = await withLoading(() => this.scope.read(cardApiPod).login.requestLoginCode(phone))
     if (result.ok) this.counter.start()
-    else showToast(failureText(result.error))
+    else showToast(errorText(result.error))
   }
 
   async codeLogin(): Promise<void> {

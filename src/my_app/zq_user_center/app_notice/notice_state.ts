@@ -1,9 +1,9 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 import type { AppScope } from '@/my_app/main/my_global'
 import { currentAppScope } from '@/my_app/main/my_global'
 import { readUserInfo } from '@/my_app/zq_common/constant/user_info_pod'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
 import type { AppNoticeType, NoticeModel } from '@/my_app/zq_common/model/common_model/notice_model'
 import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
 import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_notifier'
@@ -78,15 +78,10 @@ export class NoticeManager {
 
   /** Marks one notice of the kind read, or all of them without an id ("一键已读"). */
   async readNotice(kind: AppNoticeType, list: NoticeListNotifier | undefined, id?: string): Promise<void> {
-    showLoadingToast({ forbidClick: true, duration: 0 })
-    try {
-      await this.scope.read(cardApiPod).notice.noticeRead(kind, { id })
-    } catch (error) {
-      closeToast()
-      showToast(errorMessageOf(error, ''))
-      return
-    }
-    closeToast()
+    const result = await withLoading(() => this.scope.read(cardApiPod).notice.noticeRead(kind, { id }), {
+      failure: true,
+    })
+    if (!result.ok) return
     for (const key of [NOTICE_UNREAD_KEY, NOTICE_FIRST_KEY])
       void this.scope.queryClient.invalidateQueries({ queryKey: [key] })
     list?.clear(id)

@@ -1,10 +1,10 @@
-import { queryOptions } from '@tanstack/vue-query'
-import { showToast } from 'vant'
+import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import type { AssetName } from '@/gen/assets.gen'
 import { MyG } from '@/my_app/main/my_global'
 import { readUserInfo } from '@/my_app/zq_common/constant/user_info_pod'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import {
   OrderCollageCountModel,
   OrderCountModel,
@@ -13,8 +13,8 @@ import type { UserModel } from '@/my_app/zq_common/model/user_center_model/user_
 import { Routes } from '@/my_app/zq_common/routes/routes'
 
 /** The user's collage orders by kind; all 0 without a user, and nothing is sent then. */
-export function getUserOrderCount(userId: string | undefined) {
-  return queryOptions({
+export function getUserOrderCount(userId: string | undefined): RecordQueryOptions<OrderCollageCountModel> {
+  return {
     queryKey: ['getUserOrderCount', userId ?? ''],
     queryFn: async (): Promise<OrderCollageCountModel> => {
       if (!(await readUserInfo()))
@@ -23,12 +23,12 @@ export function getUserOrderCount(userId: string | undefined) {
     },
     gcTime: 0,
     retry: false,
-  })
+  }
 }
 
 /** The logistics badge counts; all 0 without a user. */
-export function orderCountrPod(userId: string | undefined) {
-  return queryOptions({
+export function orderCountrPod(userId: string | undefined): RecordQueryOptions<OrderCountModel> {
+  return {
     queryKey: ['orderCountrPod', userId ?? ''],
     queryFn: async (): Promise<OrderCountModel> => {
       if (!(await readUserInfo()))
@@ -37,17 +37,17 @@ export function orderCountrPod(userId: string | undefined) {
     },
     gcTime: 0,
     retry: false,
-  })
+  }
 }
 
 /** The label of the gift-record tool, as the server names it. */
-export function giveNameProvider() {
-  return queryOptions({
+export function giveNameProvider(): RecordQueryOptions<string> {
+  return {
     queryKey: ['giveNameProvider'],
     queryFn: () => MyG.ref.read(cardApiPod).common.getAppConfigKey('give_name'),
     gcTime: 0,
     retry: false,
-  })
+  }
 }
 
 /** A logistics badge: hidden below 1, the count below 100, else "99+". */
@@ -115,7 +115,7 @@ export async function onToolTap(
       try {
         url = await MyG.ref.read(cardApiPod).common.getAppDict('app_service')
       } catch (error) {
-        showToast(errorMessageOf(error, '错误请求，请重试'))
+        showToast(errorText(error, { fallback: '错误请求，请重试' }))
         return
       }
       if (!url) showToast('客服正在快马加鞭的赶来')

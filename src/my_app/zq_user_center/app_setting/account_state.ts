@@ -1,9 +1,10 @@
-import { showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import type { AppScope } from '@/my_app/main/my_global'
 import { USER_INFO_KEY } from '@/my_app/zq_common/constant/user_info_pod'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { mediaPlatform } from '@/platform/media/media_platform'
-import { failureText, withLoading } from '@/my_app/zq_user_center/app_login/loading_task'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 
 /** The phone with its 4th to 7th characters hidden; a shorter text shows as it is. */
 export function maskedPhone(account: string | undefined): string {
@@ -25,7 +26,7 @@ export class UserSettingManager {
         await api.user.updateAppUser({ headPortrait: address })
       })
       if (!result.ok) {
-        showToast(failureText(result.error))
+        showToast(errorText(result.error))
         return
       }
       void this.ref.queryClient.invalidateQueries({ queryKey: USER_INFO_KEY })

@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/vue-query'
+import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
 import { MyG } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import type { AppUpgradeModel } from '@/my_app/zq_common/model/common_model/notice_model'
@@ -9,14 +9,14 @@ import { appUpdater, type AppUpdater } from '@/platform/app_updater'
 export const packageVersion = appVersionName()
 
 /** The server's upgrade record, asked again on every visit of the settings page. */
-export function newVersionPod() {
-  return queryOptions({
+export function newVersionPod(): RecordQueryOptions<AppUpgradeModel> {
+  return {
     queryKey: ['newVersionPod'],
     queryFn: () => MyG.ref.read(cardApiPod).common.getUpgradeInfo(),
     gcTime: 0,
     staleTime: 0,
     retry: false,
-  })
+  }
 }
 
 /** Hands the package to the downloader when the record says a newer one exists, from https only. */

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { defineStore } from 'pinia'
-import { showFailToast, showToast } from 'vant'
+import { showFailToast, showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import type { BankModel } from '@/my_app/zq_common/model/user_center_model/user_model'
@@ -9,7 +9,8 @@ import { Routes } from '@/my_app/zq_common/routes/routes'
 import { showMyConfirmDialog, showMyDialog } from '@/my_app/zq_common/widgets/dialog/dialogs'
 import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_notifier'
 import { refreshListProvider } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_family'
-import { failureText, withLoading } from '@/my_app/zq_user_center/app_login/loading_task'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import BankCodeDialog from './BankCodeDialog.vue'
 
 /** The bound quick-pay cards, ten a page. */
@@ -33,7 +34,7 @@ export class MyBankListNotifier extends RefreshListNotifier<BankModel> {
     if (ok !== true) return
     const result = await withLoading(() => this.ref.read(cardApiPod).user.unbindBank(card))
     if (result.ok) void this.loadData()
-    else showFailToast(failureText(result.error))
+    else showFailToast(errorText(result.error))
   }
 
   queryCard(card: BankModel): void {
@@ -97,7 +98,7 @@ export const useMyBankAdd = defineStore('myBankAddProvider', () => {
         ),
     )
     if (!result.ok) {
-      showToast(failureText(result.error))
+      showToast(errorText(result.error))
       return
     }
     void Routes.personalAddWalletConfirm.push({ queryParams: { phone, code: String(result.value ?? '') } })
@@ -111,7 +112,7 @@ export const useMyBankAdd = defineStore('myBankAddProvider', () => {
     }
     const result = await withLoading(() => scope.read(cardApiPod).user.confirmBindCard(code, smsNo))
     if (!result.ok) {
-      showToast(failureText(result.error))
+      showToast(errorText(result.error))
       return
     }
     showToast('绑定成功')
@@ -131,7 +132,7 @@ export const useMyBankAdd = defineStore('myBankAddProvider', () => {
       scope.read(cardApiPod).user.protocolPayConfirm(payment.protocol ?? '', code, payment.token ?? ''),
     )
     if (!result.ok) {
-      showToast(failureText(result.error))
+      showToast(errorText(result.error))
       return
     }
     pageStackOf(scope).pop({ status: true, cardOrderId: payment.cardOrderId })

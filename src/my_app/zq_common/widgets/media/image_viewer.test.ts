@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { ImagePreview as VanImagePreview, showToast } from 'vant'
+import { ImagePreview as VanImagePreview } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { dispatchSystemBack } from '@/platform/app_platform'
 import GalleryPhotoViewWrapper from './GalleryPhotoViewWrapper.vue'
 import { ImageFormatType, clickToImageEnlarge, imageFormatTypeText } from './image_viewer'
 
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
+vi.mock('@/my_app/zq_common/widgets/toast/toast', async (original) => ({ ...(await original<typeof import('@/my_app/zq_common/widgets/toast/toast')>()), showToast: vi.fn() }))
 
 const PICTURES = ['https://img.zelvo.cn/1.jpg', 'https://img.zelvo.cn/2.jpg', 'https://img.zelvo.cn/3.jpg']
 

@@ -1,5 +1,5 @@
 import { h, render } from 'vue'
-import { showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { onSystemBack } from '@/platform/app_platform'
 import { ImageFormatType } from './image_format_type'
 import LargeImageViewer from './LargeImageViewer.vue'

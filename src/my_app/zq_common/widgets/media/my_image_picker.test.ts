@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeToast, showLoadingToast } from 'vant'
+import { closeToast, showLoadingToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { MemoryAppFiles } from '@/platform/media/app_files'
 import { SimulatedImageCompressor } from '@/platform/media/image_compressor'
 import { SimulatedMediaPicker, simulatedMedia } from '@/platform/media/media_picker'
 import { IMAGE_COMPRESS_SETTINGS, createImagePicker } from './my_image_picker'
 
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
+vi.mock('@/my_app/zq_common/widgets/toast/toast', async (original) => ({
+  ...(await original<typeof import('@/my_app/zq_common/widgets/toast/toast')>()),
   showLoadingToast: vi.fn(),
   closeToast: vi.fn(),
 }))

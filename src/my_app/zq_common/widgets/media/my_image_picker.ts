@@ -1,4 +1,5 @@
-import { closeToast, showLoadingToast } from 'vant'
+import { closeToast, showLoadingToast } from '@/my_app/zq_common/widgets/toast/toast'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 import { v1 as uuidV1 } from 'uuid'
 import type { CompressSettings } from '@/platform/media/image_compressor'
 import { mediaPlatform, type MediaPlatform } from '@/platform/media/media_platform'
@@ -21,10 +22,6 @@ function videoExtension(format: string | undefined): string {
   return /^[a-z0-9]{1,8}$/.test(f) ? f : 'mp4'
 }
 
-function showProcessing(message: string): void {
-  showLoadingToast({ message, forbidClick: true, duration: 0 })
-}
-
 export interface ImagePicker {
   /** Local paths of the compressed photos, in the order chosen; nothing when the user chose none. */
   pickerImageForAssets(maxAssets: number): Promise<string[] | undefined>
@@ -45,25 +42,27 @@ export function createImagePicker(platform: MediaPlatform): ImagePicker {
       if (!chosen || chosen.length === 0) return undefined
       const { images } = await folders()
       await platform.files.ensureDir(images)
-      showProcessing('处理中...')
-      try {
-        const done = await Promise.all(
-          chosen.map(async (photo) => {
-            try {
-              const source = await photo.read()
-              const target = `${images}/${uuidV1()}.png`
-              const compressed = await platform.compressor.compress(source, IMAGE_COMPRESS_SETTINGS)
-              await platform.files.writeFile(target, compressed)
-              return target
-            } catch {
-              return undefined // a photo that cannot be read or compressed is left out
-            }
-          }),
-        )
-        return done.filter((p): p is string => p !== undefined)
-      } finally {
-        closeToast()
-      }
+      const result = await withLoading(
+        async () => {
+          const done = await Promise.all(
+            chosen.map(async (photo) => {
+              try {
+                const source = await photo.read()
+                const target = `${images}/${uuidV1()}.png`
+                const compressed = await platform.compressor.compress(source, IMAGE_COMPRESS_SETTINGS)
+                await platform.files.writeFile(target, compressed)
+                return target
+              } catch {
+                return undefined // a photo that cannot be read or compressed is left out
+              }
+            }),
+          )
+          return done.filter((p): p is string => p !== undefined)
+        },
+        { loading: '处理中...' },
+      )
+      if (!result.ok) throw result.error
+      return result.value
     },
 
     async pickVideoAndAssets() {
@@ -76,7 +75,7 @@ export function createImagePicker(platform: MediaPlatform): ImagePicker {
         const { images, videos } = await folders()
         await platform.files.ensureDir(videos)
         await platform.files.ensureDir(images)
-        showProcessing('处理进行中...')
+        showLoadingToast({ message: '处理进行中...', forbidClick: true, duration: 0 })
         shown = true
         // A name of our own: a name from the gallery is never used as a path.
         const target = `${videos}/${uuidV1()}.${videoExtension(video.format)}`

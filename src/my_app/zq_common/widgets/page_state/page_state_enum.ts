@@ -1,4 +1,4 @@
-import { RequestError } from '@/my_app/zq_common/http/request/request_error'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 
 /** What a full-area placeholder stands for. `empay` is the empty kind; the name is kept as the app spells it. */
 export enum PageStateEnum {
@@ -31,5 +31,5 @@ export const PAGE_STATE_ERROR_DEFAULT = '网络错误'
  * Other failures (a record that does not read, an id that is not a number) are not for the user.
  */
 export function failureDisplayMessage(error: unknown): string {
-  return (error instanceof RequestError && error.displayMessage) || PAGE_STATE_ERROR_DEFAULT
+  return errorText(error, { requestOnly: true, fallback: PAGE_STATE_ERROR_DEFAULT })
 }

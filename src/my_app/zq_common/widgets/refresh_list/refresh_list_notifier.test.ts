@@ -5,7 +5,7 @@ import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { AppScope } from '@/my_app/main/my_global'
 import { RequestError } from '@/my_app/zq_common/http/request/request_error'
 import type { ListState } from '@/my_app/zq_common/model/common_model/list_state'
-import { RefreshListNotifier, listErrorText } from './refresh_list_notifier'
+import { RefreshListNotifier } from './refresh_list_notifier'
 import { refreshListFamily } from './refresh_list_family'
 
 vi.mock('@/my_app/zq_common/widgets/toast/toast', () => ({ showToast: vi.fn() }))
@@ -315,9 +315,11 @@ describe('RefreshListNotifier page, refresh and failure rules', () => {
     [new RequestError({}), '网络错误'],
     [new RequestError({ message: '登录已过期' }), '登录已过期'],
     [new Error(''), 'Error'],
-    ['plain text', 'plain text'],
-  ])('listErrorText(%s) is %s', (error, text) => {
-    expect(listErrorText(error)).toBe(text)
+  ])('a first page failing with %s shows %s', async (error, text) => {
+    const list = new ScriptedList(scope)
+    list.answers = { 1: error }
+    await flush()
+    expect(describeState(list.state.value)).toBe(`error:${text}`)
   })
 })
 

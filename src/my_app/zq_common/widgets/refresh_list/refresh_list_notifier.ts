@@ -15,14 +15,12 @@ import type { QueryClient, QueryKey } from '@tanstack/vue-query'
 import { onQueryKeyInvalidated } from '@/my_app/zq_common/state/scoped_family'
 import type { AppScope } from '@/my_app/main/my_global'
 import { ListState } from '@/my_app/zq_common/model/common_model/list_state'
-import { RequestError } from '@/my_app/zq_common/http/request/request_error'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import { RefreshController } from './refresh_controller'
 
-/** The text a list shows for a failed page: a request error's message, else the error's text form. */
-export function listErrorText(error: unknown): string {
-  if (error instanceof RequestError) return error.displayMessage || '网络错误'
-  if (error instanceof Error) return error.message || String(error)
-  return String(error)
+/** The text a list shows for a failed page. */
+function listErrorText(error: unknown): string {
+  return errorText(error, { fallback: '网络错误' })
 }
 
 function toastFailure(error: unknown): void {

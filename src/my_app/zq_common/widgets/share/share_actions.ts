@@ -1,4 +1,5 @@
-import { showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import { Clipboard } from '@capacitor/clipboard'
 import { useQueryClient, queryOptions } from '@tanstack/vue-query'
 import { wechatSdk, type WechatSdk, type WxScene } from '@/platform/wechat/wechat_sdk'
@@ -14,10 +15,6 @@ export interface ShareSheetProps {
   title: string
   imageUrl: string
   description: string
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message || String(error) : String(error)
 }
 
 /** The three targets of a share sheet, each one chain: link, picture, hand-off, closing. */
@@ -44,7 +41,7 @@ export function useShareActions(props: ShareSheetProps, sdk: WechatSdk = wechatS
       // Closed whatever WeChat answered.
       close()
     } catch (error) {
-      showToast(failureText(error))
+      showToast(errorText(error))
     }
   }
 
@@ -54,7 +51,7 @@ export function useShareActions(props: ShareSheetProps, sdk: WechatSdk = wechatS
       showToast('复制成功')
       close()
     } catch (error) {
-      showToast(failureText(error))
+      showToast(errorText(error))
     }
   }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
-import { showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { Clipboard } from '@capacitor/clipboard'
 import { simulatedWechat } from '@/platform/wechat/wechat_sdk'
 import { useThemeStore } from '@/my_app/zq_common/styles/theme'
@@ -11,7 +11,7 @@ import { overlayEntries } from '@/my_app/zq_common/widgets/dialog/overlay'
 import { shareLinkOf } from './share_link'
 import { ShareService } from './share_service'
 
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
+vi.mock('@/my_app/zq_common/widgets/toast/toast', async (original) => ({ ...(await original<typeof import('@/my_app/zq_common/widgets/toast/toast')>()), showToast: vi.fn() }))
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn(async () => {}) } }))
 
 const PICTURE = new Uint8Array([7, 7, 7])

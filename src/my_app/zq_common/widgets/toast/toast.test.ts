@@ -158,4 +158,17 @@ describe('toast facade, with the library', () => {
     // Taps pass again only once no toast is open.
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
   })
+
+  it.each([
+    ['loading', (t: Facade) => t.showLoadingToast({ message: '提交中' })],
+    ['fail', (t: Facade) => t.showFailToast('提交失败')],
+    ['success', (t: Facade) => t.showSuccessToast('提交成功')],
+  ] as const)('the %s toast shows with its mark', async (kind, show) => {
+    const t = await freshFacade()
+    show(t)
+    await vi.dynamicImportSettled()
+    await nextTick()
+    expect(document.querySelector(`.van-toast--${kind}`)).not.toBeNull()
+    t.closeToast(true)
+  })
 })

@@ -51,6 +51,21 @@ export function showToast(options: string | ToastOptions): void {
   void load()
 }
 
+/** The loading overlay (the library's `showLoadingToast`): stays until closed, blocks taps beneath. */
+export function showLoadingToast(options: ToastOptions = {}): void {
+  showToast({ type: 'loading', ...options })
+}
+
+/** A toast with the failure mark (the library's `showFailToast`). */
+export function showFailToast(options: string | ToastOptions): void {
+  showToast({ type: 'fail', ...(typeof options === 'string' ? { message: options } : options) })
+}
+
+/** A toast with the success mark (the library's `showSuccessToast`). */
+export function showSuccessToast(options: string | ToastOptions): void {
+  showToast({ type: 'success', ...(typeof options === 'string' ? { message: options } : options) })
+}
+
 /** Closes the toast, or every toast with `all` (the library's `closeToast`). */
 export function closeToast(all?: boolean): void {
   if (loaded) loaded.closeToast(all)

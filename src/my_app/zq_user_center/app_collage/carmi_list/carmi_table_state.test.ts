@@ -4,10 +4,10 @@ import { QueryClient } from '@tanstack/vue-query'
 import { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { RequestError } from '@/my_app/zq_common/http/request/request_error'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import { PagingModel } from '@/my_app/zq_common/model/common_model/carmi_model'
 import {
-  carmiErrorText,
   carmiLayoutOf,
   carmiPageCount,
   carmiStatusText,
@@ -100,7 +100,7 @@ describe('gift table pages', () => {
     await settle()
     const s = table.state.value
     expect(s.kind).toBe('error')
-    expect(carmiErrorText(s.kind === 'error' ? s.error : undefined)).toBe(text)
+    expect(errorText(s.kind === 'error' ? s.error : undefined, { requestOnly: true })).toBe(text)
     expect([carmiStatusText(s), table.canLastPage, table.canNextPage]).toEqual(['加载中...', false, false])
   })
 

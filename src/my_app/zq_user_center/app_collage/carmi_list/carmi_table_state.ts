@@ -1,7 +1,6 @@
 import { computed, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { RequestError } from '@/my_app/zq_common/http/request/request_error'
 import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import type { CardmiModel, PagingModel } from '@/my_app/zq_common/model/common_model/carmi_model'
 import {
@@ -49,11 +48,6 @@ export class CollageCarmiListNotifier extends PagingTableNotifier {
 export function carmiStatusText(state: CarmiTableState): string {
   if (state.kind !== 'data') return '加载中...'
   return `${state.page.currentPage ?? 0}/${state.page.totaPage ?? 0}`
-}
-
-/** The message of a failed page: a request's display text, nothing for other failures. */
-export function carmiErrorText(error: unknown): string {
-  return error instanceof RequestError ? (error.displayMessage ?? '') : ''
 }
 
 export type CarmiLayout = 'box' | 'player' | 'team' | 'all'

@@ -2,7 +2,8 @@
  * "立即支付": the checks in order, the encrypted order request, the road of the chosen pay way and
  * the server's refusals. One run at a time per purchase form.
  */
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 import type Big from 'big.js'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
@@ -14,7 +15,7 @@ import type { TeamModel } from '@/my_app/zq_common/model/common_model/team_model
 import { BankModel, type AddressModel } from '@/my_app/zq_common/model/user_center_model/user_model'
 import { Routes } from '@/my_app/zq_common/routes/routes'
 import { showMyConfirmDialog } from '@/my_app/zq_common/widgets/dialog/dialogs'
-import { failureText } from '@/my_app/zq_user_center/app_login/loading_task'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import { attentionCollageListPod } from '@/my_app/zq_user_center/shop/attention_source/attention_collage_list'
 import { collageListPod } from '@/my_app/zq_user_center/app_collage/collage_home/state/collage_list'
 import {
@@ -157,20 +158,20 @@ async function quickPay(
   total: string,
 ): Promise<void> {
   const amount = fenOf(total)
-  showLoadingToast({ forbidClick: true, duration: 0 })
-  let bank: BankModel
-  try {
-    if (amount === undefined) throw new Error(UNPAID)
-    bank = await scope
-      .read(cardApiPod)
-      .user.protocolPayPre(String(amount), info.ordersNumber ?? '', info.protocol ?? '')
-  } catch (error) {
-    closeToast()
-    showToast(failureText(error))
+  const prepared = await withLoading(
+    async () => {
+      if (amount === undefined) throw new Error(UNPAID)
+      return scope
+        .read(cardApiPod)
+        .user.protocolPayPre(String(amount), info.ordersNumber ?? '', info.protocol ?? '')
+    },
+    { failure: true },
+  )
+  if (!prepared.ok) {
     await onPayError(scope, UNPAID, info)
     return
   }
-  closeToast()
+  const bank = prepared.value
   const result = await Routes.personalAddWalletConfirmRecharge.push<{ status?: unknown }>({
     extra: BankModel.copyWith(bank, { cardOrderId: info.cardOrderId }),
   })
@@ -223,7 +224,7 @@ async function onOrderRefused(
     void Routes.personalSettingRealName.push()
     return
   }
-  showToast(failureText(error))
+  showToast(errorText(error))
 }
 
 async function run(scope: AppScope, form: PaymentForm): Promise<void> {
@@ -285,16 +286,12 @@ async function run(scope: AppScope, form: PaymentForm): Promise<void> {
     proxy: form.proxy,
     confirmed,
   })
-  showLoadingToast({ forbidClick: true, duration: 0 })
-  let answer: PayInfoModel
-  try {
-    answer = await sendOrder(scope, request)
-  } catch (error) {
-    closeToast()
-    await onOrderRefused(scope, form, collage, error)
+  const sent = await withLoading(() => sendOrder(scope, request))
+  if (!sent.ok) {
+    await onOrderRefused(scope, form, collage, sent.error)
     return
   }
-  closeToast()
+  const answer = sent.value
   invalidateAfterOrder(scope, form.collageId)
   const info = PayInfoModel.copyWith(answer, { payWay: payType.payWay, isProxy: form.proxy ? '1' : '0' })
   form.changePayInfo(info)

@@ -1,8 +1,9 @@
 /** The coupon center's list and claiming from it. */
-import { closeToast, showFailToast, showLoadingToast, showToast } from 'vant'
+import { showFailToast } from '@/my_app/zq_common/widgets/toast/toast'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { RequestError } from '@/my_app/zq_common/http/request/request_error'
 import { CouponModel } from '@/my_app/zq_common/model/common_model/coupon_model'
 import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_notifier'
 import { refreshListProvider } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_family'
@@ -31,16 +32,14 @@ export class CouponCenterListNotifier extends RefreshListNotifier<CouponModel> {
   }
 
   async getCoupon(coupon: CouponModel): Promise<void> {
-    showLoadingToast({ forbidClick: true, duration: 0 })
-    try {
-      await this.ref.read(cardApiPod).coupon.doGetCoupon(coupon.discountsId ?? '')
-    } catch (error) {
-      closeToast()
-      showFailToast(error instanceof RequestError ? (error.displayMessage ?? '') : '')
+    const result = await withLoading(
+      () => this.ref.read(cardApiPod).coupon.doGetCoupon(coupon.discountsId ?? ''),
+      { success: '领取成功' },
+    )
+    if (!result.ok) {
+      showFailToast(errorText(result.error, { requestOnly: true }))
       return
     }
-    closeToast()
-    showToast('领取成功')
     const s = this.state.value
     if (s.kind !== 'data') return
     const next = afterCenterClaim(s.data, coupon.discountsId)

@@ -1,9 +1,8 @@
 /** Choosing a coupon for a purchase: its threshold is checked against the server price without coupon. */
 import Big from 'big.js'
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
 import { CouponModel } from '@/my_app/zq_common/model/common_model/coupon_model'
 import type { PayPriceModel } from '@/my_app/zq_common/model/common_model/pay_model'
 import { decimalOrZero } from '@/my_app/zq_common/model/common_model/converters'
@@ -26,18 +25,12 @@ export function calculatePriceProvider(
     queryKey: ['calculatePriceProvider', { id, payCount, discountsCdkId, price: price ?? null }],
     queryFn: async () => {
       if (payCount < 1) return null
-      showLoadingToast({ forbidClick: true, duration: 0 })
-      try {
-        const answer = await scope
-          .read(cardApiPod)
-          .collage.calculationPayAmount(payCount, id, discountsCdkId, price ?? null)
-        closeToast()
-        return answer
-      } catch (error) {
-        closeToast()
-        showToast(errorMessageOf(error, ''))
-        return null
-      }
+      const result = await withLoading(
+        () =>
+          scope.read(cardApiPod).collage.calculationPayAmount(payCount, id, discountsCdkId, price ?? null),
+        { failure: true },
+      )
+      return result.ok ? result.value : null
     },
     staleTime: Infinity,
     gcTime: 0,

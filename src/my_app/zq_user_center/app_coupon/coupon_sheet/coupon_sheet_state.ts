@@ -1,8 +1,7 @@
 /** The coupon lists of the coupon sheet, and claiming from them. */
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { RequestError } from '@/my_app/zq_common/http/request/request_error'
 import { CouponModel } from '@/my_app/zq_common/model/common_model/coupon_model'
 import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_notifier'
 import { refreshListFamily } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_family'
@@ -29,16 +28,11 @@ export function afterClaim(list: readonly CouponModel[], discountsId: string): C
 /** A coupon list the user can claim from. */
 export abstract class ClaimableCouponList extends RefreshListNotifier<CouponModel> {
   async onGetCoupon(discountsId: string): Promise<void> {
-    showLoadingToast({ forbidClick: true, duration: 0 })
-    try {
-      await this.ref.read(cardApiPod).coupon.doGetCoupon(discountsId)
-    } catch (error) {
-      closeToast()
-      showToast(error instanceof RequestError ? (error.displayMessage ?? '') : '')
-      return
-    }
-    closeToast()
-    showToast('领取成功')
+    const result = await withLoading(() => this.ref.read(cardApiPod).coupon.doGetCoupon(discountsId), {
+      success: '领取成功',
+      failure: { requestOnly: true },
+    })
+    if (!result.ok) return
     const s = this.state.value
     if (s.kind !== 'data') return
     const next = afterClaim(s.data, discountsId)

@@ -1,11 +1,12 @@
 /** The user's coupons, where each one is spent, and redeeming a coupon code. */
 import { ref } from 'vue'
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import { Clipboard } from '@capacitor/clipboard'
 import type { AppScope } from '@/my_app/main/my_global'
 import { clearCouponCdk } from '@/my_app/main/tab/coupon_cdk'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { RequestError } from '@/my_app/zq_common/http/request/request_error'
 import type { CouponModel } from '@/my_app/zq_common/model/common_model/coupon_model'
 import { jsonText } from '@/my_app/zq_common/model/record'
 import { Routes } from '@/my_app/zq_common/routes/routes'
@@ -69,18 +70,14 @@ export class MyCouponListNotifier extends RefreshListNotifier<CouponModel> {
     const code = this.code.value
     if (!code) return
     const waiting = clipboardNotifierProvider(this.ref.pinia)
-    showLoadingToast({ forbidClick: true, duration: 0 })
-    let flag: boolean
-    try {
-      flag = await this.ref.read(cardApiPod).coupon.exchangeCoupon(code)
-    } catch (error) {
-      closeToast()
+    const result = await withLoading(() => this.ref.read(cardApiPod).coupon.exchangeCoupon(code))
+    if (!result.ok) {
       waiting.set('')
       await clearCouponCdk()
-      showToast(error instanceof RequestError ? (error.displayMessage ?? '') : '')
+      showToast(errorText(result.error, { requestOnly: true }))
       return
     }
-    closeToast()
+    const flag = result.value
     showToast('兑换成功')
     this.clearText()
     void this.loadData()

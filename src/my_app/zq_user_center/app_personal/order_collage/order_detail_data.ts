@@ -2,14 +2,14 @@
  * The state of one card order (read by the order detail) and its two actions, shared by the order
  * rows and the order detail: cancel, and pay again through the payment hand-off.
  */
-import { showFailToast, showToast } from 'vant'
+import { showFailToast, showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import { PaySource } from '@/my_app/zq_common/model/common_model/pay_model'
 import type { OrderCardInfoModel } from '@/my_app/zq_common/model/user_center_model/order_model'
 import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
-import { withLoading } from '@/my_app/zq_user_center/app_login/loading_task'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 import { PayUtils, type PayChannels } from '@/my_app/zq_user_center/app_collage/collage_pay/pay/pay_utils'
 import { invalidateOrderLists } from './order_lists'
 
@@ -54,7 +54,7 @@ export class OrderDetailData {
   async cancelOrder(): Promise<void> {
     const result = await withLoading(() => this.scope.read(cardApiPod).order.cancelOrder(this.id))
     if (!result.ok) {
-      showFailToast(errorMessageOf(result.error))
+      showFailToast(errorText(result.error, { fallback: '网络错误' }))
       return
     }
     showToast('取消订单成功')
@@ -73,12 +73,12 @@ export class OrderDetailData {
     try {
       const result = await withLoading(() => this.scope.read(cardApiPod).order.continuePay(this.id))
       if (!result.ok) {
-        showToast(errorMessageOf(result.error))
+        showToast(errorText(result.error, { fallback: '网络错误' }))
         return
       }
       await PayUtils.pay(this.scope, result.value, PaySource.collageOrderPay, this.channels)
     } catch (error) {
-      showToast(errorMessageOf(error))
+      showToast(errorText(error, { fallback: '网络错误' }))
     } finally {
       flights.delete(this.id)
     }

@@ -15,8 +15,8 @@ import {
   showsPageBar,
 } from './order_report_state'
 
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
+vi.mock('@/my_app/zq_common/widgets/toast/toast', async (original) => ({
+  ...(await original<typeof import('@/my_app/zq_common/widgets/toast/toast')>()),
   showLoadingToast: vi.fn(),
   closeToast: vi.fn(),
 }))

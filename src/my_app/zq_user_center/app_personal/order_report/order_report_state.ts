@@ -5,7 +5,7 @@ import type {
   OrderReportListModel,
 } from '@/my_app/zq_common/model/user_center_model/order_public_model'
 import { holderFamily } from '@/my_app/zq_common/state/holder_family'
-import { withLoading } from '@/my_app/zq_user_center/app_login/loading_task'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 
 /** Rows of one report page. */
 export const kReportPageSize = 10

@@ -36,6 +36,11 @@ vi.mock('vant', () => ({
   showLoadingToast: () => undefined,
   closeToast: () => undefined,
 }))
+vi.mock('@/my_app/zq_common/widgets/toast/toast', () => ({
+  showToast: (t: string) => toasts.push(t),
+  showLoadingToast: () => undefined,
+  closeToast: () => undefined,
+}))
 
 const { baseCardsPod } = await import('./warehouse_state')
 

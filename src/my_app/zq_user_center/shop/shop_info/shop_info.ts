@@ -4,10 +4,11 @@
  * a followed one; the client learns the new state only by reading it again.
  */
 import type { QueryKey } from '@tanstack/vue-query'
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import type { ShopModel } from '@/my_app/zq_common/model/common_model/shop_model'
 import { readUserInfo } from '@/my_app/zq_common/constant/user_info_pod'
 import { Routes } from '@/my_app/zq_common/routes/routes'
@@ -114,20 +115,15 @@ export async function shopAttention(
       try {
         following = await scope.queryClient.fetchQuery(shopAttentionStatusPod(shopId, scope))
       } catch (error) {
-        showToast(errorMessageOf(error))
+        showToast(errorText(error, { fallback: '网络错误' }))
         return
       }
     }
     if (options.wanted !== undefined && following === options.wanted) return
-    showLoadingToast({ forbidClick: true, duration: 0 })
-    try {
-      await scope.read(cardApiPod).shop.shopAttentionOrCancel(shopId)
-    } catch (error) {
-      closeToast()
-      showToast(errorMessageOf(error, ''))
-      return
-    }
-    closeToast()
+    const result = await withLoading(() => scope.read(cardApiPod).shop.shopAttentionOrCancel(shopId), {
+      failure: true,
+    })
+    if (!result.ok) return
     options.onToggled?.(following)
     for (const queryKey of (options.reload ?? afterToggle)())
       void scope.queryClient.invalidateQueries({ queryKey })

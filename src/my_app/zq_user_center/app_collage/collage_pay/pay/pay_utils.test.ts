@@ -36,7 +36,7 @@ vi.mock('@/my_app/zq_common/widgets/dialog/dialogs', () => ({
     return true
   },
 }))
-vi.mock('vant', () => ({
+vi.mock('@/my_app/zq_common/widgets/toast/toast', () => ({
   showToast: (t: string) => toasts.push(t),
   showLoadingToast: () => undefined,
   closeToast: () => undefined,

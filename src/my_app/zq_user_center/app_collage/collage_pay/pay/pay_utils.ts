@@ -3,7 +3,8 @@
  * collector is asked to confirm, and the source's after-payment step runs. Only the server's
  * re-read of the order counts as proof of payment; no channel result is read.
  */
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
@@ -11,7 +12,7 @@ import { PayInfoModel, type PaySource } from '@/my_app/zq_common/model/common_mo
 import { pageStackOf } from '@/my_app/zq_common/routes/page_stack'
 import { Routes } from '@/my_app/zq_common/routes/routes'
 import { showMyConfirmDialog } from '@/my_app/zq_common/widgets/dialog/dialogs'
-import { failureText } from '@/my_app/zq_user_center/app_login/loading_task'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import {
   COLLAGE_DETAIL_KEY,
   collageDetailHolder,
@@ -183,22 +184,16 @@ async function onPayGroupSuccess(scope: AppScope, model: PayInfoModel): Promise<
 
 /** Re-reads the order: only the server's status says whether it is paid. */
 async function onCollagePay(scope: AppScope, model: PayInfoModel): Promise<void> {
-  showLoadingToast({ forbidClick: true, duration: 0 })
-  let status: string | undefined
-  try {
-    const order = await scope
-      .read(cardApiPod)
-      .order.getOrderDetail(required(model.cardOrderId, 'cardOrderId'))
-    status = order.cardOrderStatus
-  } catch (error) {
-    closeToast()
+  const read = await withLoading(() =>
+    scope.read(cardApiPod).order.getOrderDetail(required(model.cardOrderId, 'cardOrderId')),
+  )
+  if (!read.ok) {
     // A new order must not stay a tap away from a second one: it is opened as unpaid.
     if (model.paySource === 'collagePay') await onPayError(scope, UNPAID, model)
-    else showToast(failureText(error))
+    else showToast(errorText(read.error))
     return
   }
-  closeToast()
-  if (isPaidOrderStatus(status)) await onPayGroupSuccess(scope, model)
+  if (isPaidOrderStatus(read.value.cardOrderStatus)) await onPayGroupSuccess(scope, model)
   else await onPayError(scope, UNPAID, model)
 }
 
@@ -207,17 +202,10 @@ async function onCollagePay(scope: AppScope, model: PayInfoModel): Promise<void>
  * not, the list opens; an unpaid order waits there with "继续支付".
  */
 async function onExquisiteCarPay(scope: AppScope, model: PayInfoModel): Promise<void> {
-  showLoadingToast({ forbidClick: true, duration: 0 })
-  try {
-    const order = await scope
-      .read(cardApiPod)
-      .order.getOrderLogisticsInfo(required(model.cardOrderId, 'cardOrderId'))
-    closeToast()
-    if (order.logisticsStatus === LOGISTICS_UNPAID) showToast(UNPAID)
-  } catch (error) {
-    closeToast()
-    showToast(failureText(error))
-  }
+  await withLoading(
+    () => scope.read(cardApiPod).order.getOrderLogisticsInfo(required(model.cardOrderId, 'cardOrderId')),
+    { success: (order) => (order.logisticsStatus === LOGISTICS_UNPAID ? UNPAID : undefined), failure: true },
+  )
   await openLogisticsList(scope)
 }
 
@@ -260,7 +248,7 @@ async function payWith(scope: AppScope, kind: PayKind, model: PayInfoModel, ch: 
     if (kind !== 'alipay') await onShowOrderConfirmAlert()
     await onPayEnd(scope, model)
   } catch (error) {
-    await onPayError(scope, failureText(error), model)
+    await onPayError(scope, errorText(error), model)
   }
 }
 

@@ -1,4 +1,4 @@
-import { showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { Clipboard } from '@capacitor/clipboard'
 import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import { CarmiGiftInfoModel } from '@/my_app/zq_common/model/common_model/carmi_model'

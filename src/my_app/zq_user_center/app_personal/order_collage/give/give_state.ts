@@ -1,9 +1,11 @@
 import { ref } from 'vue'
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import type { OrderApi } from '@/my_app/zq_common/http/api/user/order_api'
-import { errorMessageOf, RequestError } from '@/my_app/zq_common/http/request/request_error'
+import { RequestError } from '@/my_app/zq_common/http/request/request_error'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import type { CarmiGiftInfoModel } from '@/my_app/zq_common/model/common_model/carmi_model'
 import { CarmiParamModel } from '@/my_app/zq_common/model/common_model/param_model'
 import type { OrderCardInfoModel } from '@/my_app/zq_common/model/user_center_model/order_model'
@@ -83,7 +85,8 @@ export async function lookUpReceiver(
     if (user.id === undefined || user.id === '') return { message: '玩家不存在' }
     return { receiver: user }
   } catch (error) {
-    if (error instanceof RequestError && error.answer === undefined) return { message: errorMessageOf(error) }
+    if (error instanceof RequestError && error.answer === undefined)
+      return { message: errorText(error, { fallback: '网络错误' }) }
     return { message: '玩家不存在' }
   }
 }
@@ -113,9 +116,10 @@ export const searchUsesrProvider = holderFamily(
       receiver.value = undefined
       foundFor = ''
       if (text === '') return
-      showLoadingToast({ forbidClick: true, duration: 0 })
-      const result = await lookUpReceiver(scope.read(cardApiPod).order, text)
-      closeToast()
+      const looked = await withLoading(() => lookUpReceiver(scope.read(cardApiPod).order, text))
+      // The look-up answers every failure with a result of its own.
+      if (!looked.ok) throw looked.error
+      const result = looked.value
       // An answer for a number that has been edited since is not the receiver any more.
       if (mine !== asked || number.value !== text) return
       if (result.receiver) {
@@ -170,24 +174,20 @@ export const selectedCarmiListProvider = holderFamily(
           textConfirm: '确定赠送',
         })
         if (yes !== true) return
-        showLoadingToast({ forbidClick: true, duration: 0 })
-        try {
-          await scope
-            .read(cardApiPod)
-            .order.giveOrderCarmi(
-              list,
-              order.id ?? '',
-              order.cardOrderNumber ?? '',
-              order.cardCollageId ?? '',
-              receiver.id ?? '',
-            )
-        } catch (error) {
-          closeToast()
-          showToast(errorMessageOf(error))
-          return
-        }
-        closeToast()
-        showToast('赠送成功')
+        const given = await withLoading(
+          () =>
+            scope
+              .read(cardApiPod)
+              .order.giveOrderCarmi(
+                list,
+                order.id ?? '',
+                order.cardOrderNumber ?? '',
+                order.cardCollageId ?? '',
+                receiver.id ?? '',
+              ),
+          { success: '赠送成功', failure: { fallback: '网络错误' } },
+        )
+        if (!given.ok) return
         reloadGiveLists(scope)
         void scope.queryClient.invalidateQueries({ queryKey: orderDetailDataFamilyKey() })
         ids.value = []

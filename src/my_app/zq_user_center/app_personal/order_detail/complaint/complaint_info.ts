@@ -1,12 +1,12 @@
 /** The complaint form's state: the uploaded proof image, the reason, and its one-at-a-time submit. */
 import { ref, shallowRef } from 'vue'
-import { showFailToast, showSuccessToast } from 'vant'
+import { showFailToast, showSuccessToast } from '@/my_app/zq_common/widgets/toast/toast'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { RequestError, errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
 import { pageStackOf } from '@/my_app/zq_common/routes/page_stack'
 import { MyImagePicker, type ImagePicker } from '@/my_app/zq_common/widgets/media/my_image_picker'
-import { failureText, withLoading } from '@/my_app/zq_user_center/app_login/loading_task'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import { mediaPlatform } from '@/platform/media/media_platform'
 import type { AppFiles } from '@/platform/media/app_files'
 
@@ -47,7 +47,7 @@ export class ComplaintInfo {
     )
     for (const p of paths) await files.deleteFile(p).catch(() => undefined)
     if (!result.ok) {
-      showFailToast(failureText(result.error))
+      showFailToast(errorText(result.error))
       return
     }
     this.imageUrl.value = result.value
@@ -72,7 +72,7 @@ export class ComplaintInfo {
       )
       if (!result.ok) {
         const e = result.error
-        showFailToast(e instanceof RequestError ? errorMessageOf(e, '提交失败') : '提交失败')
+        showFailToast(errorText(e, { requestOnly: true, fallback: '提交失败' }))
         return
       }
       this.services.close()

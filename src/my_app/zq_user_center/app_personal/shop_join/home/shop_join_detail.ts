@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue'
-import { showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import type { AppScope } from '@/my_app/main/my_global'
 import { holderFamily } from '@/my_app/zq_common/state/holder_family'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
@@ -10,7 +10,8 @@ import { MyImagePicker, type ImagePicker } from '@/my_app/zq_common/widgets/medi
 import { mediaPlatform } from '@/platform/media/media_platform'
 import type { AppFiles } from '@/platform/media/app_files'
 import { pageStackOf } from '@/my_app/zq_common/routes/page_stack'
-import { failureText, withLoading } from '@/my_app/zq_user_center/app_login/loading_task'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import {
   firstFailedCheck,
   forSubmission,
@@ -73,7 +74,7 @@ export function shopJoinSetup(scope: AppScope, services: ShopJoinServices = defa
     const result = await withLoading(async () => api().common.uploadOSS(await services.files.readFile(path)))
     for (const p of paths) await services.files.deleteFile(p)
     if (!result.ok) {
-      showToast({ type: 'fail', message: failureText(result.error) })
+      showToast({ type: 'fail', message: errorText(result.error) })
       return
     }
     set({ [field]: result.value } as Patch)
@@ -82,7 +83,7 @@ export function shopJoinSetup(scope: AppScope, services: ShopJoinServices = defa
   async function loaded<T>(load: () => Promise<T>): Promise<T | undefined> {
     const result = await withLoading(load)
     if (result.ok) return result.value
-    showToast(failureText(result.error))
+    showToast(errorText(result.error))
     return undefined
   }
 
@@ -163,7 +164,7 @@ export function shopJoinSetup(scope: AppScope, services: ShopJoinServices = defa
       if (!id) return
       const result = await withLoading(() => api().user.queryShopApplyInfo(id))
       if (!result.ok) {
-        showToast({ type: 'fail', message: failureText(result.error) })
+        showToast({ type: 'fail', message: errorText(result.error) })
         return
       }
       value.value = ShopJoinModel.copyWith(result.value, { checkStatus: '', applyId: id })
@@ -182,7 +183,7 @@ export function shopJoinSetup(scope: AppScope, services: ShopJoinServices = defa
         }
         const result = await withLoading(() => api().user.shopApply(forSubmission(value.value)))
         if (!result.ok) {
-          showToast({ type: 'fail', message: failureText(result.error) })
+          showToast({ type: 'fail', message: errorText(result.error) })
           return
         }
         showToast('已提交审核，请耐心等待')
@@ -203,7 +204,7 @@ export function shopJoinSetup(scope: AppScope, services: ShopJoinServices = defa
       try {
         const result = await withLoading(() => api().user.updateShopInfo(value.value))
         if (!result.ok) {
-          showToast({ type: 'fail', message: failureText(result.error) })
+          showToast({ type: 'fail', message: errorText(result.error) })
           return
         }
         showToast('修改成功')
