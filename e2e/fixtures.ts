@@ -50,7 +50,165 @@ async function startBackend(): Promise<() => Promise<void>> {
   }
 }
 
-export const test = base.extend<{ watch: Watch }, { backend: string }>({
+/*
+ * A tap only reaches what a finger can: the target's centre inside the viewport and the target on
+ * top there. Playwright scrolls any box to bring a target into view, also one whose overflow is
+ * hidden, which no finger can scroll; a click that needed that fails here, naming the box. Scrolling
+ * the window or a box that scrolls (overflow auto or scroll) is what a finger does, and stays allowed.
+ */
+type Act = 'click' | 'dblclick' | 'tap'
+const ACTS: readonly Act[] = ['click', 'dblclick', 'tap']
+interface ActOptions {
+  position?: { x: number; y: number }
+  trial?: boolean
+  timeout?: number
+  strict?: boolean
+}
+type Acting = (this: Locator, options?: ActOptions) => Promise<void>
+/** How long a target that Playwright finds actionable may stay covered or off screen. */
+const REACH_WAIT = 3_000
+
+interface Reach {
+  /** Hidden-overflow boxes that were scrolled since "hold". */
+  scrolled?: string
+  /** What keeps a finger from the target's centre. */
+  blocked?: string
+}
+
+/**
+ * In the page. "hold" notes the scroll offsets of the target's ancestors along each axis whose
+ * overflow is hidden or clipped (the root's overflow is the viewport's); "check" reports those boxes
+ * scrolled since, and whether the target's centre is in the viewport with the target on top there;
+ * "after" (target: the root) reports only the scrolled boxes, and forgets them.
+ */
+function reachInPage(
+  target: Element,
+  { mode, position }: { mode: 'hold' | 'check' | 'after'; position?: { x: number; y: number } },
+): Reach {
+  interface Held {
+    box: Element
+    x: boolean
+    y: boolean
+    left: number
+    top: number
+  }
+  const w = window as unknown as { __reach?: Held[] }
+  const name = (el: Element) => {
+    const id = el.getAttribute('data-testid')
+    const cls = [...el.classList]
+      .slice(0, 3)
+      .map((c) => '.' + c)
+      .join('')
+    const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 24)
+    return `<${el.tagName.toLowerCase()}${id ? ` data-testid="${id}"` : ''}${cls}>${text ? ` "${text}"` : ''}`
+  }
+  const fixed = /hidden|clip/
+  if (mode === 'hold') {
+    const held: Held[] = []
+    for (let box = target.parentElement; box; box = box.parentElement) {
+      const style = getComputedStyle(box)
+      const x = fixed.test(style.overflowX)
+      const y = fixed.test(style.overflowY)
+      if (x || y) held.push({ box, x, y, left: box.scrollLeft, top: box.scrollTop })
+    }
+    w.__reach = held
+    return {}
+  }
+  const moved = (w.__reach ?? []).filter(
+    (h) => h.box.isConnected && ((h.x && h.box.scrollLeft !== h.left) || (h.y && h.box.scrollTop !== h.top)),
+  )
+  const reach: Reach = {}
+  if (moved.length > 0)
+    reach.scrolled = moved
+      .map((h) => {
+        const style = getComputedStyle(h.box)
+        return `${name(h.box)} (overflow ${style.overflowX} ${style.overflowY}) by (${h.box.scrollLeft - h.left}, ${h.box.scrollTop - h.top}) px`
+      })
+      .join('; ')
+  if (mode === 'after') {
+    w.__reach = undefined
+    return reach
+  }
+  const r = target.getBoundingClientRect()
+  const x = position ? r.left + position.x : r.left + r.width / 2
+  const y = position ? r.top + position.y : r.top + r.height / 2
+  const at = `(${Math.round(x)}, ${Math.round(y)})`
+  if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight)
+    reach.blocked = `its centre ${at} is outside the ${innerWidth} x ${innerHeight} viewport`
+  else {
+    const top = document.elementFromPoint(x, y)
+    if (top !== target && !(top && target.contains(top)))
+      reach.blocked = `at its centre ${at} ${top ? name(top) : 'nothing'} is on top`
+  }
+  return reach
+}
+
+async function reached(locator: Locator, act: Act, acting: Acting, options: ActOptions = {}): Promise<void> {
+  const page = locator.page()
+  const timeout = { timeout: options.timeout }
+  const fail = (why: string) => new Error(`${act} on ${locator}: ${why}`)
+  const check = () =>
+    locator.evaluate(reachInPage, { mode: 'check' as const, position: options.position }, timeout)
+  await locator.evaluate(reachInPage, { mode: 'hold' as const }, timeout)
+  // Playwright waits until the target is actionable and brings it into view, without acting yet.
+  await acting.call(locator, { ...options, trial: true })
+  let reach = await check()
+  const until = Date.now() + REACH_WAIT
+  // Covered or off screen may pass (a sheet still sliding away); a scrolled box stays scrolled.
+  while (reach.blocked && !reach.scrolled && Date.now() < until) {
+    await page.waitForTimeout(100)
+    await acting.call(locator, { ...options, trial: true })
+    reach = await check()
+  }
+  if (reach.scrolled)
+    throw fail(
+      `bringing it into view scrolled a box whose overflow is hidden, which a finger cannot: ${reach.scrolled}`,
+    )
+  if (reach.blocked) throw fail(`a finger cannot reach it: ${reach.blocked}`)
+  await acting.call(locator, options)
+  const after = await page
+    .locator('html')
+    .evaluate(reachInPage, { mode: 'after' as const })
+    // The action may have left the document or closed the page.
+    .catch((): Reach => ({}))
+  if (after.scrolled)
+    throw fail(
+      `the ${act} itself scrolled a box whose overflow is hidden, which a finger cannot: ${after.scrolled}`,
+    )
+}
+
+/** Wraps every Locator's and Page's click, dblclick and tap in the check above (once per worker). */
+function guardTaps(page: Page): void {
+  const locatorProto = Object.getPrototypeOf(page.locator('html')) as Record<Act, Acting> & {
+    __reachGuarded?: true
+  }
+  if (locatorProto.__reachGuarded) return
+  locatorProto.__reachGuarded = true
+  const pageProto = Object.getPrototypeOf(page) as Record<Act, unknown>
+  for (const act of ACTS) {
+    const acting = locatorProto[act]
+    locatorProto[act] = function (this: Locator, options?: ActOptions) {
+      if (options?.trial) return acting.call(this, options)
+      return reached(this, act, acting, options)
+    }
+    pageProto[act] = function (this: Page, selector: string, options?: ActOptions) {
+      // Page actions take the first match unless asked to be strict.
+      const target = options?.strict ? this.locator(selector) : this.locator(selector).first()
+      return target[act](options)
+    }
+  }
+}
+
+export const test = base.extend<{ watch: Watch }, { backend: string; fingers: void }>({
+  fingers: [
+    async ({ browser }, use) => {
+      const context = await browser.newContext()
+      guardTaps(await context.newPage())
+      await context.close()
+      await use()
+    },
+    { scope: 'worker', auto: true },
+  ],
   backend: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern
     async ({}, use) => {
