@@ -83,7 +83,16 @@ interface Reach {
  */
 function reachInPage(
   target: Element,
-  { mode, position }: { mode: 'hold' | 'check' | 'after'; position?: { x: number; y: number } },
+  {
+    mode,
+    position,
+    whole,
+  }: {
+    mode: 'hold' | 'check' | 'after'
+    position?: { x: number; y: number }
+    /** The target is the document: every such box is held, and only they are checked. */
+    whole?: boolean
+  },
 ): Reach {
   interface Held {
     box: Element
@@ -105,7 +114,10 @@ function reachInPage(
   const fixed = /hidden|clip/
   if (mode === 'hold') {
     const held: Held[] = []
-    for (let box = target.parentElement; box; box = box.parentElement) {
+    const boxes: Element[] = []
+    if (whole) boxes.push(...document.querySelectorAll('*'))
+    else for (let box = target.parentElement; box; box = box.parentElement) boxes.push(box)
+    for (const box of boxes) {
       const style = getComputedStyle(box)
       const x = fixed.test(style.overflowX)
       const y = fixed.test(style.overflowY)
@@ -125,31 +137,32 @@ function reachInPage(
         return `${name(h.box)} (overflow ${style.overflowX} ${style.overflowY}) by (${h.box.scrollLeft - h.left}, ${h.box.scrollTop - h.top}) px`
       })
       .join('; ')
-  if (mode === 'after') {
-    w.__reach = undefined
-    return reach
-  }
+  if (mode === 'after') w.__reach = undefined
+  if (mode === 'after' || whole) return reach
   const r = target.getBoundingClientRect()
   const x = position ? r.left + position.x : r.left + r.width / 2
   const y = position ? r.top + position.y : r.top + r.height / 2
-  const at = `(${Math.round(x)}, ${Math.round(y)})`
+  const point = `(${Math.round(x)}, ${Math.round(y)})`
   if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight)
-    reach.blocked = `its centre ${at} is outside the ${innerWidth} x ${innerHeight} viewport`
+    reach.blocked = `its centre ${point} is outside the ${innerWidth} x ${innerHeight} viewport`
   else {
     const top = document.elementFromPoint(x, y)
     if (top !== target && !(top && target.contains(top)))
-      reach.blocked = `at its centre ${at} ${top ? name(top) : 'nothing'} is on top`
+      reach.blocked = `at its centre ${point} ${top ? name(top) : 'nothing'} is on top`
   }
   return reach
 }
 
 async function reached(locator: Locator, act: Act, acting: Acting, options: ActOptions = {}): Promise<void> {
   const page = locator.page()
-  const timeout = { timeout: options.timeout }
   const fail = (why: string) => new Error(`${act} on ${locator}: ${why}`)
+  // A frame's document may run no script of ours (a sandboxed one): for a target in a frame, the top
+  // page's hidden boxes are watched, and Playwright's own check that the frame is on top is kept.
+  const framed = String(locator).includes('.contentFrame()')
+  const on = framed ? page.locator('html') : locator
   const check = () =>
-    locator.evaluate(reachInPage, { mode: 'check' as const, position: options.position }, timeout)
-  await locator.evaluate(reachInPage, { mode: 'hold' as const }, timeout)
+    on.evaluate(reachInPage, { mode: 'check', position: options.position, whole: framed } as const)
+  await on.evaluate(reachInPage, { mode: 'hold', whole: framed } as const, { timeout: options.timeout })
   // Playwright waits until the target is actionable and brings it into view, without acting yet.
   await acting.call(locator, { ...options, trial: true })
   let reach = await check()
