@@ -67,12 +67,18 @@ interface ActOptions {
 type Acting = (this: Locator, options?: ActOptions) => Promise<void>
 /** How long a target that Playwright finds actionable may stay covered or off screen. */
 const REACH_WAIT = 3_000
+/** How long a target's pane may slide, or a target in view stay covered, before Playwright tries. */
+const SETTLE_WAIT = 10_000
 
 interface Reach {
   /** Hidden-overflow boxes that were scrolled since "hold". */
   scrolled?: string
   /** What keeps a finger from the target's centre. */
   blocked?: string
+  /** Blocked only by something on top, which may go away (a toast that holds taps, a closing sheet). */
+  covered?: boolean
+  /** The target's swiping pane (tabs, pages) is not yet in its place. */
+  sliding?: boolean
 }
 
 /**
@@ -139,6 +145,12 @@ function reachInPage(
       .join('; ')
   if (mode === 'after') w.__reach = undefined
   if (mode === 'after' || whole) return reach
+  const pane = target.closest('.van-swipe-item')
+  const track = pane?.closest('.van-swipe')
+  if (pane && track) {
+    const [p, t] = [pane.getBoundingClientRect(), track.getBoundingClientRect()]
+    reach.sliding = Math.abs(p.left - t.left) > 1 || Math.abs(p.top - t.top) > 1
+  }
   const r = target.getBoundingClientRect()
   const x = position ? r.left + position.x : r.left + r.width / 2
   const y = position ? r.top + position.y : r.top + r.height / 2
@@ -147,8 +159,17 @@ function reachInPage(
     reach.blocked = `its centre ${point} is outside the ${innerWidth} x ${innerHeight} viewport`
   else {
     const top = document.elementFromPoint(x, y)
-    if (top !== target && !(top && target.contains(top)))
+    if (top !== target && !(top && target.contains(top))) {
       reach.blocked = `at its centre ${point} ${top ? name(top) : 'nothing'} is on top`
+      let clipped = false
+      for (let box = target.parentElement; box && box !== document.documentElement; box = box.parentElement) {
+        const style = getComputedStyle(box)
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
+        const b = box.getBoundingClientRect()
+        if (x < b.left || x >= b.right || y < b.top || y >= b.bottom) clipped = true
+      }
+      reach.covered = !clipped && r.width > 0 && r.height > 0
+    }
   }
   return reach
 }
@@ -163,6 +184,12 @@ async function reached(locator: Locator, act: Act, acting: Acting, options: ActO
   const check = () =>
     on.evaluate(reachInPage, { mode: 'check', position: options.position, whole: framed } as const)
   await on.evaluate(reachInPage, { mode: 'hold', whole: framed } as const, { timeout: options.timeout })
+  // A finger waits for a sliding pane to come to rest, and for a cover over a target in view to go.
+  // Playwright instead scrolls the pane's box, or tries other scroll positions, also of boxes that
+  // do not scroll.
+  const settled = Date.now() + SETTLE_WAIT
+  for (let r = await check(); (r.covered || r.sliding) && Date.now() < settled; r = await check())
+    await page.waitForTimeout(100)
   // Playwright waits until the target is actionable and brings it into view, without acting yet.
   await acting.call(locator, { ...options, trial: true })
   let reach = await check()

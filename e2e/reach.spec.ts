@@ -17,6 +17,21 @@ const reachable = [
     'inside a box that scrolls',
     `<div data-testid="box" style="${BOX};overflow:auto"><button id="t" style="${FAR}">go</button></div>`,
   ],
+  [
+    // Playwright alone would try other scroll positions meanwhile, the box's among them.
+    'in view under a cover that goes away',
+    `<div style="${BOX};overflow:hidden"><div style="width:400px;height:10px"></div>` +
+      `<button id="t" style="position:absolute;left:100px;top:10px">go</button></div>` +
+      `<div id="cover" style="position:fixed;inset:0"></div>` +
+      `<script>setTimeout(() => document.getElementById('cover').remove(), 2000)</script>`,
+  ],
+  [
+    'in a swiping pane that comes into place',
+    `<div class="van-swipe" style="width:390px;overflow:hidden"><div id="track" style="display:flex;width:780px;transition:transform 300ms">` +
+      `<div class="van-swipe-item" style="width:390px">one</div>` +
+      `<div class="van-swipe-item" style="width:390px"><button id="t">go</button></div></div></div>` +
+      `<script>setTimeout(() => (document.getElementById('track').style.transform = 'translateX(-390px)'), 300)</script>`,
+  ],
 ] as const
 
 const unreachable = [
