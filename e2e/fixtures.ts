@@ -338,6 +338,80 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
   await cdp.detach()
 }
 
+interface Point {
+  x: number
+  y: number
+}
+
+/** Waits, as a finger does, until `target` is what is on top at `at` (no toast holding taps over it). */
+export async function untilOnTop(target: Locator, at: Point): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        target.evaluate((el, { x, y }) => {
+          const top = document.elementFromPoint(x, y)
+          return !!top && (top === el || el.contains(top))
+        }, at),
+      { message: `${target} on top at (${Math.round(at.x)}, ${Math.round(at.y)})` },
+    )
+    .toBe(true)
+}
+
+/**
+ * A finger's drag from `from` to `to` in small moves; with `hold` it rests there that long before it
+ * lifts, so the dragged view takes no fling from it.
+ */
+export async function drag(page: Page, from: Point, to: Point, hold = 0): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (f: number) => [{ x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  const moves = Math.max(4, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / 15))
+  for (let i = 1; i <= moves; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / moves) })
+  if (hold) await page.waitForTimeout(hold)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/**
+ * Turns the picker wheel holding `option` with a finger until the option stands in the wheel's
+ * middle, which selects it: a wheel shows only the options near its middle, and a tap on one
+ * further away would need a scroll no finger can make.
+ */
+export async function turnWheelTo(option: Locator): Promise<void> {
+  const page = option.page()
+  const column = option.locator('xpath=ancestor::*[contains(@class, "van-picker-column")][1]')
+  let last = ''
+  for (let turn = 0; turn < 30; turn++) {
+    const place = await option.evaluate((el) => {
+      const wheel = el.closest('.van-picker-column')!.getBoundingClientRect()
+      const o = el.getBoundingClientRect()
+      return {
+        x: wheel.x + wheel.width / 2,
+        top: wheel.top,
+        bottom: wheel.bottom,
+        off: o.top + o.height / 2 - (wheel.top + wheel.height / 2),
+      }
+    })
+    // Measured twice alike: the wheel has stopped turning.
+    const now = JSON.stringify(place)
+    if (now !== last) {
+      last = now
+      await page.waitForTimeout(120)
+      continue
+    }
+    if (Math.abs(place.off) < 1) return
+    // Up to nearly the wheel's height per stroke, from its edge.
+    const reach = place.bottom - place.top - 24
+    const dy = Math.max(-reach, Math.min(reach, -place.off))
+    const start = dy < 0 ? place.bottom - 12 : place.top + 12
+    await untilOnTop(column, { x: place.x, y: start })
+    await drag(page, { x: place.x, y: start }, { x: place.x, y: start + dy }, 350)
+    last = ''
+  }
+  throw new Error(`${option} did not come to the middle of its wheel`)
+}
+
 interface TestHooks {
   back(): boolean
   restart(): void
