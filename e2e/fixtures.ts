@@ -227,9 +227,16 @@ function guardTaps(page: Page): void {
   const pageProto = Object.getPrototypeOf(page) as Record<Act, unknown>
   for (const act of ACTS) {
     const acting = locatorProto[act]
-    locatorProto[act] = function (this: Locator, options?: ActOptions) {
+    locatorProto[act] = function tapped(this: Locator, options?: ActOptions) {
       if (options?.trial) return acting.call(this, options)
-      return reached(this, act, acting, options)
+      // A failure points at the test's line, not at this wrapper.
+      const site = new Error()
+      Error.captureStackTrace(site, tapped)
+      return reached(this, act, acting, options).catch((e: unknown) => {
+        if (e instanceof Error)
+          e.stack = `${e.name}: ${e.message}${site.stack?.slice(site.stack.indexOf('\n')) ?? ''}`
+        throw e
+      })
     }
     pageProto[act] = function (this: Page, selector: string, options?: ActOptions) {
       // Page actions take the first match unless asked to be strict.
