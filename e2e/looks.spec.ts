@@ -53,7 +53,7 @@ async function open(page: Page, look: Look, path: string, token: string | null =
  * Every picture on screen has an address and was drawn: a broken or missing one would otherwise be
  * pictured as it is and pass unnoticed. Pictures still loading are waited for.
  */
-async function expectPicturesDrawn(page: Page, screen: string): Promise<void> {
+async function expectPicturesDrawn(page: Page, screen: string, timeout = 10_000): Promise<void> {
   const faults = () =>
     page.evaluate(async () => {
       const onScreen = (el: Element) => {
@@ -97,7 +97,7 @@ async function expectPicturesDrawn(page: Page, screen: string): Promise<void> {
       }
       return found
     })
-  await expect.poll(faults, { message: `pictures on ${screen}`, timeout: 10_000 }).toEqual([])
+  await expect.poll(faults, { message: `pictures on ${screen}`, timeout }).toEqual([])
 }
 
 /** Compares the screen; with a scroller, also each further screenful of it down to its end (at most `max`). */
@@ -367,6 +367,50 @@ test.describe('what the looks must get right', () => {
       })
       expect(words).toBeGreaterThan(20)
       expect(split).toEqual([])
+    })
+  }
+})
+
+test.describe('the pictures check of the looks', () => {
+  // One pixel, drawn.
+  const DOT =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
+  const SIZE = 'width:40px;height:40px;display:block'
+  for (const [what, html, fault] of [
+    [
+      'drawn pictures, and a broken one off the screen',
+      `<img src="${DOT}" style="${SIZE}"><div style="${SIZE};background-image:url(${DOT})"></div><img src="/no/such/picture.png" style="${SIZE};margin-top:2000px">`,
+      null,
+    ],
+    ['a picture with no address', `<img style="${SIZE}">`, /no address: <img/],
+    [
+      'a picture that does not load',
+      `<img src="/no/such/picture.png" style="${SIZE}">`,
+      /did not load: .*\/no\/such\/picture\.png/,
+    ],
+    [
+      'a background picture that does not load',
+      `<div style="${SIZE};background-image:url(/no/such/back.png)"></div>`,
+      /did not load: background .*\/no\/such\/back\.png/,
+    ],
+    [
+      "the picture view's stand-in for a picture that failed",
+      `<div class="van-image" style="${SIZE}"><div class="van-image__error" style="${SIZE}"></div></div>`,
+      /did not load: <div class=\W+van-image\W/,
+    ],
+  ] as const) {
+    test(`${fault ? 'fails on' : 'passes'} ${what}`, async ({ page, watch }) => {
+      watch.allow(/Failed to load resource/)
+      await page.route('**/pictures-check', (r) =>
+        r.fulfill({
+          contentType: 'text/html',
+          body: `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin:0">${html}</body>`,
+        }),
+      )
+      await page.goto('/pictures-check')
+      const check = expectPicturesDrawn(page, what, 1500)
+      if (!fault) await check
+      else await expect(check).rejects.toThrow(fault)
     })
   }
 })
