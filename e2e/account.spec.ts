@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, openMineTab, pushInApp, resetServer, SERVER } from './fixtures'
+import { test, expect, openApp, openMineTab, pushInApp, resetServer, SERVER, untilOnTop } from './fixtures'
 
 test.beforeEach(resetServer)
 
@@ -56,11 +56,14 @@ for (const look of ['light', 'dark'] as const) {
 
 /** A touch swipe toward the start of a row, as the swipe cell expects it. */
 async function swipeLeft(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).first().boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
+  const row = page.locator(selector).first()
+  const box = (await row.boundingBox())!
   // On the first line, away from the row's buttons.
   const y = box.y + 24
   const x = box.x + box.width * 0.6
+  // Not through a toast that holds touches.
+  await untilOnTop(row, { x, y })
+  const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dx: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: x - dx, y }] })
   await touch('touchStart', 0)

@@ -49,6 +49,57 @@ async function open(page: Page, look: Look, path: string, token: string | null =
   await openApp(page, prefs, path)
 }
 
+/**
+ * Every picture on screen has an address and was drawn: a broken or missing one would otherwise be
+ * pictured as it is and pass unnoticed. Pictures still loading are waited for.
+ */
+async function expectPicturesDrawn(page: Page, screen: string, timeout = 10_000): Promise<void> {
+  const faults = () =>
+    page.evaluate(async () => {
+      const onScreen = (el: Element) => {
+        const r = el.getBoundingClientRect()
+        return (
+          r.width > 0 &&
+          r.height > 0 &&
+          r.bottom > 0 &&
+          r.right > 0 &&
+          r.top < innerHeight &&
+          r.left < innerWidth &&
+          el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })
+        )
+      }
+      const name = (el: Element) => el.outerHTML.slice(0, 200)
+      const found: string[] = []
+      for (const img of document.images) {
+        if (!onScreen(img)) continue
+        if (!img.getAttribute('src') && !img.getAttribute('srcset')) found.push(`no address: ${name(img)}`)
+        else if (!img.complete) found.push(`still loading: ${img.currentSrc}`)
+        else if (img.naturalWidth === 0) found.push(`did not load: ${img.currentSrc || name(img)}`)
+      }
+      // The picture view shows these in place of a remote picture that is still on its way or failed.
+      for (const el of document.querySelectorAll('.van-image__loading, .van-image__error')) {
+        if (!onScreen(el)) continue
+        const src = el.parentElement?.querySelector('img')?.getAttribute('src')
+        found.push(
+          `${el.className.includes('error') ? 'did not load' : 'still loading'}: ${src ?? name(el.parentElement ?? el)}`,
+        )
+      }
+      for (const el of document.querySelectorAll('body *')) {
+        const urls = [...getComputedStyle(el).backgroundImage.matchAll(/url\("(.*?)"\)/g)].map((m) => m[1])
+        if (urls.length === 0 || !onScreen(el)) continue
+        for (const url of urls) {
+          const probe = new Image()
+          probe.src = url
+          await probe
+            .decode()
+            .catch(() => found.push(`did not load: background ${url || '(no address)'} of ${name(el)}`))
+        }
+      }
+      return found
+    })
+  await expect.poll(faults, { message: `pictures on ${screen}`, timeout }).toEqual([])
+}
+
 /** Compares the screen; with a scroller, also each further screenful of it down to its end (at most `max`). */
 async function snap(page: Page, name: string, scroller?: Locator, max = 4): Promise<void> {
   const options = {
@@ -61,6 +112,7 @@ async function snap(page: Page, name: string, scroller?: Locator, max = 4): Prom
   }
   // Let pages finish sliding in and pictures decode.
   await page.waitForTimeout(500)
+  await expectPicturesDrawn(page, name)
   await expect.soft(page).toHaveScreenshot(`${name}.png`, options)
   if (!scroller) return
   for (let n = 1; n < max; n++) {
@@ -71,6 +123,7 @@ async function snap(page: Page, name: string, scroller?: Locator, max = 4): Prom
     })
     if (!moved) return
     await page.waitForTimeout(300)
+    await expectPicturesDrawn(page, `${name}-${n}`)
     await expect.soft(page).toHaveScreenshot(`${name}-${n}.png`, options)
   }
 }
@@ -327,6 +380,50 @@ test.describe('what the looks must get right', () => {
       })
       expect(words).toBeGreaterThan(20)
       expect(split).toEqual([])
+    })
+  }
+})
+
+test.describe('the pictures check of the looks', () => {
+  // One pixel, drawn.
+  const DOT =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
+  const SIZE = 'width:40px;height:40px;display:block'
+  for (const [what, html, fault] of [
+    [
+      'drawn pictures, and a broken one off the screen',
+      `<img src="${DOT}" style="${SIZE}"><div style="${SIZE};background-image:url(${DOT})"></div><img src="/no/such/picture.png" style="${SIZE};margin-top:2000px">`,
+      null,
+    ],
+    ['a picture with no address', `<img style="${SIZE}">`, /no address: <img/],
+    [
+      'a picture that does not load',
+      `<img src="/no/such/picture.png" style="${SIZE}">`,
+      /did not load: .*\/no\/such\/picture\.png/,
+    ],
+    [
+      'a background picture that does not load',
+      `<div style="${SIZE};background-image:url(/no/such/back.png)"></div>`,
+      /did not load: background .*\/no\/such\/back\.png/,
+    ],
+    [
+      "the picture view's stand-in for a picture that failed",
+      `<div class="van-image" style="${SIZE}"><div class="van-image__error" style="${SIZE}"></div></div>`,
+      /did not load: <div class=\W+van-image\W/,
+    ],
+  ] as const) {
+    test(`${fault ? 'fails on' : 'passes'} ${what}`, async ({ page, watch }) => {
+      watch.allow(/Failed to load resource/)
+      await page.route('**/pictures-check', (r) =>
+        r.fulfill({
+          contentType: 'text/html',
+          body: `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin:0">${html}</body>`,
+        }),
+      )
+      await page.goto('/pictures-check')
+      const check = expectPicturesDrawn(page, what, 1500)
+      if (!fault) await check
+      else await expect(check).rejects.toThrow(fault)
     })
   }
 })

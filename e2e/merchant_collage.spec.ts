@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, resetServer, SERVER, systemBack } from './fixtures'
+import { test, expect, openApp, resetServer, SERVER, systemBack, turnWheelTo } from './fixtures'
 
 /** The seeded shop owner, signed in to the shop center of shop 2001. */
 const OWNER = {
@@ -41,7 +41,7 @@ async function pick(page: Page, text?: string): Promise<void> {
   await expect(picker).toBeVisible()
   if (text) {
     const option = picker.locator('.van-picker-column__item', { hasText: text }).first()
-    await option.click()
+    await turnWheelTo(option)
     await expect(option).toHaveClass(/selected/)
   }
   await picker.getByRole('button', { name: '确认' }).click()

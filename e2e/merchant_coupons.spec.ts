@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, resetServer, systemBack } from './fixtures'
+import { test, expect, openApp, resetServer, systemBack, turnWheelTo } from './fixtures'
 
 /** The seeded shop owner in the shop center of shop 2001, with every coupon permission. */
 const OWNER = {
@@ -218,7 +218,7 @@ test('a fixed period: the end waits for the start, and must come after it', asyn
         .locator('.van-picker-column')
         .first()
         .locator('.van-picker-column__item', { hasText: String(year + years) })
-      await option.click()
+      await turnWheelTo(option)
       await expect(option).toHaveClass(/selected/)
     }
     await picker.getByRole('button', { name: '确认' }).click()

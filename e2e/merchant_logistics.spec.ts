@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
 import config from '../playwright.config'
-import { test, expect, openApp, resetServer, withToast } from './fixtures'
+import { test, expect, openApp, resetServer, withToast, turnWheelTo } from './fixtures'
 
 // The waybill that the fake camera shows (scripts/make_waybill_video.mjs).
 const SCANNED = 'SF1234567890'
@@ -37,7 +37,7 @@ async function pickCourier(page: Page, name: string): Promise<void> {
   const picker = page.locator('.sc-wheel')
   await expect(picker).toBeVisible()
   const option = picker.locator('.van-picker-column__item', { hasText: name }).first()
-  await option.click()
+  await turnWheelTo(option)
   await expect(option).toHaveClass(/selected/)
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(sheet.getByTestId('courier-field')).toHaveValue(name)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, openMineTab, resetServer, systemBack } from './fixtures'
+import { test, expect, openApp, openMineTab, resetServer, systemBack, turnWheelTo } from './fixtures'
 
 const OWNER = { protocal_agree: 'true', auth_token: 'dev-token-owner' }
 /** The owner of the second seeded shop, which runs coupons only. */
@@ -210,8 +210,8 @@ test.describe('settlement statements', () => {
     // The latest month offered is the current one.
     const months = picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item')
     await expect(months.last()).toHaveText(`${now.getMonth() + 1 < 10 ? '0' : ''}${now.getMonth() + 1}月`)
-    await picker.locator('.van-picker-column').nth(0).getByText(`${back.getFullYear()}年`).click()
-    await months.filter({ hasText: `${pad(back.getMonth() + 1)}月` }).click()
+    await turnWheelTo(picker.locator('.van-picker-column').nth(0).getByText(`${back.getFullYear()}年`))
+    await turnWheelTo(months.filter({ hasText: `${pad(back.getMonth() + 1)}月` }))
     await picker.getByRole('button', { name: '确认' }).click()
     await expect(picker).toBeHidden()
 
