@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { test, expect, openApp, pullDown, resetServer } from './fixtures'
+import { test, expect, openApp, pullDown, resetServer, quietNotices } from './fixtures'
 
 const COLLECTOR = 'dev-token-collector'
 // Where the screenshots go; a run beside other runs can keep them out of the shared results folder.
@@ -23,21 +23,6 @@ function watchLists(page: Page): ListAsk[] {
       asks.push(JSON.parse(r.postData() ?? '{}'))
   })
   return asks
-}
-
-/** The start-up notices of a seeded user (a gift received, a card won) would cover the screens. */
-async function quietNotices(page: Page): Promise<void> {
-  const none = {
-    status: 200,
-    headers: { 'access-control-allow-origin': '*' },
-    contentType: 'application/json',
-  }
-  await page.route(/\/getMyReceiveCardInfo/, (r) =>
-    r.fulfill({ ...none, body: JSON.stringify({ code: 200, msg: '', data: null }) }),
-  )
-  await page.route(/\/getGainCardNotice/, (r) =>
-    r.fulfill({ ...none, body: JSON.stringify({ code: 200, msg: '', data: {} }) }),
-  )
 }
 
 async function openHome(page: Page, look: Look, token?: string): Promise<void> {

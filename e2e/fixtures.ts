@@ -451,3 +451,18 @@ export async function withToast(page: Page, text: string, action: () => Promise<
     .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts))
     .toContain(text)
 }
+
+/** Answers a seeded user's start-up notices empty: their dialogs would cover the page and catch its taps. */
+export async function quietNotices(page: Page): Promise<void> {
+  const none = {
+    status: 200,
+    headers: { 'access-control-allow-origin': '*' },
+    contentType: 'application/json',
+  }
+  await page.route(/\/getMyReceiveCardInfo/, (r) =>
+    r.fulfill({ ...none, body: JSON.stringify({ code: 200, msg: '', data: null }) }),
+  )
+  await page.route(/\/getGainCardNotice/, (r) =>
+    r.fulfill({ ...none, body: JSON.stringify({ code: 200, msg: '', data: {} }) }),
+  )
+}

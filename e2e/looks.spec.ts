@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, resetServer } from './fixtures'
+import { test, expect, openApp, resetServer, quietNotices } from './fixtures'
 
 /*
  * Pictures of every built page in both looks, compared with the committed ones, so a change of
@@ -26,21 +26,6 @@ const COMPLETED = 112
 const MYSTERY = 115
 const TEAM_PLAY = 116
 const FOLLOW_TO_BUY = 118
-
-/** The start-up notices of a seeded user would cover the screens. */
-async function quietNotices(page: Page): Promise<void> {
-  const none = {
-    status: 200,
-    headers: { 'access-control-allow-origin': '*' },
-    contentType: 'application/json',
-  }
-  await page.route(/\/getMyReceiveCardInfo/, (r) =>
-    r.fulfill({ ...none, body: JSON.stringify({ code: 200, msg: '', data: null }) }),
-  )
-  await page.route(/\/getGainCardNotice/, (r) =>
-    r.fulfill({ ...none, body: JSON.stringify({ code: 200, msg: '', data: {} }) }),
-  )
-}
 
 async function open(page: Page, look: Look, path: string, token: string | null = COLLECTOR): Promise<void> {
   const prefs: Record<string, string> = { protocal_agree: 'true', theme_mode: look }

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { test, expect, openApp, resetServer, SERVER } from './fixtures'
+import { test, expect, openApp, resetServer, SERVER, quietNotices } from './fixtures'
 
 const COLLECTOR = 'dev-token-collector'
 type Look = 'dark' | 'light'
@@ -9,22 +9,8 @@ const top = (page: Page, name: string) => page.locator(`[data-route="${name}"]`)
 const row = (page: Page, kind: string) =>
   page.locator(`[data-testid="notice-center-row"][data-kind="${kind}"]`)
 
-async function quietStartUp(page: Page): Promise<void> {
-  const none = {
-    status: 200,
-    headers: { 'access-control-allow-origin': '*' },
-    contentType: 'application/json',
-  }
-  await page.route(/\/getMyReceiveCardInfo/, (r) =>
-    r.fulfill({ ...none, body: '{"code":200,"msg":"","data":null}' }),
-  )
-  await page.route(/\/getGainCardNotice/, (r) =>
-    r.fulfill({ ...none, body: '{"code":200,"msg":"","data":{}}' }),
-  )
-}
-
 async function open(page: Page, look: Look, path: string): Promise<void> {
-  await quietStartUp(page)
+  await quietNotices(page)
   await openApp(page, { protocal_agree: 'true', theme_mode: look, auth_token: COLLECTOR }, path)
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, openMineTab, resetServer } from './fixtures'
+import { test, expect, openApp, openMineTab, resetServer, quietNotices } from './fixtures'
 import { shownPictures } from './shown_pictures'
 
 /*
@@ -17,21 +17,6 @@ interface Case {
   /** Opens the page and waits until it stands. */
   open(page: Page, look: Look): Promise<void>
   pictures: string[]
-}
-
-/** The start-up notices of a seeded user would cover the page and catch its taps. */
-async function quietNotices(page: Page): Promise<void> {
-  const none = {
-    status: 200,
-    headers: { 'access-control-allow-origin': '*' },
-    contentType: 'application/json',
-  }
-  await page.route(/\/getMyReceiveCardInfo/, (r) =>
-    r.fulfill({ ...none, body: JSON.stringify({ code: 200, msg: '', data: null }) }),
-  )
-  await page.route(/\/getGainCardNotice/, (r) =>
-    r.fulfill({ ...none, body: JSON.stringify({ code: 200, msg: '', data: {} }) }),
-  )
 }
 
 async function signedIn(page: Page, look: Look, path: string, token = COLLECTOR): Promise<void> {

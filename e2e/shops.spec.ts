@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, resetServer, SERVER } from './fixtures'
+import { test, expect, openApp, resetServer, SERVER, quietNotices } from './fixtures'
 
 const COLLECTOR = 'dev-token-collector'
 // Seeded shops (server seed): 2001 has a WeChat id and a QR image, 2002 only an id; the collector
@@ -12,21 +12,6 @@ type Look = 'dark' | 'light'
 
 const toast = (page: Page) => page.locator('.van-toast__text')
 const top = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last()
-
-/** No start-up dialogs: these tests are about the shop pages. */
-async function quietNotices(page: Page): Promise<void> {
-  const none = {
-    status: 200,
-    headers: { 'access-control-allow-origin': '*' },
-    contentType: 'application/json',
-  }
-  await page.route(/\/getMyReceiveCardInfo/, (r) =>
-    r.fulfill({ ...none, body: '{"code":200,"msg":"","data":null}' }),
-  )
-  await page.route(/\/getGainCardNotice/, (r) =>
-    r.fulfill({ ...none, body: '{"code":200,"msg":"","data":{}}' }),
-  )
-}
 
 async function open(page: Page, look: Look, path: string, loggedIn = true): Promise<void> {
   const prefs: Record<string, string> = { protocal_agree: 'true', theme_mode: look }
