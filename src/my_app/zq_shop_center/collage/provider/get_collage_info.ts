@@ -4,7 +4,8 @@
  * the holder's operations, each of which copies the whole record with its own fields changed.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { showToast } from 'vant'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
@@ -67,13 +68,11 @@ function valueOf(list: readonly DictModel[], text: string | undefined): string |
 }
 export { label as getDictLabel, valueOf as getDictValue }
 
-async function withLoading<T>(run: () => Promise<T>): Promise<T> {
-  showLoadingToast({ forbidClick: true, duration: 0 })
-  try {
-    return await run()
-  } finally {
-    closeToast()
-  }
+/** The app's loading overlay around a task whose failure goes on to the caller's own handling. */
+async function underOverlay<T>(run: () => Promise<T>): Promise<T> {
+  const done = await withLoading(run)
+  if (!done.ok) throw done.error
+  return done.value
 }
 
 export const getCollageInfoProvider = holderFamily('getCollageInfoProvider', (scope: AppScope) => {
@@ -192,7 +191,7 @@ export const getCollageInfoProvider = holderFamily('getCollageInfoProvider', (sc
         let total = keptLotTotal(opened, d)
         if (total === undefined) {
           try {
-            total = await withLoading(() =>
+            total = await underOverlay(() =>
               api().shopCollage.getCardSeriesLotCount(
                 String(d.cardCategoryId),
                 d.mode ?? '',
@@ -276,22 +275,24 @@ export const getCollageInfoProvider = holderFamily('getCollageInfoProvider', (sc
     // section 3
     async upload(slot: string, files: readonly (string | Blob)[], apply: (urls: string[]) => void) {
       uploading.value = { ...uploading.value, [slot]: (uploading.value[slot] ?? 0) + files.length }
-      try {
-        const urls: string[] = []
+      const urls: string[] = []
+      let failure: unknown
+      // The overlay covers the page while the files go up; a failure shows once it is gone, so
+      // closing the overlay does not sweep the failure's toast away with it.
+      await withLoading(async () => {
         for (const f of files) {
           try {
             const file = typeof f === 'string' ? await mediaPlatform.files.readFile(f) : f
             urls.push(await api().common.uploadOSS(file))
           } catch (e) {
-            showToast(errorMessageOf(e, '上传失败'))
+            failure ??= e
           } finally {
             uploading.value = { ...uploading.value, [slot]: uploading.value[slot] - 1 }
           }
         }
-        if (urls.length) apply(urls)
-      } finally {
-        uploading.value = { ...uploading.value }
-      }
+      })
+      if (urls.length) apply(urls)
+      if (failure !== undefined) showToast(errorMessageOf(failure, '上传失败'))
     },
     setCover: (coverImage: string) => set({ coverImage }),
     setBanners: (banners: string[]) => set({ banners }),
@@ -350,7 +351,7 @@ export const getCollageInfoProvider = holderFamily('getCollageInfoProvider', (sc
         if (hasId) changes.collageStatus = status
         const sent = ShopCenterCollageModel.copyWith(d, changes)
         try {
-          await withLoading(() => api().shopCollage.addCollage(sent, hasId))
+          await underOverlay(() => api().shopCollage.addCollage(sent, hasId))
         } catch (e) {
           return void showToast(errorMessageOf(e))
         }
