@@ -1,4 +1,4 @@
-import { showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { Clipboard } from '@capacitor/clipboard'
 
 /** Copies a text (the empty text when absent) and says so once it is copied; a refused copy says nothing. */
