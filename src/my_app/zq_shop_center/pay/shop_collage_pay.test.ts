@@ -9,12 +9,7 @@ import { PayInfoModel, PayTypeModel } from '@/my_app/zq_common/model/common_mode
 import { CollagePayModel } from '@/my_app/zq_common/model/shop_center_model/collage_pay_model'
 import { SelectedCollagePayList, totalOf } from './shop_collage_pay'
 
-vi.mock('@/my_app/zq_common/widgets/toast/toast', async (original) => ({
-  ...(await original<typeof import('@/my_app/zq_common/widgets/toast/toast')>()),
-  showToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-}))
+vi.mock('@/my_app/zq_common/widgets/toast/toast')
 
 const entry = (id: string, compensationMoney?: string) => CollagePayModel.create({ id, compensationMoney })
 

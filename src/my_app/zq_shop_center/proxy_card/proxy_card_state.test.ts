@@ -16,12 +16,7 @@ import {
   shopProxyCarmiController,
 } from './proxy_card_state'
 
-vi.mock('@/my_app/zq_common/widgets/toast/toast', async (original) => ({
-  ...(await original<typeof import('@/my_app/zq_common/widgets/toast/toast')>()),
-  showToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-}))
+vi.mock('@/my_app/zq_common/widgets/toast/toast')
 vi.mock('@/my_app/zq_common/routes/routes', () => ({ Routes: { collageCardEffect: { push: vi.fn() } } }))
 vi.mock('@/my_app/zq_common/widgets/dialog/dialogs', () => ({ showMyConfirmDialog: vi.fn() }))
 

@@ -7,12 +7,7 @@ import { cardApiPod, type CardApi } from '@/my_app/zq_common/http/api/card_api'
 import { RequestError } from '@/my_app/zq_common/http/request/request_error'
 import { collageManage, scCardCollageListProvider, ShopCenterCardCollageListNotifier } from './collage_lists'
 
-vi.mock('@/my_app/zq_common/widgets/toast/toast', async (original) => ({
-  ...(await original<typeof import('@/my_app/zq_common/widgets/toast/toast')>()),
-  showToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-}))
+vi.mock('@/my_app/zq_common/widgets/toast/toast')
 
 let scope: AppScope
 let failure: unknown

@@ -15,12 +15,7 @@ import {
   freshCoupon,
 } from './creat_coupon'
 
-vi.mock('@/my_app/zq_common/widgets/toast/toast', async (original) => ({
-  ...(await original<typeof import('@/my_app/zq_common/widgets/toast/toast')>()),
-  showToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-}))
+vi.mock('@/my_app/zq_common/widgets/toast/toast')
 const pop = vi.fn()
 const push = vi.fn()
 vi.mock('@/my_app/zq_common/routes/page_stack', () => ({ pageStackOf: () => ({ pop, push }) }))

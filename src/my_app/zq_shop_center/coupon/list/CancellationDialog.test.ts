@@ -5,10 +5,7 @@ import { showFailToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { overlayCloseKey } from '@/my_app/zq_common/widgets/dialog/overlay'
 import CancellationDialog from './CancellationDialog.vue'
 
-vi.mock('@/my_app/zq_common/widgets/toast/toast', async (original) => ({
-  ...(await original<typeof import('@/my_app/zq_common/widgets/toast/toast')>()),
-  showFailToast: vi.fn(),
-}))
+vi.mock('@/my_app/zq_common/widgets/toast/toast')
 
 const boxes = () => [...document.body.querySelectorAll<HTMLElement>('.van-checkbox')]
 const button = (text: string) =>

@@ -15,13 +15,7 @@ import {
   shopCenterCouponListProvider,
 } from './shop_center_coupon_list'
 
-vi.mock('@/my_app/zq_common/widgets/toast/toast', async (original) => ({
-  ...(await original<typeof import('@/my_app/zq_common/widgets/toast/toast')>()),
-  showToast: vi.fn(),
-  showFailToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-}))
+vi.mock('@/my_app/zq_common/widgets/toast/toast')
 
 const coupon = (json: Record<string, unknown>) => CouponModel.fromJson(json)
 

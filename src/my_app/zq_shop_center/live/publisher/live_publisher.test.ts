@@ -22,14 +22,7 @@ import { liveSdkPod } from '@/my_app/zq_user_center/app_live/live_engine_pod'
 import { liveRoomUserListPod } from '@/my_app/zq_user_center/app_live/room/live_room_manager'
 import { createLivePublisher, getMinTime, type LivePublisher } from './live_publisher'
 
-vi.mock('@/my_app/zq_common/widgets/toast/toast', async (original) => ({
-  ...(await original<typeof import('@/my_app/zq_common/widgets/toast/toast')>()),
-  showToast: vi.fn(),
-  showFailToast: vi.fn(),
-  showSuccessToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-}))
+vi.mock('@/my_app/zq_common/widgets/toast/toast')
 vi.mock('@/my_app/zq_common/routes/routes', () => ({ popRoute: vi.fn() }))
 vi.mock('@/my_app/zq_common/widgets/dialog/dialogs', () => ({ showMyConfirmDialog: vi.fn() }))
 vi.mock('@/platform/live/device_services', () => ({

@@ -15,12 +15,7 @@ import {
 } from './report_state'
 import { shopCenterLiveListProvider } from '../list/shop_center_live_list'
 
-vi.mock('@/my_app/zq_common/widgets/toast/toast', async (original) => ({
-  ...(await original<typeof import('@/my_app/zq_common/widgets/toast/toast')>()),
-  showToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-}))
+vi.mock('@/my_app/zq_common/widgets/toast/toast')
 const popUntil = vi.fn(async () => undefined)
 vi.mock('@/my_app/zq_common/routes/page_stack', () => ({
   pageStackOf: () => ({ entries: [{}, {}, {}], popUntil }),

@@ -10,13 +10,7 @@ import { selectedOrderListProvider } from '../unfilled/unfilled_orders'
 import { scanHandBack } from './scan_hand_back'
 import { companyListProvider, SHEET, sendOrderProvider } from './send_order'
 
-vi.mock('@/my_app/zq_common/widgets/toast/toast', async (original) => ({
-  ...(await original<typeof import('@/my_app/zq_common/widgets/toast/toast')>()),
-  showToast: vi.fn(),
-  showFailToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-}))
+vi.mock('@/my_app/zq_common/widgets/toast/toast')
 
 describe('the scanner hands back once', () => {
   it('gives the first code to the field after the camera paused, and ignores every later code', async () => {

@@ -13,12 +13,7 @@ import {
   selectedBoxTemplateProvider,
 } from './box_template_state'
 
-vi.mock('@/my_app/zq_common/widgets/toast/toast', async (original) => ({
-  ...(await original<typeof import('@/my_app/zq_common/widgets/toast/toast')>()),
-  showToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-}))
+vi.mock('@/my_app/zq_common/widgets/toast/toast')
 vi.mock('@/my_app/zq_common/routes/routes', async (original) => ({
   ...(await original<typeof import('@/my_app/zq_common/routes/routes')>()),
   popRoute: vi.fn(),
