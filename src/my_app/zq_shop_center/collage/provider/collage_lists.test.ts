@@ -16,9 +16,7 @@ const answer = async () => {
 }
 
 beforeEach(() => {
-  vi.mocked(showToast).mockClear()
-  vi.mocked(showLoadingToast).mockClear()
-  vi.mocked(closeToast).mockClear()
+  vi.clearAllMocks()
   failure = undefined
   scope = new AppScope(createPinia(), new QueryClient())
   const shopCollage = {

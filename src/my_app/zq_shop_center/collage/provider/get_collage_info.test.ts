@@ -16,9 +16,7 @@ let scope: AppScope
 let refusal: unknown
 let sent: ShopCenterCollageModel[]
 beforeEach(() => {
-  vi.mocked(showToast).mockClear()
-  vi.mocked(closeToast).mockClear()
-  popUntil.mockClear()
+  vi.clearAllMocks()
   refusal = undefined
   sent = []
   scope = new AppScope(createPinia(), new QueryClient())

@@ -12,25 +12,22 @@ vi.mock('@/my_app/zq_common/widgets/toast/toast')
 vi.mock('@/my_app/zq_common/routes/routes', () => ({ Routes: { shopCenterCreateLive: { push: vi.fn() } } }))
 
 let scope: AppScope
-let refusal: unknown
-beforeEach(() => {
-  vi.mocked(showToast).mockClear()
-  vi.mocked(closeToast).mockClear()
-  vi.mocked(Routes.shopCenterCreateLive.push).mockClear()
-  refusal = undefined
-  scope = new AppScope(createPinia(), new QueryClient())
-  const live = {
-    async checkCardCollageAllowLive() {
-      if (refusal !== undefined) throw refusal
-    },
-  }
-  scope.override(cardApiPod, { live } as unknown as CardApi)
-})
+beforeEach(() => vi.clearAllMocks())
 afterEach(() => scope.dispose())
+
+/** The list over a back-end that allows the stream, or refuses it with `refusal`. */
+function liveList(refusal?: RequestError): ShopCenterLiveListNotifier {
+  scope = new AppScope(createPinia(), new QueryClient())
+  const checkCardCollageAllowLive = async () => {
+    if (refusal) throw refusal
+  }
+  scope.override(cardApiPod, { live: { checkCardCollageAllowLive } } as unknown as CardApi)
+  return new ShopCenterLiveListNotifier(scope, '1')
+}
 
 describe('starting a live stream from the list', () => {
   it('an allowed collage opens the publisher with its id, without a toast', async () => {
-    await new ShopCenterLiveListNotifier(scope, '1').startLive('42')
+    await liveList().startLive('42')
     expect(Routes.shopCenterCreateLive.push).toHaveBeenCalledWith({ queryParams: { collageId: '42' } })
     expect(closeToast).toHaveBeenCalledOnce()
     expect(showToast).not.toHaveBeenCalled()
@@ -40,8 +37,7 @@ describe('starting a live stream from the list', () => {
     ['a refusal with its message', new RequestError({ message: '该拼团未满' }), '该拼团未满'],
     ['a refusal without one', new RequestError({}), '请刷新列表重试'],
   ])('%s stays on the list and says why', async (_, error, text) => {
-    refusal = error
-    await new ShopCenterLiveListNotifier(scope, '1').startLive('42')
+    await liveList(error).startLive('42')
     expect(Routes.shopCenterCreateLive.push).not.toHaveBeenCalled()
     expect(vi.mocked(showToast).mock.calls).toEqual([[text]])
   })

@@ -19,9 +19,7 @@ const colours = [
   DictModel.create({ value: '#00f', label: '蓝' }),
 ]
 beforeEach(() => {
-  vi.mocked(showToast).mockClear()
-  vi.mocked(closeToast).mockClear()
-  vi.mocked(pickText).mockReset()
+  vi.clearAllMocks()
   refusal = undefined
   scope = new AppScope(createPinia(), new QueryClient())
   const common = {
