@@ -216,6 +216,8 @@ for (const look of ['dark', 'light'] as const) {
       expect((await banners.evaluateAll((els) => els.map((e) => e.getAttribute('alt')))).sort()).toEqual(
         ['新人专享', '直播拆卡', '福盒上新'].sort(),
       )
+      // The list is a feed of one article per card.
+      await expect(view.getByRole('article')).toHaveCount(await cards.count())
       // Each cover says its collage's title; only the first row's are asked for first, the rest when near.
       for (const [n, first] of [
         [0, true],
