@@ -233,7 +233,7 @@ for (const look of ['dark', 'light'] as const) {
           first ? ['high', null] : [null, 'lazy'],
         )
       }
-      for (const name of ['店铺', '领券中心', '正在公示', '消息']) {
+      for (const name of ['店铺', look === 'light' ? '领券中心' : '领券', '正在公示', '消息']) {
         await expect(page.getByRole('button', { name, exact: true })).toHaveCount(1)
       }
       // Every tab's panel reference leads to a page of the home; pages not opened stay empty.
