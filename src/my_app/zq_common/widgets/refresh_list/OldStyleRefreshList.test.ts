@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { QueryClient } from '@tanstack/vue-query'
-import { PullRefresh as VanPullRefresh } from 'vant'
+import PullToRefresh from './PullToRefresh.vue'
 import { AppScope } from '@/my_app/main/my_global'
 import { RequestError } from '@/my_app/zq_common/http/request/request_error'
 import { RefreshListNotifier } from './refresh_list_notifier'
@@ -65,7 +65,7 @@ async function shown(answers: RowList['answers'], props: { pull?: boolean; error
     message: text('page-state-message'),
     list,
     rows: w.findAll('.row').map((r) => r.text()),
-    pullable: w.findComponent(VanPullRefresh).exists(),
+    pullable: w.findComponent(PullToRefresh).exists(),
   }
 }
 
@@ -118,7 +118,7 @@ describe('OldStyleRefreshList', () => {
       expect(s.list.asked).toEqual([1, 2])
       if (!pull) return
       s.list.answers = { 1: page(100) }
-      s.w.getComponent(VanPullRefresh).vm.$emit('refresh')
+      s.w.getComponent(PullToRefresh).vm.$emit('refresh')
       await settle()
       expect(count()).toBeLessThan(20)
       await all()
