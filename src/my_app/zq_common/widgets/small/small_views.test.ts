@@ -313,3 +313,8 @@ describe('pictures and screen readers', () => {
     }
   })
 })
+
+it('a server picture that is still loading shows a spinner that screen readers skip', () => {
+  const w = mount(MyNetworkImage, { props: { url: 'http://127.0.0.1/static/img/cover/2.png', alt: '封面' } })
+  expect(w.get('.van-loading').attributes('aria-hidden')).toBe('true')
+})
