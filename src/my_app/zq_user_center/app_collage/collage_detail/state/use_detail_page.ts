@@ -1,8 +1,7 @@
 /** What both looks of the detail page read and do, over the one set of state holders. */
-import { computed, getCurrentInstance, onUnmounted, ref, watch } from 'vue'
-import { afterNextPaint } from '@/my_app/zq_common/utils/idle'
-import { showToast } from 'vant'
-import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
+import { computed, getCurrentInstance, onUnmounted } from 'vue'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import { failureDisplayMessage } from '@/my_app/zq_common/widgets/page_state/page_state_enum'
 import { readUserInfo } from '@/my_app/zq_common/constant/user_info_pod'
 import { Routes } from '@/my_app/zq_common/routes/routes'
@@ -13,8 +12,30 @@ import { collageDetailHolder, collageDetailIsRefreshPod, collageDetailProvider }
 import { activityListPod, collageGoodCardProvider } from './detail_data'
 import { currentAppScope } from '@/my_app/main/my_global'
 import { useQueryOf } from '@/my_app/zq_common/state/use_query_of'
+import { useMountStages } from './mount_stages'
 
 export const SHARE_ADDRESS_ERROR = '分享地址出错，请稍后再试'
+
+/**
+ * The order in which the detail's parts are built: the first screenful, then one module per task,
+ * top to bottom, so that a module is in before it can be scrolled to and nothing above it moves.
+ */
+export const DetailStage = {
+  firstScreen: 1,
+  play: 2,
+  boxGrid: 3,
+  activity: 4,
+  ranking: 5,
+  buyUsers: 6,
+  shop: 7,
+  goods: 8,
+  introduce: 9,
+  notice: 10,
+  live: 11,
+} as const
+const DETAIL_STAGES = DetailStage.live
+/** A failed pull says the request's message, or this when it has none. */
+const REFRESH_FAILURE = { fallback: '网络错误' }
 
 export function useDetailPage(id: string) {
   const scope = currentAppScope()
@@ -36,30 +57,22 @@ export function useDetailPage(id: string) {
     detail.value.status === 'error' ? failureDisplayMessage(detail.value.error) : undefined,
   )
 
-  // Started once the record is shown; a failure or an empty answer only leaves a module out.
-  const activities = useQueryOf(() => ({ ...activityListPod(id, scope), enabled: shown.value }), client)
+  // The first screenful is built as the record comes; each later module in a task of its own
+  // once that screenful is drawn.
+  const stage = useMountStages(shown, DETAIL_STAGES)
+  const later = computed(() => stage.value >= 2)
+
+  // Asked for once the first screenful is drawn (their modules are below it); a failure or an empty
+  // answer only leaves a module out.
+  const activities = useQueryOf(() => ({ ...activityListPod(id, scope), enabled: later.value }), client)
   const goodCards = useQueryOf(
-    () => ({ ...collageGoodCardProvider(id, scope), enabled: shown.value }),
+    () => ({ ...collageGoodCardProvider(id, scope), enabled: later.value }),
     client,
   )
   // Read by the buy check; watched here so that it is loaded while the page is open.
   useQueryOf(
-    () => ({ ...shopAttentionStatusPod(collage.value?.shopId ?? '', scope), enabled: shown.value }),
+    () => ({ ...shopAttentionStatusPod(collage.value?.shopId ?? '', scope), enabled: later.value }),
     client,
-  )
-
-  // The modules below the first screen are built once the first screen is drawn: the tap then
-  // meets its content one long task sooner.
-  const belowShown = ref(false)
-  let belowAsked = false
-  watch(
-    shown,
-    (now) => {
-      if (!now || belowAsked) return
-      belowAsked = true
-      afterNextPaint(() => (belowShown.value = true))
-    },
-    { immediate: true },
   )
 
   const activityList = computed(() => activities.value.data ?? [])
@@ -90,7 +103,7 @@ export function useDetailPage(id: string) {
   }
 
   function onRefresh(): void {
-    holder.onRefresh().catch((error: unknown) => showToast(errorMessageOf(error)))
+    holder.onRefresh().catch((error: unknown) => showToast(errorText(error, REFRESH_FAILURE)))
   }
 
   return {
@@ -99,7 +112,7 @@ export function useDetailPage(id: string) {
     failure,
     moduleInputs,
     refreshing: holder.refreshController.refreshing,
-    belowShown,
+    stage,
     gridKey: () => holder.gridKey(),
     share,
     onRefresh,
