@@ -13,31 +13,14 @@ import { activityListPod, collageGoodCardProvider } from './detail_data'
 import { currentAppScope } from '@/my_app/main/my_global'
 import { useQueryOf } from '@/my_app/zq_common/state/use_query_of'
 import { useMountStages } from './mount_stages'
+import { DetailStage, LAST_DETAIL_STAGE, shownDetailModules } from './detail_modules'
 
 export const SHARE_ADDRESS_ERROR = '分享地址出错，请稍后再试'
 
-/**
- * The order in which the detail's parts are built: the first screenful, then one module per task,
- * top to bottom, so that a module is in before it can be scrolled to and nothing above it moves.
- */
-export const DetailStage = {
-  firstScreen: 1,
-  play: 2,
-  boxGrid: 3,
-  activity: 4,
-  ranking: 5,
-  buyUsers: 6,
-  shop: 7,
-  goods: 8,
-  introduce: 9,
-  notice: 10,
-  live: 11,
-} as const
-const DETAIL_STAGES = DetailStage.live
 /** A failed pull says the request's message, or this when it has none. */
 const REFRESH_FAILURE = { fallback: '网络错误' }
 
-export function useDetailPage(id: string) {
+export function useDetailPage(id: string, light: boolean) {
   const scope = currentAppScope()
   const client = scope.queryClient
   let mounted = getCurrentInstance() !== null
@@ -59,8 +42,8 @@ export function useDetailPage(id: string) {
 
   // The first screenful is built as the record comes; each later module in a task of its own
   // once that screenful is drawn.
-  const stage = useMountStages(shown, DETAIL_STAGES)
-  const later = computed(() => stage.value >= 2)
+  const stage = useMountStages(shown, LAST_DETAIL_STAGE)
+  const later = computed(() => stage.value > DetailStage.firstScreen)
 
   // Asked for once the first screenful is drawn (their modules are below it); a failure or an empty
   // answer only leaves a module out.
@@ -87,6 +70,22 @@ export function useDetailPage(id: string) {
     goodCards: goodCardList.value,
   }))
 
+  /** The modules below the title that are built now. */
+  const modules = computed(() =>
+    collage.value
+      ? shownDetailModules(
+          {
+            collage: collage.value,
+            refreshing: refreshFlag.value,
+            activityCount: activityList.value.length,
+            goodCardCount: goodCardList.value.length,
+            light,
+          },
+          stage.value,
+        )
+      : new Set<never>(),
+  )
+
   async function share(): Promise<void> {
     const user = await readUserInfo()
     if (!mounted) return
@@ -112,7 +111,7 @@ export function useDetailPage(id: string) {
     failure,
     moduleInputs,
     refreshing: holder.refreshController.refreshing,
-    stage,
+    modules,
     gridKey: () => holder.gridKey(),
     share,
     onRefresh,
