@@ -1,4 +1,4 @@
-import { showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { Clipboard } from '@capacitor/clipboard'
 
 /** Copies the collage code as text and says so. */
