@@ -5,7 +5,7 @@ import { readStoredThemeMode, setInitialThemeMode, useThemeStore } from '@/my_ap
 import { registerSettingsChannel } from '@/platform/method_channel'
 import { installNativeBack } from '@/platform/app_platform'
 import { initUI } from '@/platform/system_ui'
-import { nextTask } from './next_task'
+import { sliceTask as nextTask } from '@/my_app/zq_common/widgets/slices/slice_queue'
 
 /** The native side's channels, back button and system bars: once per process. */
 export function setUpPlatform(): void {

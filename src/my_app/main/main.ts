@@ -10,7 +10,7 @@ import { preloadToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { loadInitialLook } from '@/my_app/zq_common/styles/theme'
 import MyApp from './MyApp.vue'
 import { dismissBootSplash } from './boot_splash'
-import { nextTask } from './next_task'
+import { sliceTask as nextTask } from '@/my_app/zq_common/widgets/slices/slice_queue'
 import '@/my_app/zq_common/styles/app.css'
 
 const INITIAL_LOCATION = '/splashapp'
