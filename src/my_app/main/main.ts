@@ -76,9 +76,16 @@ export class MyAppStartPage {
     }
   }
 
-  restApp(): void {
+  /** Ends this generation: its tree, pods and cached server state. */
+  unmount(): void {
     this.app?.unmount()
     this.scope?.dispose()
+    this.app = undefined
+    this.scope = undefined
+  }
+
+  restApp(): void {
+    this.unmount()
     void this.mount(false)
   }
 }

@@ -62,12 +62,12 @@ describe('MountSlice', () => {
   afterEach(() => wrapper?.unmount())
 
   const Page = defineComponent({
-    props: { withFooter: Boolean },
+    props: { withFooter: Boolean, eager: Boolean },
     setup(props) {
       return () =>
         h('div', [
           h('p', { class: 'first' }, 'rows'),
-          h(MountSlice, { order: 1 }, () => h('p', { class: 'banner' }, 'banner')),
+          h(MountSlice, { order: 1, eager: props.eager }, () => h('p', { class: 'banner' }, 'banner')),
           props.withFooter ? h(MountSlice, null, () => h('p', { class: 'footer' }, 'footer')) : null,
         ])
     },
@@ -104,6 +104,33 @@ describe('MountSlice', () => {
     await flushPromises()
     await tasks.step()
     expect(order(wrapper)).toEqual(['first', 'banner'])
+    expect(tasks.waiting).toBe(0)
+  })
+
+  it('draws at once while eager, and a waiting slice as soon as it turns eager', async () => {
+    const tasks = manualTasks()
+    const eager = ref(true)
+    wrapper = mountWith(
+      tasks,
+      defineComponent(() => () => h(Page, { eager: eager.value })),
+    )
+    await flushPromises()
+    expect(order(wrapper)).toEqual(['first', 'banner'])
+    wrapper.unmount()
+
+    eager.value = false
+    wrapper = mountWith(
+      tasks,
+      defineComponent(() => () => h(Page, { withFooter: true, eager: eager.value })),
+    )
+    await flushPromises()
+    expect(order(wrapper)).toEqual(['first'])
+    eager.value = true
+    await flushPromises()
+    expect(order(wrapper)).toEqual(['first', 'banner'])
+    // Its place in the queue is given up: the next task brings the footer, and nothing after it.
+    await tasks.step()
+    expect(order(wrapper)).toEqual(['first', 'banner', 'footer'])
     expect(tasks.waiting).toBe(0)
   })
 })
