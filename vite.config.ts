@@ -112,6 +112,9 @@ export default defineConfig(({ mode, command }) => {
               // The entry's own modules stay together in the entry: a manual group that imports
               // some of them would otherwise split them out of it into shared pieces.
               { name: 'boot', tags: ['$initial'], priority: 2 },
+              // What the start sets up right after the splash page mounts, in one file rather than six
+              // small ones each with a trip of its own.
+              { name: 'services', test: START_SERVICES, includeDependenciesRecursively: false, priority: 3 },
               // Its captured modules only: their imports are the entry's or the later pages' own.
               {
                 name: startRoadChunk(),
@@ -137,6 +140,9 @@ export default defineConfig(({ mode, command }) => {
 })
 
 const SRC = resolve(import.meta.dirname, 'src')
+/** The start's services: the platform set-up, the preference store and the native bridges they use. */
+const START_SERVICES =
+  /[\\/](main[\\/]app_services|platform[\\/](app_native|method_channel|system_ui)|constant[\\/]platform_preferences)\.ts$|[\\/]node_modules[\\/](@capacitor[\\/](core|app|preferences|status-bar)|@tanstack[\\/](query-core|vue-query))[\\/]/
 const HOME = resolve(SRC, 'my_app/zq_user_center/app_collage/collage_home')
 const API = resolve(SRC, 'my_app/zq_common/http/api')
 /** What the splash wait loads for either look: the tab page, the home's early answers and their API members. */

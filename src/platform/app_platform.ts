@@ -1,6 +1,21 @@
 import { ref } from 'vue'
-import { Capacitor } from '@capacitor/core'
-import { App } from '@capacitor/app'
+import type { AppNative } from './app_native'
+
+// The native layer's bridge is set up in a task after the first screen: the splash needs none of it.
+let native: AppNative | undefined
+let loading: Promise<AppNative> | undefined
+
+/** Loads the native lifecycle bridge once; the start asks for it right after the splash mounts. */
+export function loadAppNative(): Promise<AppNative> {
+  loading ??= import('./app_native').then(
+    (m) => (native = m.appNative),
+    (error: unknown) => {
+      loading = undefined
+      throw error
+    },
+  )
+  return loading
+}
 
 /** A handler of the system back action; answers true when it consumed it. */
 export type BackHandler = () => boolean
@@ -27,23 +42,35 @@ export const appClosed = ref(false)
 
 /** Ends the app: on a phone the process ends; in a browser an empty closed state shows. */
 export function exitApp(): void {
-  if (Capacitor.isNativePlatform()) {
-    void App.exitApp()
+  if (!native) {
+    void loadAppNative().then(exitWith, () => exitWith(undefined))
     return
   }
-  appClosed.value = true
+  exitWith(native)
+}
+
+function exitWith(bridge: AppNative | undefined): void {
+  if (bridge?.isNative()) bridge.exit()
+  else appClosed.value = true
 }
 
 export type AppLifecycleState = 'resumed' | 'paused'
 
 /** Foreground and background changes of the app. */
 export function onAppStateChange(listener: (state: AppLifecycleState) => void): () => void {
-  if (Capacitor.isNativePlatform()) {
-    const handle = App.addListener('appStateChange', ({ isActive }) =>
-      listener(isActive ? 'resumed' : 'paused'),
-    )
-    return () => void handle.then((h) => h.remove())
+  if (!native) {
+    // Asked for before the bridge is in: listens once it is, unless removed meanwhile.
+    let remove: (() => void) | undefined
+    let removed = false
+    void loadAppNative().then(() => {
+      if (!removed) remove = onAppStateChange(listener)
+    })
+    return () => {
+      removed = true
+      remove?.()
+    }
   }
+  if (native.isNative()) return native.onStateChange((active) => listener(active ? 'resumed' : 'paused'))
   const onVisibility = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'paused')
   document.addEventListener('visibilitychange', onVisibility)
   return () => document.removeEventListener('visibilitychange', onVisibility)
@@ -52,10 +79,11 @@ export function onAppStateChange(listener: (state: AppLifecycleState) => void): 
 let nativeBackInstalled = false
 
 /** Routes the phone's hardware back button into the handlers. */
-export function installNativeBack(): void {
-  if (nativeBackInstalled || !Capacitor.isNativePlatform()) return
+export async function installNativeBack(): Promise<void> {
+  const bridge = await loadAppNative()
+  if (nativeBackInstalled || !bridge.isNative()) return
   nativeBackInstalled = true
-  void App.addListener('backButton', () => {
+  bridge.onBackButton(() => {
     dispatchSystemBack()
   })
 }

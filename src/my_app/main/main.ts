@@ -1,6 +1,5 @@
 import { createApp, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
-import { QueryClient, VueQueryPlugin } from '@tanstack/vue-query'
 import { F, FLAVORS } from '@/flavors'
 import { AppScope, MyG, appScopeKey } from './my_global'
 import { setRestarter } from './app_restart'
@@ -8,15 +7,15 @@ import { createAppRouter } from '@/my_app/zq_common/routes/router'
 import { accountActionsPod } from '@/my_app/zq_common/http/request/account_state'
 import { PrefKeys, ZqStorage } from '@/my_app/zq_common/constant/zq_storage'
 import { preloadToast } from '@/my_app/zq_common/widgets/toast/toast'
-import { loadInitialLook, readStoredThemeMode, setInitialThemeMode } from '@/my_app/zq_common/styles/theme'
-import { registerSettingsChannel } from '@/platform/method_channel'
-import { installNativeBack } from '@/platform/app_platform'
-import { initUI } from '@/platform/system_ui'
+import { loadInitialLook } from '@/my_app/zq_common/styles/theme'
 import MyApp from './MyApp.vue'
 import { dismissBootSplash } from './boot_splash'
+import { sliceTask as nextTask } from '@/my_app/zq_common/widgets/slices/slice_queue'
 import '@/my_app/zq_common/styles/app.css'
 
 const INITIAL_LOCATION = '/splashapp'
+
+const loadServices = () => import('./app_services')
 
 /**
  * The restartable root: each generation gets a new pinia, query client, router and
@@ -28,12 +27,14 @@ export class MyAppStartPage {
 
   constructor(private readonly el: string | Element) {}
 
+  /**
+   * Mounts the splash page first: the entry holds only what it and its wait need. The query
+   * client, the platform set-up and the stored look follow in tasks of their own; `scope.ready`
+   * says when they are in.
+   */
   async mount(first: boolean): Promise<void> {
     const pinia = createPinia()
-    const queryClient = new QueryClient({
-      defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false, staleTime: 0 } },
-    })
-    const scope = new AppScope(pinia, queryClient)
+    const scope = new AppScope(pinia)
     // The login feature loads only when a logout happens; the start does not need it.
     scope.override(accountActionsPod, {
       logout: async () =>
@@ -48,17 +49,19 @@ export class MyAppStartPage {
 
     const app = createApp(MyApp)
     app.use(pinia)
-    app.use(VueQueryPlugin, { queryClient })
     app.provide(appScopeKey, scope)
     this.app = app
+    const services = () => loadServices().then((m) => m.startServices(app, scope, first))
 
-    const storage = await ZqStorage.open()
     const here = router.options.history.location
-    // The agreement comes first on a first run; afterwards a browser reload keeps its page.
-    const start =
-      first && storage.getBool(PrefKeys.protocalAgree) === true && here !== '/' && here !== ''
-        ? here
-        : INITIAL_LOCATION
+    // The agreement comes first on a first run; afterwards a browser reload keeps its page. Only
+    // then is the page drawn at once, and what it draws with is set up before it.
+    let start = INITIAL_LOCATION
+    if (first && here !== '/' && here !== '') {
+      await services()
+      const storage = await ZqStorage.open()
+      if (storage.getBool(PrefKeys.protocalAgree) === true) start = here
+    }
     await router.replace(start)
     // A page drawn first needs the active look's role values; the splash draws none and leaves
     // only once they are in, so there they load during its wait.
@@ -66,11 +69,23 @@ export class MyAppStartPage {
     // Installed once at its first page: installing it earlier would first open the address shown.
     app.use(router)
     app.mount(this.el)
+    if (!scope.hasQueryClient) {
+      void nextTask()
+        .then(services)
+        .catch((error: unknown) => console.error('the start-up failed', error))
+    }
+  }
+
+  /** Ends this generation: its tree, pods and cached server state. */
+  unmount(): void {
+    this.app?.unmount()
+    this.scope?.dispose()
+    this.app = undefined
+    this.scope = undefined
   }
 
   restApp(): void {
-    this.app?.unmount()
-    this.scope?.dispose()
+    this.unmount()
     void this.mount(false)
   }
 }
@@ -78,13 +93,9 @@ export class MyAppStartPage {
 export async function startApp(el: string | Element = '#app'): Promise<MyAppStartPage> {
   // The build mode names the flavor; the shipped build is prod.
   F.appFlavor = FLAVORS.find((f) => f === __APP_FLAVOR__) ?? 'prod'
-  registerSettingsChannel()
-  installNativeBack()
-  void initUI()
   // The dev server serves the component library pre-bundled, where the build's hook that gives
   // directly imported toasts the app's defaults does not reach: there the toast loads at once.
   if (import.meta.hot) void preloadToast()
-  setInitialThemeMode(await readStoredThemeMode())
   const root = new MyAppStartPage(el)
   setRestarter(() => root.restApp())
   await root.mount(true)

@@ -21,11 +21,31 @@ export class AppScope {
   private readonly values = new Map<Pod<unknown>, unknown>()
   private disposers: (() => void)[] = []
   router!: Router
+  private client: QueryClient | undefined
+  private markReady!: () => void
+  /** Settles once the query client is in: the start puts it in a task after the first screen. */
+  readonly ready = new Promise<void>((resolve) => (this.markReady = resolve))
 
   constructor(
     readonly pinia: Pinia,
-    readonly queryClient: QueryClient,
-  ) {}
+    queryClient?: QueryClient,
+  ) {
+    if (queryClient) this.provideQueryClient(queryClient)
+  }
+
+  get queryClient(): QueryClient {
+    if (!this.client) throw new Error('the query client was read before the app set it up')
+    return this.client
+  }
+
+  get hasQueryClient(): boolean {
+    return this.client !== undefined
+  }
+
+  provideQueryClient(client: QueryClient): void {
+    this.client = client
+    this.markReady()
+  }
 
   read<T>(pod: Pod<T>): T {
     if (!this.values.has(pod)) this.values.set(pod, pod.create(this))
@@ -47,7 +67,7 @@ export class AppScope {
   dispose(): void {
     for (const fn of this.disposers.splice(0)) fn()
     this.values.clear()
-    this.queryClient.clear()
+    this.client?.clear()
   }
 }
 

@@ -1,7 +1,4 @@
-import { Preferences } from '@capacitor/preferences'
-// The start reads preferences before anything shows; in a browser their implementation comes with
-// the entry rather than by a second fetch.
-import '@capacitor/preferences/dist/esm/web.js'
+import type { PreferencesPlugin } from '@capacitor/preferences'
 import { definePod } from '@/my_app/main/my_global'
 
 /** Every preference key the app reads or writes. */
@@ -19,13 +16,18 @@ export const PrefKeys = {
  * store, so a read right after an unawaited write sees the new value.
  */
 export class ZqStorage {
-  private constructor(private readonly memory: Map<string, string>) {}
+  private constructor(
+    private readonly memory: Map<string, string>,
+    private readonly platform: PreferencesPlugin,
+  ) {}
 
   private static loading: Promise<ZqStorage> | undefined
 
   /** Loads every stored key once per process; restarts share the same copy. */
   static open(): Promise<ZqStorage> {
     ZqStorage.loading ??= (async () => {
+      // The platform store comes after the first screen: the splash page reads no preference.
+      const { Preferences } = await import('./platform_preferences')
       const { keys } = await Preferences.keys()
       const memory = new Map<string, string>()
       await Promise.all(
@@ -34,8 +36,11 @@ export class ZqStorage {
           if (value !== null) memory.set(key, value)
         }),
       )
-      return new ZqStorage(memory)
+      return new ZqStorage(memory, Preferences)
     })()
+    ZqStorage.loading.catch(() => {
+      ZqStorage.loading = undefined
+    })
     return ZqStorage.loading
   }
 
@@ -59,7 +64,7 @@ export class ZqStorage {
 
   setString(key: string, value: string): Promise<void> {
     this.memory.set(key, value)
-    return Preferences.set({ key, value })
+    return this.platform.set({ key, value })
   }
 
   setBool(key: string, value: boolean): Promise<void> {
@@ -68,7 +73,7 @@ export class ZqStorage {
 
   remove(key: string): Promise<void> {
     this.memory.delete(key)
-    return Preferences.remove({ key })
+    return this.platform.remove({ key })
   }
 }
 

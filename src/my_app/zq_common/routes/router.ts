@@ -47,10 +47,11 @@ export function needsLogin(location: string): boolean {
 
 /** The redirect: "/login" for a guarded location without a stored token, else nothing. */
 export async function redirect1(location: string, scope: AppScope): Promise<string | undefined> {
+  // The preferences are read only for a guarded location: the splash page is opened before they load.
+  if (!needsLogin(location)) return undefined
   const storage = await scope.read(zqStoragePod)
   const loggedIn = storage.getString(PrefKeys.authToken) !== undefined
-  if (!loggedIn && needsLogin(location)) return '/login'
-  return undefined
+  return loggedIn ? undefined : '/login'
 }
 
 export const ROUTER_ERROR_NAME = 'routerError'

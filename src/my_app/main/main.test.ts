@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { ZqStorage } from '@/my_app/zq_common/constant/zq_storage'
+import { MyG, clearMyGForTest } from './my_global'
+import { MyAppStartPage } from './main'
+
+let root: MyAppStartPage | undefined
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="app"></div>'
+  ZqStorage.resetForTest()
+  // No frames: the splash page's loads, which start after one, wait.
+  vi.stubGlobal('requestAnimationFrame', () => 0)
+})
+
+afterEach(() => {
+  root?.unmount()
+  root = undefined
+  vi.unstubAllGlobals()
+  clearMyGForTest()
+  window.history.replaceState(null, '', '/')
+})
+
+const splashes = () => document.querySelectorAll('[data-testid="splash"]').length
+
+describe('the start', () => {
+  it('mounts the splash page before the query client, which a later task brings; a restart gets a new one', async () => {
+    root = new MyAppStartPage('#app')
+    await root.mount(true)
+    const scope = MyG.ref
+    expect(splashes()).toBe(1)
+    expect(scope.hasQueryClient).toBe(false)
+    expect(() => scope.queryClient).toThrow()
+    await scope.ready
+    const client = scope.queryClient
+
+    root.restApp()
+    await vi.waitFor(() => expect(MyG.ref).not.toBe(scope))
+    await MyG.ref.ready
+    expect(MyG.ref.queryClient).not.toBe(client)
+    expect(splashes()).toBe(1)
+    expect(window.location.pathname).toBe('/splashapp')
+  })
+
+  it.each([
+    { agreed: true, opens: '/notice/home/list/2' },
+    { agreed: false, opens: '/splashapp' },
+  ])('a reload at a later page with the agreement $agreed opens $opens', async ({ agreed, opens }) => {
+    if (agreed) localStorage.setItem('CapacitorStorage.protocal_agree', 'true')
+    window.history.replaceState(null, '', '/notice/home/list/2')
+    root = new MyAppStartPage('#app')
+    await root.mount(true)
+    await flushPromises()
+    expect(window.location.pathname).toBe(opens)
+    // Deciding needs the preferences, and a page drawn at once may read server state: the
+    // services are in before the first page mounts.
+    expect(MyG.ref.hasQueryClient).toBe(true)
+    expect(splashes()).toBe(agreed ? 0 : 1)
+  })
+})

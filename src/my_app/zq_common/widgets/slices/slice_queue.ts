@@ -1,0 +1,69 @@
+import type { InjectionKey } from 'vue'
+
+/**
+ * Mounting a whole page in one task holds the main thread for long on a slow phone. Parts of a page
+ * that need not be drawn with its first screenful wait here, and each comes in a task of its own:
+ * the lowest `order` first, in the order asked for among equals.
+ */
+export interface SliceQueue {
+  /** Queues `show`; the returned cancel takes it out if it has not run yet. */
+  enqueue(show: () => void, order?: number): () => void
+}
+
+interface Waiting {
+  readonly show: () => void
+  readonly order: number
+  readonly seq: number
+}
+
+/** A queue that runs one waiting slice after each `nextTask()`. */
+export function createSliceQueue(nextTask: () => Promise<unknown>): SliceQueue {
+  const waiting: Waiting[] = []
+  let seq = 0
+  let running = false
+
+  async function drain(): Promise<void> {
+    running = true
+    try {
+      while (waiting.length > 0) {
+        await nextTask()
+        let next = 0
+        for (let i = 1; i < waiting.length; i++) {
+          const a = waiting[i]
+          const b = waiting[next]
+          if (a.order < b.order || (a.order === b.order && a.seq < b.seq)) next = i
+        }
+        const [slice] = waiting.splice(next, 1)
+        slice?.show()
+      }
+    } finally {
+      running = false
+    }
+  }
+
+  return {
+    enqueue(show, order = 0) {
+      const entry = { show, order, seq: seq++ }
+      waiting.push(entry)
+      if (!running) void drain()
+      return () => {
+        const i = waiting.indexOf(entry)
+        if (i >= 0) waiting.splice(i, 1)
+      }
+    },
+  }
+}
+
+/** A task of its own, after the browser could draw; the scheduler's runs ahead of queued loads. */
+export function sliceTask(): Promise<void> {
+  if (typeof scheduler !== 'undefined' && typeof scheduler.postTask === 'function') {
+    return scheduler.postTask(() => undefined, { priority: 'user-visible' })
+  }
+  return new Promise<void>((resolve) => setTimeout(resolve))
+}
+
+/** The app's one queue: slices of every page share it, so two pages never mount in one task. */
+export const appSliceQueue = createSliceQueue(sliceTask)
+
+/** The queue of the slices below; the app's one unless a view gives its own. */
+export const SLICE_QUEUE: InjectionKey<SliceQueue> = Symbol('sliceQueue')
