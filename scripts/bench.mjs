@@ -1,7 +1,7 @@
 // Measures the app the way a phone feels it: the shipping build (prod, with the development
 // settings) served locally with the substitute back-end on ports of its own, headless Chromium at
-// 390x844 with a 4x CPU slowdown, median over fresh starts. Prints every figure against its budget;
-// fails on none (the figures are for reading).
+// 390x844 with a 4x CPU slowdown, median over fresh starts. Prints every figure against its budget
+// and fails on none (the figures are for reading); only a part it could not measure fails it.
 import { spawn, execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -506,6 +506,8 @@ async function main() {
         out.push(await fn(browser))
       } catch (e) {
         process.stdout.write(`\n  ${label} ${i + 1}/${n} failed: ${String(e?.message ?? e).split('\n')[0]}\n`)
+        // Runs are one after another: whatever the failed one left open goes before the next.
+        for (const c of browser.contexts()) await c.close().catch(() => undefined)
       }
     }
     process.stdout.write('\n')

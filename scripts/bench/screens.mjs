@@ -84,7 +84,6 @@ export async function screenRun(browser, app, screen) {
     await page.evaluate((content) => {
       const tap = {}
       window.__tap = tap
-      addEventListener('pointerdown', (e) => (tap.down ??= e.timeStamp), { capture: true })
       addEventListener('click', (e) => (tap.at ??= e.timeStamp), { capture: true })
       const seen = (sel) =>
         [...document.querySelectorAll(sel)].some((el) => {
@@ -113,7 +112,6 @@ export async function screenRun(browser, app, screen) {
     }))
     return {
       toContent: tap.content - tap.at,
-      pressed: tap.at - tap.down,
       tasks: longTasksWithin(longTasks, tap.at, tap.content),
     }
   } finally {
