@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path'
 import { build, loadEnv } from 'vite'
 import { chromium } from '@playwright/test'
 import { scrollScreenFrames } from './bench/screen_frames.mjs'
-import { frameDrops, longTasksWithin, median } from './bench/figures.mjs'
+import { drawnAt, frameDrops, longTasksWithin, median } from './bench/figures.mjs'
 import { COLLECTOR, OWNER, SLOWDOWN, VIEWPORT, freshPage, quietNotices, userRead } from './bench/page.mjs'
 import { SCREENS, screenRun } from './bench/screens.mjs'
 import { lighthouseRun } from './bench/lighthouse.mjs'
@@ -148,8 +148,10 @@ async function startRun(browser) {
     await quietNotices(page)
     const signedIn = userRead(page)
     await page.goto(APP + '/')
-    await page.waitForFunction(() => window.__marks.firstRow !== undefined, null, { timeout: 60_000 })
+    await page.waitForFunction(() => window.__posted.firstRow !== undefined, null, { timeout: 60_000 })
     await signedIn
+    // The observers hear of the last long task and frame a little after they end.
+    await page.waitForTimeout(300)
     const result = await page.evaluate(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
       const tabShown = window.__marks.tabPage
@@ -162,12 +164,28 @@ async function startRun(browser) {
         .getEntriesByType('resource')
         .map((e) => new URL(e.name).pathname)
         .filter((p) => /\.(woff2?|ttf|otf)$/.test(p))
-      return { fcp, marks: window.__marks, fetched, fonts, longTasks: window.__longTasks }
+      const w = window
+      return {
+        fcp,
+        seen: w.__marks,
+        posted: w.__posted,
+        longFrames: w.__longFrames,
+        fetched,
+        fonts,
+        longTasks: w.__longTasks,
+      }
     })
     const road = result.fetched.filter((p) => /\.(js|css)$/.test(p))
     const bytes = road.reduce((n, p) => n + gz(join(APP_OUT, p)), 0)
-    const tasks = longTasksWithin(result.longTasks, 0, result.marks.firstRow)
-    return { ...result, road, bytes, tasks }
+    const drawn = (name) => drawnAt(result.seen[name], result.posted[name], result.longFrames)
+    const marks = {
+      splash: drawn('splash'),
+      tabPage: drawn('tabPage'),
+      firstRow: drawn('firstRow'),
+      waitEnd: result.seen.waitEnd,
+    }
+    const tasks = longTasksWithin(result.longTasks, 0, marks.firstRow)
+    return { ...result, marks, road, bytes, tasks }
   } finally {
     await context.close()
   }
@@ -572,7 +590,8 @@ function printStarts(starts, blanks) {
   console.log('\nstart (signed-in repeat starts)')
   method(
     'page time from the navigation; marks are the first animation frame in which the element is in' +
-      ' the page and drawn (checkVisibility in a rAF loop); the wait ends when the router leaves the' +
+      ' the page and visible (checkVisibility in a rAF loop), taken when that frame had been drawn (the end' +
+      ' of its long-animation-frame entry, or of the task posted from its rAF callback); the wait ends when the router leaves the' +
       " splash's address (Navigation API navigate event); long tasks from PerformanceObserver('longtask'," +
       ' buffered); bytes: gzip of the JS and CSS files whose response ended before the tab page showed',
   )
@@ -604,6 +623,15 @@ function printStarts(starts, blanks) {
     '600 ms in all, none over 150 ms',
     total <= 600 && longest <= 150,
   )
+  // Where the start's long tasks fall, in the run whose sum is nearest the median, beside its marks.
+  const typical = starts.reduce((a, b) =>
+    Math.abs(b.tasks.total - total) < Math.abs(a.tasks.total - total) ? b : a,
+  )
+  const before = typical.longTasks.filter((t) => t.start < typical.marks.firstRow)
+  note(
+    `long tasks of a typical run (start + duration): ${before.map((t) => `${ms(t.start)} + ${ms(t.duration)}`).join(', ') || 'none'};` +
+      ` its splash page at ${ms(typical.marks.splash)}, wait's end at ${ms(typical.marks.waitEnd)}, rows at ${ms(typical.marks.firstRow)}`,
+  )
   const largest = starts.reduce((a, b) => (b.bytes > a.bytes ? b : a))
   note('start road of the largest run:')
   for (const p of largest.road) note(`  ${p}  ${kb(gz(join(APP_OUT, p)))}`)
@@ -614,8 +642,9 @@ function printScreens(screens) {
   console.log('\ntap to content (signed-in repeat start, the home quiet, 4x)')
   method(
     "a mouse tap at the centre of the entry (checked to be on top there); from the click event's" +
-      ' timeStamp (a capture listener) to the first animation frame in which every content selector' +
-      ' of the screen is drawn inside the viewport; long tasks that ran in that span, the longest whole;' +
+      ' timeStamp (a capture listener) to the end of drawing the first animation frame in which every' +
+      ' content selector of the screen is visible inside the viewport (as for the start marks); long tasks' +
+      ' that ran in that span, the longest whole;' +
       ` median of ${RUNS} fresh starts per screen`,
   )
   for (const { screen, taps } of screens) {

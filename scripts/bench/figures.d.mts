@@ -24,6 +24,12 @@ export interface LongTasks {
 }
 export function longTasksWithin(tasks: readonly LongTask[], from: number, to: number): LongTasks
 
+export interface LongFrame {
+  readonly start: number
+  readonly end: number
+}
+export function drawnAt(seen: number, posted: number | undefined, longFrames: readonly LongFrame[]): number
+
 export interface LighthouseFigures {
   readonly performance: number
   readonly accessibility: number

@@ -49,6 +49,18 @@ export function longTasksWithin(tasks, from, to) {
 }
 
 /**
+ * When the frame whose rAF callback ran at `seen` had been drawn on the main thread (its style,
+ * layout and paint done): the end of the long animation frame that holds the callback; a frame not
+ * reported long took under 50 ms from its first task, so it ended by `seen` + 50 ms, or earlier when
+ * a task posted from the callback ran before that (`posted`).
+ */
+export function drawnAt(seen, posted, longFrames) {
+  const long = longFrames.find((f) => f.start <= seen && seen <= f.end)
+  if (long) return long.end
+  return Math.min(posted ?? Infinity, seen + 50)
+}
+
+/**
  * What a Lighthouse result says of the page: the two category scores (0 to 100), total blocking
  * time, and the accessibility audits that count towards the score and did not pass.
  */

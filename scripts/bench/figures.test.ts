@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { frameDrops, lighthouseFigures, longTasksWithin, median } from './figures.mjs'
+import { drawnAt, frameDrops, lighthouseFigures, longTasksWithin, median } from './figures.mjs'
 
 const F = 1000 / 60
 
@@ -110,5 +110,32 @@ describe('lighthouseFigures', () => {
     expect(got.accessibility).toBeNaN()
     expect(got.tbt).toBeNaN()
     expect(got.failing).toEqual([])
+  })
+})
+
+describe('drawnAt', () => {
+  const longFrames = [
+    { start: 100, end: 420 },
+    { start: 900, end: 960 },
+  ]
+  it.each([
+    // The rows' frame began with a task at 100 and drew until 420: the callback alone says 150.
+    {
+      name: 'a callback inside a long frame is drawn when that frame ends',
+      seen: 150,
+      posted: 425,
+      want: 420,
+    },
+    { name: 'a short frame is drawn when the posted task runs', seen: 500, posted: 512, want: 512 },
+    // Other tasks queued ahead of the posted one: the frame itself was done within 50 ms.
+    {
+      name: 'a posted task held up by other tasks does not count past 50 ms',
+      seen: 600,
+      posted: 780,
+      want: 650,
+    },
+    { name: 'a posted task that has not run yet', seen: 700, posted: undefined, want: 750 },
+  ])('$name', ({ seen, posted, want }) => {
+    expect(drawnAt(seen, posted, longFrames)).toBe(want)
   })
 })

@@ -16,9 +16,10 @@ export const NOTICE_PATHS = ['getMyReceiveCardInfo', 'getGainCardNotice']
 
 /**
  * A fresh start: new context (empty cache), stored preferences, CPU slowed before the first byte.
- * From the first script on, the page notes its long tasks and, in page time, the first frame in
- * which each watched element is in the page and drawn (a page laid out ahead beneath the splash
- * is not seen yet), and the moment the router leaves the splash's address (the wait's end).
+ * From the first script on, the page notes its long tasks and long animation frames, in page time
+ * the rAF callback of the first frame in which each watched element is in the page and visible (a
+ * page laid out ahead beneath the splash is not seen yet) with the moment a task posted from it
+ * ran (see `drawnAt`), and the moment the router leaves the splash's address (the wait's end).
  */
 export async function freshPage(browser, prefs, { throttle = true } = {}) {
   const context = await browser.newContext({
@@ -36,12 +37,31 @@ export async function freshPage(browser, prefs, { throttle = true } = {}) {
   }, prefs)
   await context.addInitScript(() => {
     const marks = {}
+    const posted = {}
     const longTasks = []
+    const longFrames = []
     window.__marks = marks
+    window.__posted = posted
     window.__longTasks = longTasks
+    window.__longFrames = longFrames
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration })
     }).observe({ type: 'longtask', buffered: true })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        longFrames.push({ start: e.startTime, end: e.startTime + e.duration })
+    }).observe({ type: 'long-animation-frame', buffered: true })
+    // A task posted from a frame's rAF callback runs once that frame's rendering is done.
+    const channel = new MessageChannel()
+    const waiting = []
+    channel.port1.onmessage = () => {
+      const now = performance.now()
+      for (const run of waiting.splice(0)) run(now)
+    }
+    window.__afterFrame = (run) => {
+      waiting.push(run)
+      channel.port2.postMessage(0)
+    }
     // The splash's wait ends in the task that sends the router from the splash to the home.
     window.navigation?.addEventListener('navigate', (e) => {
       if (marks.waitEnd !== undefined || location.pathname !== '/splashapp') return
@@ -55,8 +75,10 @@ export async function freshPage(browser, prefs, { throttle = true } = {}) {
     const tick = () => {
       for (const [name, sel] of Object.entries(watched)) {
         const el = marks[name] === undefined ? document.querySelector(sel) : null
-        if (el && el.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true }))
+        if (el && el.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true })) {
           marks[name] = performance.now()
+          window.__afterFrame((t) => (posted[name] = t))
+        }
       }
       if (marks.firstRow === undefined) requestAnimationFrame(tick)
     }

@@ -1,7 +1,7 @@
 // Tap to content: from a finger's tap on the home (or one of its tabs) to the first frame in which
 // the screen it opens shows its first screenful, at the 4x slowdown after a signed-in repeat start.
 import { COLLECTOR, OWNER, freshPage, quietNotices, userRead, waitQuiet } from './page.mjs'
-import { longTasksWithin } from './figures.mjs'
+import { drawnAt, longTasksWithin } from './figures.mjs'
 
 /** Opens a bottom tab and waits until its page is drawn and the page has gone quiet. */
 const openTab = (name, ready) => async (page) => {
@@ -99,21 +99,24 @@ export async function screenRun(browser, app, screen) {
           )
         })
       const tick = () => {
-        if (tap.at !== undefined && content.every(seen)) tap.content = performance.now()
-        else requestAnimationFrame(tick)
+        if (tap.at !== undefined && content.every(seen)) {
+          tap.seen = performance.now()
+          window.__afterFrame((t) => (tap.posted = t))
+        } else requestAnimationFrame(tick)
       }
       requestAnimationFrame(tick)
     }, screen.content)
     await page.mouse.click(point.x, point.y)
-    await page.waitForFunction(() => window.__tap.content !== undefined, null, { timeout: 30_000 })
-    const { tap, longTasks } = await page.evaluate(() => ({
+    await page.waitForFunction(() => window.__tap.posted !== undefined, null, { timeout: 30_000 })
+    // The observers hear of the last long task and frame a little after they end.
+    await page.waitForTimeout(300)
+    const { tap, longTasks, longFrames } = await page.evaluate(() => ({
       tap: window.__tap,
       longTasks: window.__longTasks,
+      longFrames: window.__longFrames,
     }))
-    return {
-      toContent: tap.content - tap.at,
-      tasks: longTasksWithin(longTasks, tap.at, tap.content),
-    }
+    const content = drawnAt(tap.seen, tap.posted, longFrames)
+    return { toContent: content - tap.at, tasks: longTasksWithin(longTasks, tap.at, content) }
   } finally {
     await context.close()
   }
