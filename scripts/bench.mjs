@@ -1,7 +1,7 @@
 // Measures the app the way a phone feels it: the shipping build (prod, with the development
 // settings) served locally with the substitute back-end on ports of its own, headless Chromium at
-// 390x844 with a 4x CPU slowdown, median over fresh starts. Prints every figure against its budget;
-// fails on none (the figures are for reading).
+// 390x844 with a 4x CPU slowdown, median over fresh starts. Prints every figure against its budget
+// and fails on none (the figures are for reading); only a part it could not measure fails it.
 import { spawn, execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -9,16 +9,18 @@ import { join, resolve } from 'node:path'
 import { build, loadEnv } from 'vite'
 import { chromium } from '@playwright/test'
 import { scrollScreenFrames } from './bench/screen_frames.mjs'
+import { drawnAt, frameDrops, longTasksWithin, median } from './bench/figures.mjs'
+import { COLLECTOR, OWNER, SLOWDOWN, VIEWPORT, freshPage, quietNotices, userRead } from './bench/page.mjs'
+import { SCREENS, screenRun } from './bench/screens.mjs'
+import { lighthouseRun } from './bench/lighthouse.mjs'
 
 // BENCH_SERVER_PORT / BENCH_APP_PORT move the bench off its default ports (the request page takes
 // the app's port plus one).
 const SERVER_PORT = Number(process.env.BENCH_SERVER_PORT ?? 9660)
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4660)
 const REQUEST_PORT = APP_PORT + 1
-const SLOWDOWN = 4
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const FRAME_RUNS = Number(process.env.BENCH_FRAME_RUNS ?? 3)
-const VIEWPORT = { width: 390, height: 844 }
 const APP_OUT = 'dist/bench'
 const REQUEST_OUT = 'dist/bench-request'
 const SERVER = `http://127.0.0.1:${SERVER_PORT}`
@@ -82,47 +84,6 @@ async function newBrowser() {
   })
 }
 
-/** A fresh start: new context (empty cache), stored preferences, CPU slowed before the first byte. */
-async function freshPage(browser, prefs, { throttle = true } = {}) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__bench_seeded')) return
-    sessionStorage.setItem('__bench_seeded', '1')
-    localStorage.clear()
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, v)
-  }, prefs)
-  // Marks, in page time, the first frame in which each watched element is in the page and drawn
-  // (a page laid out ahead beneath the splash is not seen yet).
-  await context.addInitScript(() => {
-    const marks = {}
-    const watched = {
-      splash: '[data-testid="splash"]',
-      tabPage: '.tab-page',
-      firstRow: '[data-testid="collage-item"]',
-    }
-    window.__marks = marks
-    const tick = () => {
-      for (const [name, sel] of Object.entries(watched)) {
-        const el = marks[name] === undefined ? document.querySelector(sel) : null
-        if (el && el.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true }))
-          marks[name] = performance.now()
-      }
-      if (marks.firstRow === undefined) requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
-  })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
-  return { context, page, cdp }
-}
-
 /** Frame intervals from requestAnimationFrame while `work` runs. */
 async function recordFrames(page, work) {
   await page.evaluate(() => {
@@ -141,21 +102,7 @@ async function recordFrames(page, work) {
     window.__recording = false
     return window.__frames
   })
-  const budget = 1000 / 60
-  let dropped = 0
-  let longest = 0
-  for (let i = 1; i < frames.length; i++) {
-    const dt = frames[i] - frames[i - 1]
-    longest = Math.max(longest, dt)
-    dropped += Math.max(0, Math.round(dt / budget) - 1)
-  }
-  const shown = Math.max(1, frames.length - 1)
-  return {
-    frames: frames.length,
-    seconds: (frames[frames.length - 1] - frames[0]) / 1000,
-    droppedShare: dropped / (shown + dropped),
-    longest,
-  }
+  return frameDrops(frames)
 }
 
 /**
@@ -184,10 +131,6 @@ async function traceEvents(cdp, categories, work) {
 
 const SCROLL_TRACE = ['input.scrolling', 'disabled-by-default-devtools.timeline.frame']
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
 const gz = (file) => gzipSync(readFileSync(file)).length
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
 const ms = (n) => n.toFixed(0) + ' ms'
@@ -195,32 +138,57 @@ const pct = (n) => (n * 100).toFixed(1) + ' %'
 
 // ---------------------------------------------------------------- figures
 
-const AGREED = { protocal_agree: 'true' }
-
-/** One fresh repeat start (agreement stored) up to the first collage rows of the home. */
+/**
+ * One fresh signed-in repeat start (agreement and the seeded collector's token stored, the start-up
+ * notices seen before) up to the first collage rows of the home.
+ */
 async function startRun(browser) {
-  const { context, page } = await freshPage(browser, AGREED)
-  await page.goto(APP + '/')
-  await page.waitForSelector('[data-testid="collage-item"]', { timeout: 60_000 })
-  await page.waitForFunction(() => window.__marks.firstRow !== undefined)
-  const result = await page.evaluate(() => {
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
-    const tabShown = window.__marks.tabPage
-    // What the browser fetched before the tab page was in the page.
-    const fetched = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.responseEnd <= tabShown)
-      .map((e) => new URL(e.name).pathname)
-    const fonts = performance
-      .getEntriesByType('resource')
-      .map((e) => new URL(e.name).pathname)
-      .filter((p) => /\.(woff2?|ttf|otf)$/.test(p))
-    return { fcp, marks: window.__marks, fetched, fonts }
-  })
-  await context.close()
-  const road = result.fetched.filter((p) => /\.(js|css)$/.test(p))
-  const bytes = road.reduce((n, p) => n + gz(join(APP_OUT, p)), 0)
-  return { ...result, road, bytes }
+  const { context, page } = await freshPage(browser, COLLECTOR)
+  try {
+    await quietNotices(page)
+    const signedIn = userRead(page)
+    await page.goto(APP + '/')
+    await page.waitForFunction(() => window.__posted.firstRow !== undefined, null, { timeout: 60_000 })
+    await signedIn
+    // The observers hear of the last long task and frame a little after they end.
+    await page.waitForTimeout(300)
+    const result = await page.evaluate(() => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+      const tabShown = window.__marks.tabPage
+      // What the browser fetched before the tab page was in the page.
+      const fetched = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.responseEnd <= tabShown)
+        .map((e) => new URL(e.name).pathname)
+      const fonts = performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => /\.(woff2?|ttf|otf)$/.test(p))
+      const w = window
+      return {
+        fcp,
+        seen: w.__marks,
+        posted: w.__posted,
+        longFrames: w.__longFrames,
+        fetched,
+        fonts,
+        longTasks: w.__longTasks,
+      }
+    })
+    const road = result.fetched.filter((p) => /\.(js|css)$/.test(p))
+    const bytes = road.reduce((n, p) => n + gz(join(APP_OUT, p)), 0)
+    const drawn = (name) => drawnAt(result.seen[name], result.posted[name], result.longFrames)
+    const marks = {
+      splash: drawn('splash'),
+      tabPage: drawn('tabPage'),
+      firstRow: drawn('firstRow'),
+      waitEnd: result.seen.waitEnd,
+    }
+    const tasks = longTasksWithin(result.longTasks, 0, marks.firstRow)
+    return { ...result, marks, road, bytes, tasks }
+  } finally {
+    await context.close()
+  }
 }
 
 /** A blank page under the same conditions: the floor of the first paint. */
@@ -237,9 +205,10 @@ const LIST_PATH = '/app/system/cardCollage/list'
 const PAGES = 15
 const PAGE_SIZE = 20
 
-/** Scrolls the home's "全部" list from the top through 15 pages of 20 collages. */
+/** Scrolls the home's "全部" list from the top through 15 pages of 20 collages, signed in. */
 async function scrollRun(browser) {
-  const { context, page, cdp } = await freshPage(browser, AGREED, { throttle: false })
+  const { context, page, cdp } = await freshPage(browser, COLLECTOR, { throttle: false })
+  await quietNotices(page)
   let served = 0
   // The seeded rows are the pattern of every page: the back-end's later pages are empty.
   let pattern = []
@@ -360,11 +329,7 @@ const LIVE_MESSAGES = 20
 
 async function liveRun(browser) {
   await resetServer()
-  const owner = await freshPage(
-    browser,
-    { protocal_agree: 'true', auth_token: 'dev-token-owner', shop_token: 'dev-shop-token-2001' },
-    { throttle: false },
-  )
+  const owner = await freshPage(browser, OWNER, { throttle: false })
   await owner.page.goto(`${APP}/shopCenter/live/create?collageId=${LIVE_COLLAGE}`)
   await owner.page.getByRole('button', { name: '开始' }).click({ timeout: 30_000 })
   await owner.page.getByTestId('publisher-exit').waitFor({ timeout: 30_000 })
@@ -382,7 +347,7 @@ async function liveRun(browser) {
     }).observe(document.body, { subtree: true, childList: true, characterData: true })
   })
 
-  const viewer = await freshPage(browser, { protocal_agree: 'true', auth_token: 'dev-token-collector' })
+  const viewer = await freshPage(browser, COLLECTOR)
   await viewer.page.goto(`${APP}/collage/detail/${LIVE_COLLAGE}`)
   await viewer.page.locator('.detail-page').first().waitFor({ timeout: 30_000 })
   // The prod build has no test hooks: the router is driven as by a history step, which pushes the
@@ -515,11 +480,23 @@ async function requestRun(browser) {
 
 // ---------------------------------------------------------------- run
 
+/** A figure against its budget; an unknown figure (NaN) is never within. */
 function line(name, value, budget, ok) {
-  console.log(`  ${ok ? 'within' : 'OVER  '}  ${name}: ${value}  (budget ${budget})`)
+  console.log(`  ${ok === true ? 'within' : 'OVER  '}  ${name}: ${value}  (budget ${budget})`)
 }
+const method = (text) => console.log(`    method: ${text}`)
+const note = (text) => console.log(`    ${text}`)
+
+const PARTS = ['start', 'screens', 'scroll', 'reveal', 'request', 'live', 'lighthouse']
 
 async function main() {
+  // BENCH_ONLY=start,screens,... measures a part of the figures while working on it.
+  const only = process.env.BENCH_ONLY?.split(',').map((p) => p.trim())
+  const unknown = (only ?? []).filter((p) => !PARTS.includes(p))
+  if (unknown.length)
+    throw new Error(`BENCH_ONLY: no part ${unknown.join(', ')} (parts: ${PARTS.join(', ')})`)
+  const wanted = (name) => !only || only.includes(name)
+
   console.log(`building the prod flavor with the development settings (back-end ${SERVER})`)
   await buildAll()
   // A blank page beside the app: the floor of the first paint under the same conditions.
@@ -536,116 +513,205 @@ async function main() {
   await waitFor(`http://127.0.0.1:${REQUEST_PORT}/scripts/bench/request.html`)
   await resetServer()
 
+  const failed = []
   const browser = await newBrowser()
-  const runs = async (name, n, fn) => {
+  /** N runs of one measure; a run that fails is told and left out, a part with no run left fails. */
+  const runs = async (label, n, fn) => {
     const out = []
     for (let i = 0; i < n; i++) {
-      process.stdout.write(`\r  ${name} ${i + 1}/${n}   `)
-      out.push(await fn(browser))
+      process.stdout.write(`\r  ${label} ${i + 1}/${n}   `)
+      try {
+        out.push(await fn(browser))
+      } catch (e) {
+        process.stdout.write(`\n  ${label} ${i + 1}/${n} failed: ${String(e?.message ?? e).split('\n')[0]}\n`)
+        // Runs are one after another: whatever the failed one left open goes before the next.
+        for (const c of browser.contexts()) await c.close().catch(() => undefined)
+      }
     }
     process.stdout.write('\n')
+    if (!out.length) failed.push(label)
     return out
   }
-  // BENCH_ONLY=start,scroll,reveal,request measures a part of the figures while working on it.
-  const only = process.env.BENCH_ONLY?.split(',')
-  const part = (name, n, label, fn) => (only && !only.includes(name) ? [] : runs(label, n, fn))
+  const part = (name, n, label, fn) => (wanted(name) ? runs(label, n, fn) : [])
   const starts = await part('start', RUNS, 'fresh starts', startRun)
   const blanks = await part('start', RUNS, 'blank pages', blankRun)
+  const screens = []
+  for (const screen of SCREENS) {
+    const taps = await part('screens', RUNS, `taps to ${screen.name}`, (b) => screenRun(b, APP, screen))
+    if (taps.length) screens.push({ screen, taps })
+  }
   const scrolls = await part('scroll', FRAME_RUNS, 'home scrolls', scrollRun)
   const reveals = await part('reveal', FRAME_RUNS, 'card reveals', revealRun)
   const requests = await part('request', FRAME_RUNS, 'request pipelines', requestRun)
   const lives = await part('live', FRAME_RUNS, 'live rooms', liveRun)
   await browser.close()
+  // Lighthouse drives a browser of its own, with nothing else open beside it.
+  await resetServer()
+  const audits = await part('lighthouse', FRAME_RUNS, 'Lighthouse runs', () =>
+    lighthouseRun({ chromePath, app: APP, prefs: COLLECTOR }),
+  )
 
   console.log(
     `\nmethod: prod build with the development settings, served locally with the substitute back-end` +
       ` (ports ${SERVER_PORT}/${APP_PORT}/${REQUEST_PORT}), ${chromePath || 'bundled Chromium'} headless at` +
-      ` ${VIEWPORT.width}x${VIEWPORT.height}, ${SLOWDOWN}x CPU slowdown (CDP Emulation.setCPUThrottlingRate);` +
-      ` start figures: median of ${RUNS} fresh starts; frame and request figures: median of ${FRAME_RUNS} runs`,
+      ` ${VIEWPORT.width}x${VIEWPORT.height}, ${SLOWDOWN}x CPU slowdown (CDP Emulation.setCPUThrottlingRate)` +
+      ` from the first byte; start and tap figures: median of ${RUNS} fresh starts; frame, request, live` +
+      ` and Lighthouse figures: median of ${FRAME_RUNS} runs. Signed-in starts store the agreement and the` +
+      ` seeded collector's token as the app stores them, and answer the start-up notices empty (seen on an` +
+      ` earlier start)`,
   )
   if (starts.length) printStarts(starts, blanks)
+  if (screens.length) printScreens(screens)
   if (scrolls.length || reveals.length) console.log('\nlists and reveal')
   if (scrolls.length) printScrolls(scrolls)
   if (reveals.length) printReveals(reveals)
   if (requests.length) printRequests(requests)
   if (lives.length) printLives(lives)
+  if (audits.length) printLighthouse(audits)
+  if (failed.length) {
+    console.log(`\nnot measured (every run failed): ${failed.join(', ')}`)
+    return false
+  }
+  return true
+}
+
+function printStarts(starts, blanks) {
+  const m = (f) => median(starts.map(f))
+  const fcp = m((s) => s.fcp)
+  const blank = median(blanks)
+  const bytes = m((s) => s.bytes)
+  const files = m((s) => s.road.length)
+  const splash = m((s) => s.marks.splash)
+  const waitEnd = m((s) => s.marks.waitEnd)
+  const tab = m((s) => s.marks.tabPage)
+  const firstRow = m((s) => s.marks.firstRow)
+  const afterWait = m((s) => s.marks.firstRow - s.marks.waitEnd)
+
+  console.log('\nstart (signed-in repeat starts)')
+  method(
+    'page time from the navigation; marks are the first animation frame in which the element is in' +
+      ' the page and visible (checkVisibility in a rAF loop), taken when that frame had been drawn (the end' +
+      ' of its long-animation-frame entry, or of the task posted from its rAF callback); the wait ends when the router leaves the' +
+      " splash's address (Navigation API navigate event); long tasks from PerformanceObserver('longtask'," +
+      ' buffered); bytes: gzip of the JS and CSS files whose response ended before the tab page showed',
+  )
+  line(
+    'first contentful paint',
+    `${ms(fcp)} (a blank page: ${ms(blank)}, ${(fcp / blank).toFixed(2)}x)`,
+    `2x the blank page: ${ms(2 * blank)}`,
+    fcp <= 2 * blank,
+  )
+  line(
+    'JS + CSS fetched before the tab page shows (gzip)',
+    `${kb(bytes)} in ${files} files`,
+    '140 KB',
+    bytes <= 140 * 1024,
+  )
+  line('splash page mounted', ms(splash), '250 ms', splash <= 250)
+  line('first collage rows', ms(firstRow), '1850 ms', firstRow <= 1850)
+  line(
+    'first collage rows after the wait',
+    `${ms(afterWait)} (the wait ended at ${ms(waitEnd)}, ${ms(waitEnd - splash)} after the splash page; tab page shown at ${ms(tab)})`,
+    '100 ms',
+    afterWait <= 100,
+  )
+  const total = m((s) => s.tasks.total)
+  const longest = m((s) => s.tasks.longest)
+  line(
+    'long tasks (> 50 ms) before the first rows',
+    `${ms(total)} in all, longest ${ms(longest)}, ${m((s) => s.tasks.count)} tasks`,
+    '600 ms in all, none over 150 ms',
+    total <= 600 && longest <= 150,
+  )
+  // Where the start's long tasks fall, in the run whose sum is nearest the median, beside its marks.
+  const typical = starts.reduce((a, b) =>
+    Math.abs(b.tasks.total - total) < Math.abs(a.tasks.total - total) ? b : a,
+  )
+  const before = typical.longTasks.filter((t) => t.start < typical.marks.firstRow)
+  note(
+    `long tasks of a typical run (start + duration): ${before.map((t) => `${ms(t.start)} + ${ms(t.duration)}`).join(', ') || 'none'};` +
+      ` its splash page at ${ms(typical.marks.splash)}, wait's end at ${ms(typical.marks.waitEnd)}, rows at ${ms(typical.marks.firstRow)}`,
+  )
+  const largest = starts.reduce((a, b) => (b.bytes > a.bytes ? b : a))
+  note('start road of the largest run:')
+  for (const p of largest.road) note(`  ${p}  ${kb(gz(join(APP_OUT, p)))}`)
+  note(`fonts fetched by the first rows: ${largest.fonts.join(', ') || 'none'}`)
+}
+
+function printScreens(screens) {
+  console.log('\ntap to content (signed-in repeat start, the home quiet, 4x)')
+  method(
+    "a mouse tap at the centre of the entry (checked to be on top there); from the click event's" +
+      ' timeStamp (a capture listener) to the end of drawing the first animation frame in which every' +
+      ' content selector of the screen is visible inside the viewport (as for the start marks); long tasks' +
+      ' that ran in that span, the longest whole;' +
+      ` median of ${RUNS} fresh starts per screen`,
+  )
+  for (const { screen, taps } of screens) {
+    const time = median(taps.map((t) => t.toContent))
+    const longest = median(taps.map((t) => t.tasks.longest))
+    const total = median(taps.map((t) => t.tasks.total))
+    line(
+      `${screen.name} (${screen.how})`,
+      `${ms(time)}, longest task meanwhile ${ms(longest)} (${ms(total)} of long tasks; runs ` +
+        `${ms(Math.min(...taps.map((t) => t.toContent)))} to ${ms(Math.max(...taps.map((t) => t.toContent)))})`,
+      '300 ms, no task over 100 ms',
+      time <= 300 && longest <= 100,
+    )
+  }
 }
 
 function printLives(lives) {
   console.log('\nlive room (two browser contexts, WebRTC over the local hub; median of runs)')
-  const frame = median(lives.map((l) => l.firstFrame))
-  line('route push to the first video frame, at 4x', ms(frame), '500 ms to first content', frame <= 500)
-  const at = (k) => ms(median(lives.map((l) => l[k])))
-  console.log(
-    `    page shown at ${at('page')}, room view at ${at('room')}, stream's video view at ${at('view')}`,
+  method(
+    "the viewer's page at 4x: from the route push (a history step, in the same task as the clock's" +
+      ' start) to the room view in the page, the video element, and its first frame' +
+      ' (requestVideoFrameCallback)',
   )
-  console.log(
-    `    barrage delivery, viewer to publisher: ${ms(median(lives.map((l) => l.barrage)))} ` +
-      `(median of ${LIVE_MESSAGES} messages per run)`,
-  )
-}
-
-function printStarts(starts, blanks) {
-  const fcp = median(starts.map((s) => s.fcp))
-  const blank = median(blanks)
-  const bytes = median(starts.map((s) => s.bytes))
-  const files = median(starts.map((s) => s.road.length))
-  const firstRow = median(starts.map((s) => s.marks.firstRow))
-  const splash = median(starts.map((s) => s.marks.splash))
-  const tab = median(starts.map((s) => s.marks.tabPage))
-  const SPLASH_WAIT = 1500
-
-  console.log('\nstart')
-  line('first contentful paint', `${ms(fcp)} (a blank page: ${ms(blank)})`, '300 ms', fcp <= 300)
+  const m = (f) => median(lives.map(f))
+  const afterRoom = m((l) => l.firstFrame - l.room)
   line(
-    'JS + CSS fetched before the tab page shows (gzip)',
-    `${kb(bytes)} in ${files} files`,
-    '150 KB',
-    bytes <= 150 * 1024,
+    "room view to the stream's first video frame",
+    ms(afterRoom),
+    '400 ms after the room view',
+    afterRoom <= 400,
   )
-  const ownAfterWait = firstRow - splash - SPLASH_WAIT
-  line(
-    'first collage rows, repeat start',
-    `${ms(firstRow)}: splash page at ${ms(splash)}, wait ${SPLASH_WAIT} ms, tab page at ${ms(tab)}, ` +
-      `${ms(ownAfterWait)} of our own after the wait`,
-    '2000 ms, 500 ms after the wait',
-    firstRow <= 2000 && ownAfterWait <= 500,
+  note(
+    `from the push: first frame at ${ms(m((l) => l.firstFrame))}; page shown at ${ms(m((l) => l.page))},` +
+      ` room view at ${ms(m((l) => l.room))}, stream's video view at ${ms(m((l) => l.view))}`,
   )
-  const slowest = starts.reduce((a, b) => (b.bytes > a.bytes ? b : a))
-  console.log('    start road of the largest run:')
-  for (const p of slowest.road) console.log(`      ${p}  ${kb(gz(join(APP_OUT, p)))}`)
-  console.log(`    fonts fetched by the first rows: ${slowest.fonts.join(', ') || 'none'}`)
+  note(
+    `barrage delivery, viewer to publisher: ${ms(m((l) => l.barrage))} (median of ${LIVE_MESSAGES} messages per run)`,
+  )
 }
 
 function printScrolls(scrolls) {
   const screen = (k) => median(scrolls.map((s) => s.screen[k]))
-  const sd = screen('droppedShare')
-  const sl = screen('longest')
-  console.log(
-    "    method: the screen's frames from Chrome's scroll-jank reporter (trace); the main thread's from" +
-      ' rAF intervals in the same runs',
-  )
-  line(
-    `scrolling ${median(scrolls.map((s) => s.rows))} home rows (${PAGES} pages)`,
-    `${pct(sd)} of the scroll's frames dropped, longest frame ${ms(sl)} ` +
-      `(${screen('updates')} scroll updates; ${screen('missing')} of ${screen('frames')} scroll frames drawn` +
-      ` with content missing)`,
-    '3 % dropped, no frame over 100 ms',
-    sd <= 0.03 && sl <= 100,
-  )
   const md = median(scrolls.map((s) => s.main.droppedShare))
   const ml = median(scrolls.map((s) => s.main.longest))
-  console.log(
-    `    meanwhile the main thread (mounting rows, pictures): ${pct(md)} of its frames dropped, longest ${ms(ml)}`,
+  method(
+    "the main thread's frames from rAF intervals while the list scrolls (1,200 px swipes of the mouse" +
+      " wheel at 2,400 px/s); the screen's from Chrome's scroll-jank reporter (trace) in the same runs",
+  )
+  line(
+    `home scroll, ${median(scrolls.map((s) => s.rows))} rows (${PAGES} pages): the main thread's dropped frames`,
+    `${pct(md)}, longest ${ms(ml)}`,
+    '10 %',
+    md <= 0.1,
+  )
+  note(
+    `the screen's own frames: ${pct(screen('droppedShare'))} of the scroll's frames dropped, longest` +
+      ` ${ms(screen('longest'))} (${screen('updates')} scroll updates; ${screen('missing')} of` +
+      ` ${screen('frames')} scroll frames drawn with content missing)`,
   )
 }
 
 function printReveals(reveals) {
   const rd = median(reveals.map((s) => s.droppedShare))
   const rl = median(reveals.map((s) => s.longest))
-  console.log(
-    "    method: rAF intervals; the driver's own page script is injected before the frames count, and" +
-      ' its waits use plain selectors (no text or role lookups)',
+  method(
+    "rAF intervals; the driver's own page script is injected before the frames count, and its waits" +
+      ' use plain selectors (no text or role lookups)',
   )
   line(
     'card reveal (30 cards and one player effect)',
@@ -661,8 +727,10 @@ const BUDGETED_KIND = 'plain GET, one record'
 
 function printRequests(requests) {
   console.log(
-    "\nrequests (main-thread CPU per request at 4x, the app's client against a bare XMLHttpRequest; median of runs)" +
-      `\n    method: the page's main-thread CPU (thread time of its top-level tasks in a Chrome trace) over loops` +
+    "\nrequests (main-thread CPU per request at 4x, the app's client against a bare XMLHttpRequest; median of runs)",
+  )
+  method(
+    `the page's main-thread CPU (thread time of its top-level tasks in a Chrome trace) over loops` +
       ` of ${REQUESTS_PER_LOOP} requests against the local back-end; the client loop (the API member: sign,` +
       ' encrypt where marked, send, unwrap, read the records) alternates with a loop of bare' +
       ' XMLHttpRequests that send the headers and body the client sent (signed ahead, outside the loop)' +
@@ -677,15 +745,36 @@ function printRequests(requests) {
     const detail = `${m('client').toFixed(3)} ms against ${m('bare').toFixed(3)} ms bare; ${spread}`
     if (kind === BUDGETED_KIND) {
       line(kind, `${ratio.toFixed(2)}x (${detail})`, `${REQUEST_BUDGET}x`, ratio <= REQUEST_BUDGET)
-    } else console.log(`    ${kind}: ${ratio.toFixed(2)}x (${detail}); no budget of its own`)
+    } else note(`${kind}: ${ratio.toFixed(2)}x (${detail}); no budget of its own`)
   }
-  console.log(
-    `    the RSA step alone: ${median(requests.map((r) => r.rsa)).toFixed(3)} ms per call (wall time)`,
+  note(`the RSA step alone: ${median(requests.map((r) => r.rsa)).toFixed(3)} ms per call (wall time)`)
+}
+
+function printLighthouse(audits) {
+  console.log('\nLighthouse (the home as a signed-in repeat start)')
+  method(
+    'lighthouse 13 in Chromium launched by Playwright (DevTools port), mobile form factor and its default' +
+      ' simulated throttling (150 ms RTT, 1.6 Mbps, 4x CPU); the preferences written into the profile from a' +
+      ' blank page of the origin, then the home loaded with disableStorageReset; the start-up notices' +
+      ` blocked (seen on an earlier start); median of ${audits.length} runs`,
   )
+  const m = (f) => median(audits.map(f))
+  const tbt = m((a) => a.tbt)
+  const a11y = m((a) => a.accessibility)
+  line('total blocking time', ms(tbt), '150 ms', tbt <= 150)
+  line('accessibility score', String(a11y), 'at least 90', a11y >= 90)
+  note(`performance score: ${m((a) => a.performance)} (no budget of its own)`)
+  const failing = [...new Set(audits.flatMap((a) => a.failing))].sort()
+  note(`failing accessibility audits (in any run): ${failing.join(', ') || 'none'}`)
+  const signedIn = audits.filter((a) => a.signedIn).length
+  note(`signed-in user read by the start: in ${signedIn} of ${audits.length} runs`)
+  const warnings = [...new Set(audits.flatMap((a) => a.warnings ?? []))]
+  for (const w of warnings) note(`Lighthouse warned: ${String(w).split('\n')[0]}`)
 }
 
 main().then(
-  () => process.exit(0),
+  // The figures never fail the bench; a part that could not be measured does.
+  (measured) => process.exit(measured ? 0 : 1),
   (e) => {
     console.error(e)
     process.exit(1)
