@@ -12,8 +12,8 @@ const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@capacitor/clipboard', () => ({
   Clipboard: { write: async (o: { string: string }) => void copied.push(o.string) },
 }))
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
+vi.mock('@/my_app/zq_common/widgets/toast/toast', async (original) => ({
+  ...(await original<typeof import('@/my_app/zq_common/widgets/toast/toast')>()),
   showToast: (t: string) => toasts.push(t),
 }))
 
