@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { QueryClient } from '@tanstack/vue-query'
-import { showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { RequestError } from '@/my_app/zq_common/http/request/request_error'
@@ -9,12 +9,7 @@ import { PayInfoModel, PayTypeModel } from '@/my_app/zq_common/model/common_mode
 import { CollagePayModel } from '@/my_app/zq_common/model/shop_center_model/collage_pay_model'
 import { SelectedCollagePayList, totalOf } from './shop_collage_pay'
 
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
-  showToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-}))
+vi.mock('@/my_app/zq_common/widgets/toast/toast')
 
 const entry = (id: string, compensationMoney?: string) => CollagePayModel.create({ id, compensationMoney })
 

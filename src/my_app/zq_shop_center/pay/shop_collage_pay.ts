@@ -1,15 +1,14 @@
 /** Compensation fees: the entries a shop owes, choosing them, their total and paying them. */
 import Big from 'big.js'
 import { ref } from 'vue'
-import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
 import { PayInfoModel, type PayTypeModel } from '@/my_app/zq_common/model/common_model/pay_model'
 import type { CollagePayModel } from '@/my_app/zq_common/model/shop_center_model/collage_pay_model'
 import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
 import { refreshListFamily } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_family'
 import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_notifier'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 import { afterPayHooks, PayUtils } from '@/my_app/zq_user_center/app_collage/collage_pay/pay/pay_utils'
 
 export const COLLAGE_PAY_TABS: readonly { readonly title: string; readonly status: string }[] = [
@@ -122,18 +121,13 @@ export class SelectedCollagePayList {
       const method = await deps.chooseMethod()
       if (!method) return
       const ids = this.ids()
-      showLoadingToast({ forbidClick: true, duration: 0 })
-      let order: PayInfoModel
-      try {
-        order = await this.scope.read(cardApiPod).shopCollagePay.pay(ids, String(method.id ?? ''))
-      } catch (e) {
-        closeToast()
-        showToast(errorMessageOf(e, ''))
-        return
-      }
-      closeToast()
+      const result = await withLoading(
+        () => this.scope.read(cardApiPod).shopCollagePay.pay(ids, String(method.id ?? '')),
+        { failure: true },
+      )
+      if (!result.ok) return
       this.clear()
-      const copy = PayInfoModel.copyWith(order, { payWay: method.payWay ?? '' })
+      const copy = PayInfoModel.copyWith(result.value, { payWay: method.payWay ?? '' })
       void (deps.handOff ?? PayUtils.pay)(this.scope, copy, 'shopCollagePay')
     } finally {
       this.paying.value = false

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { QueryClient } from '@tanstack/vue-query'
-import { showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { RequestError } from '@/my_app/zq_common/http/request/request_error'
@@ -16,12 +16,7 @@ import {
   shopProxyCarmiController,
 } from './proxy_card_state'
 
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
-  showToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-}))
+vi.mock('@/my_app/zq_common/widgets/toast/toast')
 vi.mock('@/my_app/zq_common/routes/routes', () => ({ Routes: { collageCardEffect: { push: vi.fn() } } }))
 vi.mock('@/my_app/zq_common/widgets/dialog/dialogs', () => ({ showMyConfirmDialog: vi.fn() }))
 

@@ -1,9 +1,7 @@
 /** Opening cards on a buyer's behalf: the shop's collages, their orders, the drawn cards, the opening. */
-import { closeToast, showLoadingToast, showToast } from 'vant'
 import { ref } from 'vue'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
 import type { CarmiGiftInfoModel } from '@/my_app/zq_common/model/common_model/carmi_model'
 import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import type {
@@ -14,6 +12,7 @@ import { Routes } from '@/my_app/zq_common/routes/routes'
 import { showMyConfirmDialog } from '@/my_app/zq_common/widgets/dialog/dialogs'
 import { refreshListFamily } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_family'
 import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_notifier'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 import { COLLAGE_DETAIL_KEY } from '@/my_app/zq_user_center/app_collage/collage_detail/state/collage_detail'
 
 export class ShopCenterProxyCollageListNotifier extends RefreshListNotifier<ProxyCardModel> {
@@ -134,15 +133,13 @@ export class ProxyMethod {
     try {
       const yes = await showMyConfirmDialog({ title: '提示', content: '确认为该买家代搓吗？' })
       if (yes !== true) return
-      showLoadingToast({ forbidClick: true, duration: 0 })
-      try {
-        await this.scope.read(cardApiPod).proxyCard.openReplaceCarmi(cardOrderId)
-      } catch (e) {
-        closeToast()
-        showToast(errorMessageOf(e))
-        return
-      }
-      closeToast()
+      const opened = await withLoading(
+        () => this.scope.read(cardApiPod).proxyCard.openReplaceCarmi(cardOrderId),
+        {
+          failure: { fallback: '网络错误' },
+        },
+      )
+      if (!opened.ok) return
       void Routes.collageCardEffect.push({ queryParams: { cardOrderId, isProxyCard: '1' } })
       reloadFamily(this.scope, shopProxyCollageOrderListPod)
       reloadFamily(this.scope, shopProxyCollageListPod)

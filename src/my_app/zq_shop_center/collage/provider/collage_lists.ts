@@ -1,16 +1,15 @@
 /** The merchant's collage lists, by module and review status, and the actions on one collage. */
-import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { AppScope } from '@/my_app/main/my_global'
 import { PrefKeys, zqStoragePod } from '@/my_app/zq_common/constant/zq_storage'
 import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
 import { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import { jsonText } from '@/my_app/zq_common/model/record'
 import { ShopCenterCollageModel } from '@/my_app/zq_common/model/shop_center_model/shop_center_collage_model'
 import { Routes } from '@/my_app/zq_common/routes/routes'
 import { refreshListFamily } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_family'
 import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_notifier'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 import { collageDetailProvider } from './get_collage_info'
 
 export interface CardListKey {
@@ -30,17 +29,10 @@ export class ShopCenterCardCollageListNotifier extends RefreshListNotifier<Colla
   }
 
   private async act(run: () => Promise<void>, after: () => void): Promise<void> {
-    showLoadingToast({ forbidClick: true, duration: 0 })
-    try {
-      await run()
-      closeToast()
-      showToast('设置成功')
-      after()
-      this.publishItems()
-    } catch (e) {
-      closeToast()
-      showToast(errorMessageOf(e, ''))
-    }
+    const done = await withLoading(run, { success: '设置成功', failure: true })
+    if (!done.ok) return
+    after()
+    this.publishItems()
   }
 
   /** At most one collage of the list holds the recommended position. */
@@ -100,29 +92,15 @@ export function shopLimits(text: string | undefined): string[] {
 export function collageManage(scope: AppScope) {
   const api = () => scope.read(cardApiPod).shopCollage
   const run = async (call: () => Promise<void>, ok: string, isBox: boolean) => {
-    showLoadingToast({ forbidClick: true, duration: 0 })
-    try {
-      await call()
-      closeToast()
-      showToast(ok)
-      reloadLists(scope, isBox)
-    } catch (e) {
-      closeToast()
-      showToast(errorMessageOf(e, '请重试'))
-    }
+    const done = await withLoading(call, { success: ok, failure: { fallback: '请重试' } })
+    if (done.ok) reloadLists(scope, isBox)
   }
   const open = async (collageId: string, isBox: boolean, view: boolean) => {
-    showLoadingToast({ forbidClick: true, duration: 0 })
-    let loaded: ShopCenterCollageModel
-    try {
-      loaded = await api().queryCollageInfoByPc(collageId)
-    } catch (e) {
-      closeToast()
-      showToast(errorMessageOf(e))
-      return
-    }
-    closeToast()
-    const seed = ShopCenterCollageModel.copyWith(loaded, {
+    const loaded = await withLoading(() => api().queryCollageInfoByPc(collageId), {
+      failure: { fallback: '网络错误' },
+    })
+    if (!loaded.ok) return
+    const seed = ShopCenterCollageModel.copyWith(loaded.value, {
       pageTitle: view ? '查看拼团' : '编辑拼团',
       isBox,
       ...(view ? { isLook: true } : {}),

@@ -4,11 +4,11 @@
  * the holder's operations, each of which copies the whole record with its own fields changed.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import type { CarmiCategoryModel } from '@/my_app/zq_common/model/shop_center_model/carmi_category_model'
 import type { DictModel } from '@/my_app/zq_common/model/common_model/dict_model'
 import type { FullReducVoModel } from '@/my_app/zq_common/model/common_model/collage_model'
@@ -68,12 +68,8 @@ function valueOf(list: readonly DictModel[], text: string | undefined): string |
 }
 export { label as getDictLabel, valueOf as getDictValue }
 
-/** The app's loading overlay around a task whose failure goes on to the caller's own handling. */
-async function underOverlay<T>(run: () => Promise<T>): Promise<T> {
-  const done = await withLoading(run)
-  if (!done.ok) throw done.error
-  return done.value
-}
+/** A request's failure shows its message. */
+const FAILURE = { fallback: '网络错误' } as const
 
 export const getCollageInfoProvider = holderFamily('getCollageInfoProvider', (scope: AppScope) => {
   const seed = collageDetailProvider.peek(scope, undefined)
@@ -190,17 +186,17 @@ export const getCollageInfoProvider = holderFamily('getCollageInfoProvider', (sc
         if (d.isBox) return push('shopCenterCreate2Card')
         let total = keptLotTotal(opened, d)
         if (total === undefined) {
-          try {
-            total = await underOverlay(() =>
+          const counted = await withLoading(
+            () =>
               api().shopCollage.getCardSeriesLotCount(
                 String(d.cardCategoryId),
                 d.mode ?? '',
                 d.playWay ?? '',
               ),
-            )
-          } catch (e) {
-            return void showToast(errorMessageOf(e))
-          }
+            { failure: FAILURE },
+          )
+          if (!counted.ok) return
+          total = counted.value
         }
         const changes: Patch = { total }
         if (collage.value.playWay === '4') {
@@ -228,7 +224,7 @@ export const getCollageInfoProvider = holderFamily('getCollageInfoProvider', (sc
         // An older answer never replaces a newer one.
         if (mine === totalRequest) set({ totalPrice: total })
       } catch (e) {
-        if (mine === totalRequest) showToast(errorMessageOf(e))
+        if (mine === totalRequest) showToast(errorText(e, FAILURE))
       }
     },
     setIsFirstOrderDiscount(on: boolean) {
@@ -292,7 +288,7 @@ export const getCollageInfoProvider = holderFamily('getCollageInfoProvider', (sc
         }
       })
       if (urls.length) apply(urls)
-      if (failure !== undefined) showToast(errorMessageOf(failure, '上传失败'))
+      if (failure !== undefined) showToast(errorText(failure, { fallback: '上传失败' }))
     },
     setCover: (coverImage: string) => set({ coverImage }),
     setBanners: (banners: string[]) => set({ banners }),
@@ -350,12 +346,11 @@ export const getCollageInfoProvider = holderFamily('getCollageInfoProvider', (sc
         const hasId = !!d.id
         if (hasId) changes.collageStatus = status
         const sent = ShopCenterCollageModel.copyWith(d, changes)
-        try {
-          await underOverlay(() => api().shopCollage.addCollage(sent, hasId))
-        } catch (e) {
-          return void showToast(errorMessageOf(e))
-        }
-        showToast('操作成功')
+        const added = await withLoading(() => api().shopCollage.addCollage(sent, hasId), {
+          success: '操作成功',
+          failure: FAILURE,
+        })
+        if (!added.ok) return
         reloadLists(scope, !!d.isBox)
         await pageStackOf(scope).popUntil((e) =>
           ['shopCenterCardList', 'shopCenterBoxList'].includes(String(e.route.value.name)),

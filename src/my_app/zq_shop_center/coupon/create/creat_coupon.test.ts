@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { QueryClient } from '@tanstack/vue-query'
-import { showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { RequestError } from '@/my_app/zq_common/http/request/request_error'
@@ -15,12 +15,7 @@ import {
   freshCoupon,
 } from './creat_coupon'
 
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
-  showToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-}))
+vi.mock('@/my_app/zq_common/widgets/toast/toast')
 const pop = vi.fn()
 const push = vi.fn()
 vi.mock('@/my_app/zq_common/routes/page_stack', () => ({ pageStackOf: () => ({ pop, push }) }))

@@ -2,16 +2,16 @@
 import { onScopeDispose, ref, shallowRef } from 'vue'
 import Big from 'big.js'
 import dayjs from 'dayjs'
-import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
 import { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import { CouponModel } from '@/my_app/zq_common/model/common_model/coupon_model'
 import { jsonText } from '@/my_app/zq_common/model/record'
 import { pageStackOf } from '@/my_app/zq_common/routes/page_stack'
 import { Routes } from '@/my_app/zq_common/routes/routes'
 import { holderFamily } from '@/my_app/zq_common/state/holder_family'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 import { invalidateCouponListsAndCounts } from '../list/shop_center_coupon_list'
 
 /** The starting record: no threshold, valid for a number of days, the whole shop, code type "2". */
@@ -221,19 +221,15 @@ export const creatCouponProvider = holderFamily('creatCouponProvider', (scope: A
         return
       }
       creating = true
-      showLoadingToast({ forbidClick: true, duration: 0 })
-      try {
-        const collageId = chosen[0] ? jsonText(chosen[0].id) : ''
-        await scope.read(cardApiPod).shopCoupon.createDiscounts(value.value, collageId)
-      } catch (e) {
-        closeToast()
-        showToast(errorMessageOf(e, ''))
-        return
-      } finally {
-        creating = false
-      }
-      closeToast()
-      showToast('创建成功')
+      const created = await withLoading(
+        () => {
+          const collageId = chosen[0] ? jsonText(chosen[0].id) : ''
+          return scope.read(cardApiPod).shopCoupon.createDiscounts(value.value, collageId)
+        },
+        { success: '创建成功', failure: true },
+      )
+      creating = false
+      if (!created.ok) return
       pageStackOf(scope).pop()
       setTimeout(() => invalidateCouponListsAndCounts(scope), 1000)
     },

@@ -1,6 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia } from 'pinia'
+import { QueryClient } from '@tanstack/vue-query'
+import { AppScope } from '@/my_app/main/my_global'
+import { cardApiPod, type CardApi } from '@/my_app/zq_common/http/api/card_api'
+import { RequestError } from '@/my_app/zq_common/http/request/request_error'
 import { CouponModel } from '@/my_app/zq_common/model/common_model/coupon_model'
-import { couponHeaderRows, recordTimeLine } from './shop_coupon_detail'
+import { showMyConfirmDialog } from '@/my_app/zq_common/widgets/dialog/dialogs'
+import { showFailToast, showToast } from '@/my_app/zq_common/widgets/toast/toast'
+import { couponHeaderRows, recordTimeLine, voidCouponCode } from './shop_coupon_detail'
+
+vi.mock('@/my_app/zq_common/widgets/toast/toast')
+vi.mock('@/my_app/zq_common/widgets/dialog/dialogs', () => ({ showMyConfirmDialog: vi.fn() }))
 
 const coupon = (json: Record<string, unknown>) => CouponModel.fromJson(json)
 
@@ -63,5 +73,47 @@ describe('a record row', () => {
     ['1', {}, ''],
   ])('status %s with %o shows "%s"', (codeStatus, json, line) => {
     expect(recordTimeLine(coupon({ codeStatus, ...json }), page)).toBe(line)
+  })
+})
+
+describe('voiding one code', () => {
+  let scope: AppScope
+  let sent: string[][]
+  let failure: unknown
+  beforeEach(() => {
+    vi.mocked(showToast).mockClear()
+    vi.mocked(showFailToast).mockClear()
+    vi.mocked(showMyConfirmDialog).mockResolvedValue(true)
+    sent = []
+    failure = undefined
+    scope = new AppScope(createPinia(), new QueryClient())
+    const shopCoupon = {
+      async discountsCdkDisabled(code: string, id: string) {
+        sent.push([code, id])
+        if (failure !== undefined) throw failure
+      },
+    }
+    scope.override(cardApiPod, { shopCoupon } as unknown as CardApi)
+  })
+  const toasts = () => [
+    ...vi.mocked(showToast).mock.calls.map((c) => ['toast', c[0]]),
+    ...vi.mocked(showFailToast).mock.calls.map((c) => ['fail', c[0]]),
+  ]
+
+  it.each([
+    ['voided', undefined, [['toast', '操作成功']]],
+    ['refused with its message', new RequestError({ message: '券码已使用' }), [['fail', '券码已使用']]],
+    ['refused without one', new RequestError({}), [['fail', '网络错误']]],
+  ])('%s', async (_, fails, want) => {
+    failure = fails
+    await voidCouponCode(scope, 'C1', '9')
+    expect(sent).toEqual([['C1', '9']])
+    expect(toasts()).toEqual(want)
+  })
+
+  it('a declined confirm sends nothing', async () => {
+    vi.mocked(showMyConfirmDialog).mockResolvedValue(false)
+    await voidCouponCode(scope, 'C1', '9')
+    expect([sent, toasts()]).toEqual([[], []])
   })
 })

@@ -1,15 +1,16 @@
 /** The code records of one coupon: claim records with a status filter and a code search, and unclaimed codes. */
 import { ref, shallowRef } from 'vue'
-import { closeToast, showFailToast, showLoadingToast, showToast } from 'vant'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import type { CouponModel } from '@/my_app/zq_common/model/common_model/coupon_model'
 import { DictModel } from '@/my_app/zq_common/model/common_model/dict_model'
 import { holderFamily } from '@/my_app/zq_common/state/holder_family'
 import { showMyConfirmDialog } from '@/my_app/zq_common/widgets/dialog/dialogs'
 import { refreshListFamily } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_family'
 import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_notifier'
+import { showFailToast } from '@/my_app/zq_common/widgets/toast/toast'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 
 /** The records tab's status filter, in menu order. */
 export const CODE_STATUS_FILTERS: readonly DictModel[] = (
@@ -60,16 +61,12 @@ export async function voidCouponCode(scope: AppScope, discountsCdkCode: string, 
   voiding = true
   try {
     if ((await showMyConfirmDialog({ title: '确定要作废吗？' })) !== true) return
-    showLoadingToast({ forbidClick: true, duration: 0 })
-    try {
-      await scope.read(cardApiPod).shopCoupon.discountsCdkDisabled(discountsCdkCode, id)
-      closeToast()
-      showToast('操作成功')
-      invalidateCouponRecordLists(scope)
-    } catch (e) {
-      closeToast()
-      showFailToast(errorMessageOf(e))
-    }
+    const voided = await withLoading(
+      () => scope.read(cardApiPod).shopCoupon.discountsCdkDisabled(discountsCdkCode, id),
+      { success: '操作成功' },
+    )
+    if (voided.ok) invalidateCouponRecordLists(scope)
+    else showFailToast(errorText(voided.error, { fallback: '网络错误' }))
   } finally {
     voiding = false
   }

@@ -1,14 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { showFailToast } from 'vant'
+import { showFailToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { overlayCloseKey } from '@/my_app/zq_common/widgets/dialog/overlay'
 import CancellationDialog from './CancellationDialog.vue'
 
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
-  showFailToast: vi.fn(),
-}))
+vi.mock('@/my_app/zq_common/widgets/toast/toast')
 
 const boxes = () => [...document.body.querySelectorAll<HTMLElement>('.van-checkbox')]
 const button = (text: string) =>

@@ -1,9 +1,8 @@
 /** The shop's coupons by code type: lists, counts, the shared time window, voiding and copying. */
 import { shallowRef } from 'vue'
-import { closeToast, showFailToast, showLoadingToast, showToast } from 'vant'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import type { CouponModel } from '@/my_app/zq_common/model/common_model/coupon_model'
 import { DictModel } from '@/my_app/zq_common/model/common_model/dict_model'
 import { Routes } from '@/my_app/zq_common/routes/routes'
@@ -11,6 +10,8 @@ import { holderFamily } from '@/my_app/zq_common/state/holder_family'
 import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
 import { refreshListFamily } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_family'
 import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_notifier'
+import { showFailToast } from '@/my_app/zq_common/widgets/toast/toast'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 import { creatCouponProvider } from '../create/creat_coupon'
 
 export const SHOP_COUPON_ADD = 'shop:discountsInfo:add'
@@ -77,20 +78,17 @@ export class ShopCenterCouponListNotifier extends RefreshListNotifier<CouponMode
   async cancellation(discountsId: string, statuses: readonly number[]): Promise<boolean> {
     if (this.voiding) return false
     this.voiding = true
-    showLoadingToast({ forbidClick: true, duration: 0 })
-    try {
-      await this.ref.read(cardApiPod).shopCoupon.discountsInfoDisabled(statuses, discountsId)
-      closeToast()
-      showToast('操作成功')
-      this.rest()
-      return true
-    } catch (e) {
-      closeToast()
-      showFailToast(errorMessageOf(e))
+    const voided = await withLoading(
+      () => this.ref.read(cardApiPod).shopCoupon.discountsInfoDisabled(statuses, discountsId),
+      { success: '操作成功' },
+    )
+    this.voiding = false
+    if (!voided.ok) {
+      showFailToast(errorText(voided.error, { fallback: '网络错误' }))
       return false
-    } finally {
-      this.voiding = false
     }
+    this.rest()
+    return true
   }
 }
 
@@ -127,18 +125,15 @@ export function openCreateCoupon(scope: AppScope): void {
 
 /** Loads the full coupon and opens the creation page filled from it. */
 export async function copyCoupon(scope: AppScope, discountsId: string): Promise<void> {
-  showLoadingToast({ forbidClick: true, duration: 0 })
-  let coupon: CouponModel
-  try {
-    coupon = await scope.read(cardApiPod).shopCoupon.getDiscountsInfoById(discountsId)
-  } catch (e) {
-    closeToast()
-    showToast(errorMessageOf(e, '请稍后重试'))
-    return
-  }
-  closeToast()
+  const loaded = await withLoading(
+    () => scope.read(cardApiPod).shopCoupon.getDiscountsInfoById(discountsId),
+    {
+      failure: { fallback: '请稍后重试' },
+    },
+  )
+  if (!loaded.ok) return
   void Routes.shopCouponCreate.push()
-  creatCouponProvider.peek(scope, undefined)?.setCopyCoupon(coupon)
+  creatCouponProvider.peek(scope, undefined)?.setCopyCoupon(loaded.value)
 }
 
 export function openCouponDetail(coupon: CouponModel): void {

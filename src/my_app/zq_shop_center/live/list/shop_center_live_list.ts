@@ -1,13 +1,12 @@
 /** The shop's collages by the state of their publicity, and starting a live stream from them. */
-import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
 import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import { jsonText } from '@/my_app/zq_common/model/record'
 import { Routes } from '@/my_app/zq_common/routes/routes'
 import { refreshListFamily } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_family'
 import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_notifier'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 
 /** The tabs in order, each with the live report status its list holds. */
 export const LIVE_LIST_TABS: readonly { readonly title: string; readonly status: string }[] = [
@@ -31,15 +30,11 @@ export class ShopCenterLiveListNotifier extends RefreshListNotifier<CollageModel
 
   /** Opens the publisher once the server allows this collage to go live. */
   async startLive(collageId: string): Promise<void> {
-    showLoadingToast({ forbidClick: true, duration: 0 })
-    try {
-      await this.ref.read(cardApiPod).live.checkCardCollageAllowLive(collageId)
-    } catch (e) {
-      closeToast()
-      showToast(errorMessageOf(e, '请刷新列表重试'))
-      return
-    }
-    closeToast()
+    const allowed = await withLoading(
+      () => this.ref.read(cardApiPod).live.checkCardCollageAllowLive(collageId),
+      { failure: { fallback: '请刷新列表重试' } },
+    )
+    if (!allowed.ok) return
     void Routes.shopCenterCreateLive.push({ queryParams: { collageId } })
   }
 }

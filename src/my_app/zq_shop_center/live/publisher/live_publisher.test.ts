@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { QueryClient } from '@tanstack/vue-query'
-import { showFailToast, showSuccessToast, showToast } from 'vant'
+import { showFailToast, showSuccessToast, showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { F } from '@/flavors'
 import { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
@@ -22,14 +22,7 @@ import { liveSdkPod } from '@/my_app/zq_user_center/app_live/live_engine_pod'
 import { liveRoomUserListPod } from '@/my_app/zq_user_center/app_live/room/live_room_manager'
 import { createLivePublisher, getMinTime, type LivePublisher } from './live_publisher'
 
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
-  showToast: vi.fn(),
-  showFailToast: vi.fn(),
-  showSuccessToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-}))
+vi.mock('@/my_app/zq_common/widgets/toast/toast')
 vi.mock('@/my_app/zq_common/routes/routes', () => ({ popRoute: vi.fn() }))
 vi.mock('@/my_app/zq_common/widgets/dialog/dialogs', () => ({ showMyConfirmDialog: vi.fn() }))
 vi.mock('@/platform/live/device_services', () => ({

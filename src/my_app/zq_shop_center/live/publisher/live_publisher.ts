@@ -8,12 +8,19 @@
  * runs does nothing, and leaving after a successful start sends the end request.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import { popRoute } from '@/my_app/zq_common/routes/routes'
 import { showMyConfirmDialog } from '@/my_app/zq_common/widgets/dialog/dialogs'
+import {
+  closeToast,
+  showFailToast,
+  showLoadingToast,
+  showSuccessToast,
+  showToast,
+} from '@/my_app/zq_common/widgets/toast/toast'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 import {
   LIVE_VIDEO_CONFIG,
   ZegoPublisherState,
@@ -54,17 +61,10 @@ export async function getMinTime(scope: AppScope): Promise<number> {
 
 /** `LiveRequestManage.endLive`: ends the publicity on the server; true on success. Reports by toasts. */
 export async function endLive(scope: AppScope, collageId: string): Promise<boolean> {
-  showLoadingToast({ forbidClick: true, duration: 0 })
-  try {
-    await scope.read(cardApiPod).live.endLive(collageId)
-    closeToast()
-    showSuccessToast('结束直播')
-    return true
-  } catch (error) {
-    closeToast()
-    showFailToast(errorMessageOf(error, ''))
-    return false
-  }
+  const ended = await withLoading(() => scope.read(cardApiPod).live.endLive(collageId))
+  if (ended.ok) showSuccessToast('结束直播')
+  else showFailToast(errorText(ended.error))
+  return ended.ok
 }
 
 export type LivePublisher = ReturnType<typeof createLivePublisher>
@@ -147,22 +147,16 @@ export function createLivePublisher(scope: AppScope, collageId: string) {
   /** "开始": does nothing while a start runs, or once the countdown has begun. */
   async function startLive(): Promise<void> {
     if (isClick.value || countdownTimer !== undefined || countdown.value !== 3 || startedOnServer) return
-    showLoadingToast({ forbidClick: true, duration: 0 })
     isClick.value = true
     barrageLines.clear()
-    try {
-      await scope.read(cardApiPod).live.collageLiveStart(collageId)
-      closeToast()
-      if (closed) return
-      startedOnServer = true
-      countdownTimer = setInterval(tick, 1000)
-      startAnimation()
-    } catch (error) {
-      closeToast()
-      showToast(errorMessageOf(error, ''))
-    } finally {
-      isClick.value = false
-    }
+    const started = await withLoading(() => scope.read(cardApiPod).live.collageLiveStart(collageId), {
+      failure: true,
+    })
+    isClick.value = false
+    if (!started.ok || closed) return
+    startedOnServer = true
+    countdownTimer = setInterval(tick, 1000)
+    startAnimation()
   }
 
   function tick(): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { QueryClient } from '@tanstack/vue-query'
-import { showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { CarmiGiftInfoModel } from '@/my_app/zq_common/model/common_model/carmi_model'
@@ -15,12 +15,7 @@ import {
 } from './report_state'
 import { shopCenterLiveListProvider } from '../list/shop_center_live_list'
 
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
-  showToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-}))
+vi.mock('@/my_app/zq_common/widgets/toast/toast')
 const popUntil = vi.fn(async () => undefined)
 vi.mock('@/my_app/zq_common/routes/page_stack', () => ({
   pageStackOf: () => ({ entries: [{}, {}, {}], popUntil }),

@@ -4,10 +4,8 @@
  */
 import type { AssetName } from '@/gen/assets.gen'
 import { ref } from 'vue'
-import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
 import { CarmiGiftInfoModel } from '@/my_app/zq_common/model/common_model/carmi_model'
 import { jsonText } from '@/my_app/zq_common/model/record'
 import { pageStackOf } from '@/my_app/zq_common/routes/page_stack'
@@ -17,6 +15,8 @@ import { MyImagePicker } from '@/my_app/zq_common/widgets/media/my_image_picker'
 import { refreshListFamily } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_family'
 import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_notifier'
 import { showMyMenuSheet } from '@/my_app/zq_common/widgets/sheet/bottom_sheets'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 import { cameraPicker } from '@/platform/media/camera_picker'
 import { mediaPlatform } from '@/platform/media/media_platform'
 import { invalidateShopCenterLiveLists } from '../list/shop_center_live_list'
@@ -80,18 +80,8 @@ export const carmiFilterInfoProvider = holderFamily('carmiFilterInfoProvider', (
   return { text, reset: () => void (text.value = '') }
 })
 
-async function underOverlay<T>(run: () => Promise<T>): Promise<T | undefined> {
-  showLoadingToast({ forbidClick: true, duration: 0 })
-  try {
-    const result = await run()
-    closeToast()
-    return result
-  } catch (e) {
-    closeToast()
-    showToast(errorMessageOf(e))
-    return undefined
-  }
-}
+/** A request's failure shows its message. */
+const FAILURE = { failure: { fallback: '网络错误' } } as const
 
 export class ShopCenterLiveCarmiListNotifier extends RefreshListNotifier<CarmiGiftInfoModel> {
   constructor(
@@ -146,12 +136,13 @@ export class ShopCenterLiveCarmiListNotifier extends RefreshListNotifier<CarmiGi
   }
 
   async upLoadImage(side: Side, path: string | Blob, gift: CarmiGiftInfoModel): Promise<void> {
-    const answer = await underOverlay(async () => {
+    const added = await withLoading(async () => {
       // A picked photo is a path in the app's own files, which only the platform reads.
       const file = typeof path === 'string' ? await mediaPlatform.files.readFile(path) : path
       return this.api.addReportImagePath(this.collageId, side, file, gift)
-    })
-    if (!answer) return
+    }, FAILURE)
+    if (!added.ok) return
+    const answer = added.value
     this.replaceRow(gift.id, {
       frontImagePath: answer.frontImagePath,
       reverseImagePath: answer.reverseImagePath,
@@ -161,10 +152,12 @@ export class ShopCenterLiveCarmiListNotifier extends RefreshListNotifier<CarmiGi
   async deleteImagePath(gift: CarmiGiftInfoModel, side: Side): Promise<void> {
     // Removing the last photo removes the whole record, mark included.
     const type = hasFront(gift) && hasBack(gift) ? '1' : '2'
-    const answer = await underOverlay(() =>
-      this.api.deleteImagePath(gift.id ?? '', this.collageId, type, sideWire(side).typeValue),
+    const removed = await withLoading(
+      () => this.api.deleteImagePath(gift.id ?? '', this.collageId, type, sideWire(side).typeValue),
+      FAILURE,
     )
-    if (!answer) return
+    if (!removed.ok) return
+    const answer = removed.value
     this.replaceRow(
       gift.id,
       type === '2'
@@ -187,11 +180,12 @@ export class ShopCenterLiveCarmiListNotifier extends RefreshListNotifier<CarmiGi
   }
 
   async niceCardTap(gift: CarmiGiftInfoModel, value: '1' | '0'): Promise<void> {
-    const answer = await underOverlay(() =>
-      this.api.deleteImagePath(gift.id ?? '', this.collageId, '0', value),
+    const marked = await withLoading(
+      () => this.api.deleteImagePath(gift.id ?? '', this.collageId, '0', value),
+      FAILURE,
     )
-    if (!answer) return
-    this.replaceRow(gift.id, { currentNiceCard: answer.currentNiceCard })
+    if (!marked.ok) return
+    this.replaceRow(gift.id, { currentNiceCard: marked.value.currentNiceCard })
   }
 
   largerImage(gift: CarmiGiftInfoModel): void {
@@ -224,11 +218,8 @@ export class ShopCenterCarmiPreviewListNotifier extends RefreshListNotifier<Carm
   /** Removes a whole record; the row goes by the gift it belongs to, the key the request names. */
   async delete(record: CarmiGiftInfoModel): Promise<void> {
     const key = carmiKey(record)
-    const done = await underOverlay(async () => {
-      await this.api.deleteImagePath(key, this.collageId, '2', '')
-      return true
-    })
-    if (!done) return
+    const done = await withLoading(() => this.api.deleteImagePath(key, this.collageId, '2', ''), FAILURE)
+    if (!done.ok) return
     const i = this.items.findIndex((r) => carmiKey(r) === key)
     if (i >= 0) this.items.splice(i, 1)
     this.publishItems()
@@ -240,22 +231,15 @@ export class ShopCenterCarmiPreviewListNotifier extends RefreshListNotifier<Carm
 
   /** Submits the report once every record, loaded here or not, has its front photo. */
   async openReportPresentSave(): Promise<void> {
-    showLoadingToast({ forbidClick: true, duration: 0 })
-    let refusal: string | undefined
-    try {
-      refusal = reportRefusal(await this.api.viewOpenReportAllInfo(this.collageId))
-      if (!refusal) await this.api.openReportPresentSave(this.collageId)
-    } catch (e) {
-      closeToast()
-      showToast(errorMessageOf(e))
-      return
-    }
-    closeToast()
-    if (refusal) {
-      showToast(refusal)
-      return
-    }
-    showToast('操作成功')
+    const sent = await withLoading(
+      async () => {
+        const refusal = reportRefusal(await this.api.viewOpenReportAllInfo(this.collageId))
+        if (!refusal) await this.api.openReportPresentSave(this.collageId)
+        return refusal
+      },
+      { success: (refusal) => refusal || '操作成功', ...FAILURE },
+    )
+    if (!sent.ok || sent.value) return
     invalidateShopCenterLiveLists(this.ref)
     // This preview and the editor under it.
     const stack = pageStackOf(this.ref)

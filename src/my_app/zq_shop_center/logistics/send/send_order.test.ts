@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { QueryClient } from '@tanstack/vue-query'
-import { showFailToast, showToast } from 'vant'
+import { showFailToast, showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { RequestError } from '@/my_app/zq_common/http/request/request_error'
@@ -10,13 +10,7 @@ import { selectedOrderListProvider } from '../unfilled/unfilled_orders'
 import { scanHandBack } from './scan_hand_back'
 import { companyListProvider, SHEET, sendOrderProvider } from './send_order'
 
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
-  showToast: vi.fn(),
-  showFailToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-}))
+vi.mock('@/my_app/zq_common/widgets/toast/toast')
 
 describe('the scanner hands back once', () => {
   it('gives the first code to the field after the camera paused, and ignores every later code', async () => {

@@ -1,11 +1,12 @@
 /** The ship sheet's holders: the waybill field and the chosen courier, both living with the sheet. */
 import { ref, shallowRef } from 'vue'
-import { closeToast, showFailToast, showLoadingToast, showToast } from 'vant'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import type { CompanyModel } from '@/my_app/zq_common/model/user_center_model/order_model'
 import { holderFamily } from '@/my_app/zq_common/state/holder_family'
+import { showFailToast, showToast } from '@/my_app/zq_common/widgets/toast/toast'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 import { pickText } from '@/my_app/zq_shop_center/collage/widgets/pick'
 import { invalidateConsignmentList, invalidateOrderLists } from '../order/logistics_lists'
 import { invalidateShipments, selectedOrderListProvider } from '../unfilled/unfilled_orders'
@@ -17,16 +18,11 @@ export const companyListProvider = holderFamily('companyListProvider', (scope: A
   const company = shallowRef<CompanyModel | undefined>()
   /** Loads the couriers and lets the merchant pick one; cancelling keeps the one chosen before. */
   async function selectCompany(): Promise<void> {
-    showLoadingToast({ forbidClick: true, duration: 0 })
-    let list: readonly CompanyModel[]
-    try {
-      list = await scope.read(cardApiPod).shopLogistics.queryExpressageInfoList()
-    } catch (e) {
-      closeToast()
-      showToast(errorMessageOf(e))
-      return
-    }
-    closeToast()
+    const loaded = await withLoading(() => scope.read(cardApiPod).shopLogistics.queryExpressageInfoList(), {
+      failure: { fallback: '网络错误' },
+    })
+    if (!loaded.ok) return
+    const list = loaded.value
     if (!list.length) {
       showToast('暂无快递公司')
       return
@@ -64,9 +60,8 @@ export const sendOrderProvider = holderFamily('sendOrderProvider', (scope: AppSc
       return false
     }
     sending.value = true
-    showLoadingToast({ forbidClick: true, duration: 0 })
-    try {
-      await scope
+    const sent = await withLoading(() =>
+      scope
         .read(cardApiPod)
         .shopLogistics.sendLogisticsExpressage(
           number,
@@ -75,15 +70,13 @@ export const sendOrderProvider = holderFamily('sendOrderProvider', (scope: AppSc
           request.logisticsId ?? '',
           request.isUpdate,
           request.logisticsIds,
-        )
-    } catch (e) {
-      closeToast()
-      showFailToast(errorMessageOf(e))
+        ),
+    )
+    sending.value = false
+    if (!sent.ok) {
+      showFailToast(errorText(sent.error, { fallback: '网络错误' }))
       return false
-    } finally {
-      sending.value = false
     }
-    closeToast()
     showToast('操作成功')
     invalidateOrderLists(scope)
     invalidateShipments(scope)

@@ -3,10 +3,8 @@
  * list, the one chosen for the collage, the paged lists per type and each editor's own copy.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
 import type { DictModel } from '@/my_app/zq_common/model/common_model/dict_model'
 import { TemplateModel } from '@/my_app/zq_common/model/shop_center_model/template_model'
 import { popRoute } from '@/my_app/zq_common/routes/routes'
@@ -14,6 +12,8 @@ import { holderFamily } from '@/my_app/zq_common/state/holder_family'
 import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
 import { refreshListFamily } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_family'
 import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_notifier'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 import { getCollageInfoProvider } from '../../provider/get_collage_info'
 import { pickText } from '../../widgets/pick'
 import { addCarmiRows, changeCarmiRows, deleteCarmiRows, templateSaveProblem } from './template_rules'
@@ -76,18 +76,14 @@ export class ShopCenterBoxTemplateListNotifier extends RefreshListNotifier<Templ
   }
   /** Deletes at once; a deleted template is no longer a choice. */
   async delete(id: string): Promise<void> {
-    showLoadingToast({ forbidClick: true, duration: 0 })
-    try {
-      await this.ref.read(cardApiPod).shopCollage.boxTemplateDelete(id)
-      closeToast()
-      showToast('操作成功')
-      const selection = selectedBoxTemplateProvider.peek(this.ref, undefined)
-      if (selection?.value && String(selection.value.id) === id) selection.set(undefined)
-      reloadTemplateLists(this.ref)
-    } catch (e) {
-      closeToast()
-      showToast(errorMessageOf(e, ''))
-    }
+    const deleted = await withLoading(() => this.ref.read(cardApiPod).shopCollage.boxTemplateDelete(id), {
+      success: '操作成功',
+      failure: true,
+    })
+    if (!deleted.ok) return
+    const selection = selectedBoxTemplateProvider.peek(this.ref, undefined)
+    if (selection?.value && String(selection.value.id) === id) selection.set(undefined)
+    reloadTemplateLists(this.ref)
   }
 }
 
@@ -169,21 +165,16 @@ export const boxTemplateEditProvider = holderFamily(
         const problem = templateSaveProblem(t)
         if (problem) return void showToast(problem)
         saving.value = true
-        showLoadingToast({ forbidClick: true, duration: 0 })
-        try {
-          await api().addBoxTemplate(t.cardType ?? '', id, rows.value, t.luckBoxName ?? '', t)
-          closeToast()
-          showToast('操作成功')
-          popRoute()
-          reloadTemplateLists(scope)
-          // The box page shows what was saved, not what it loaded before.
-          if (id) void scope.queryClient.invalidateQueries({ queryKey: ['boxTemplateDetailProvider', id] })
-        } catch (e) {
-          closeToast()
-          showToast(errorMessageOf(e, ''))
-        } finally {
-          saving.value = false
-        }
+        const saved = await withLoading(
+          () => api().addBoxTemplate(t.cardType ?? '', id, rows.value, t.luckBoxName ?? '', t),
+          { success: '操作成功', failure: true },
+        )
+        saving.value = false
+        if (!saved.ok) return
+        popRoute()
+        reloadTemplateLists(scope)
+        // The box page shows what was saved, not what it loaded before.
+        if (id) void scope.queryClient.invalidateQueries({ queryKey: ['boxTemplateDetailProvider', id] })
       },
     }
   },

@@ -1,5 +1,6 @@
 /** The rules of a box template's gift rows and of saving it; pure, so the editor and tests share them. */
-import { errorMessageOf, RequestError } from '@/my_app/zq_common/http/request/request_error'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
+import { RequestError } from '@/my_app/zq_common/http/request/request_error'
 import { TemplateCarmiModel, TemplateModel } from '@/my_app/zq_common/model/shop_center_model/template_model'
 
 type Rows = readonly TemplateCarmiModel[]
@@ -53,5 +54,5 @@ export function boxTemplateReady(chosenId: string | undefined, shown: TemplateMo
 export function boxTemplateHint(chosenId: string | undefined, failure: unknown): string {
   if (!chosenId || failure === undefined) return '请选择已有赠品模版'
   if (failure instanceof RequestError && failure.answer) return '原赠品模版已不存在，请重新选择'
-  return errorMessageOf(failure)
+  return errorText(failure, { fallback: '网络错误' })
 }

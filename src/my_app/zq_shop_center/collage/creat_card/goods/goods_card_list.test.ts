@@ -41,12 +41,16 @@ describe('goods cards', () => {
     expect(list.items.value).toEqual(['https://oss/old', 'https://oss/2', 'https://oss/3', 'https://oss/1'])
   })
 
-  it('a failed upload toasts and the others still arrive', async () => {
+  it('a failed upload toasts once the indicator has closed, and the others still arrive', async () => {
     const u = uploads()
     const list = createGoodsCardList([], u.services)
     list.add(['1', '2', '3'])
     await u.succeed('1')
     await u.fail('2')
+    expect(u.services.hideLoading).toHaveBeenCalledTimes(2)
+    expect(u.services.failed.mock.invocationCallOrder[0]).toBeGreaterThan(
+      u.services.hideLoading.mock.invocationCallOrder[1],
+    )
     await u.succeed('3')
     expect(u.services.failed).toHaveBeenCalledTimes(1)
     expect(list.items.value).toEqual(['https://oss/1', 'https://oss/3'])

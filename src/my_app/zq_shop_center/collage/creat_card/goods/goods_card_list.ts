@@ -23,16 +23,21 @@ export function createGoodsCardList(seed: readonly string[] | undefined, service
   function uploadOne(path: string): void {
     running.value++
     services.showLoading()
+    let failure: { error: unknown } | undefined
     services
       .upload(path)
       .then((url) => {
         items.value = [...items.value, url]
       })
-      .catch((e: unknown) => services.failed(e))
+      .catch((error: unknown) => {
+        failure = { error }
+      })
       .finally(() => {
         running.value--
         // One indicator serves every upload; while "保存" waits it stays up for the last one.
         if (!saving) services.hideLoading()
+        // After the indicator has closed, which would take the failure's toast with it.
+        if (failure) services.failed(failure.error)
         if (running.value === 0) for (const done of settled.splice(0)) done()
       })
   }

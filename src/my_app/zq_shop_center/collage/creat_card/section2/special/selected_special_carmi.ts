@@ -3,16 +3,16 @@
  * and its preview while either is open. Only "保存" writes it into the draft.
  */
 import { shallowRef } from 'vue'
-import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
 import { SpecialCarmiModel } from '@/my_app/zq_common/model/common_model/carmi_model'
 import type { DictModel } from '@/my_app/zq_common/model/common_model/dict_model'
 import type { CarmiInfoModel } from '@/my_app/zq_common/model/shop_center_model/carmi_category_model'
 import { popRoute } from '@/my_app/zq_common/routes/routes'
 import { holderFamily } from '@/my_app/zq_common/state/holder_family'
 import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 import { getCollageInfoProvider } from '../../../provider/get_collage_info'
 import { checkSpecials, isDuplicateGift } from '../../../provider/draft_rules'
 import { pickText } from '../../../widgets/pick'
@@ -31,20 +31,8 @@ export function specialColorsDictPod(scope: AppScope): RecordQueryOptions<readon
 
 type Changes = Parameters<typeof SpecialCarmiModel.copyWith>[1]
 
-/** Runs a request under the loading overlay; a failure shows its message and gives nothing. */
-async function loading<T>(run: () => Promise<T>): Promise<T | undefined> {
-  showLoadingToast({ forbidClick: true, duration: 0 })
-  let answer: T
-  try {
-    answer = await run()
-  } catch (e) {
-    closeToast()
-    showToast(errorMessageOf(e))
-    return undefined
-  }
-  closeToast()
-  return answer
-}
+/** A lookup's failure shows its message. */
+const FAILURE = { failure: { fallback: '网络错误' } } as const
 
 export const selectedSpecialCarmiProvider = holderFamily('selectedSpecialCarmiProvider', (scope: AppScope) => {
   const draft = () => getCollageInfoProvider.peek(scope, undefined)
@@ -69,17 +57,20 @@ export const selectedSpecialCarmiProvider = holderFamily('selectedSpecialCarmiPr
     teamId?: number,
     playerId?: number,
   ): Promise<CarmiInfoModel | undefined> {
-    const list = await loading(() =>
-      scope
-        .read(cardApiPod)
-        .shopCollage.getCarmiGroupByType(
-          String(draft()?.collage.cardCategoryId ?? ''),
-          type,
-          teamId === undefined ? undefined : String(teamId),
-          playerId === undefined ? undefined : String(playerId),
-        ),
+    const answer = await withLoading(
+      () =>
+        scope
+          .read(cardApiPod)
+          .shopCollage.getCarmiGroupByType(
+            String(draft()?.collage.cardCategoryId ?? ''),
+            type,
+            teamId === undefined ? undefined : String(teamId),
+            playerId === undefined ? undefined : String(playerId),
+          ),
+      FAILURE,
     )
-    if (!list) return undefined
+    if (!answer.ok) return undefined
+    const list = answer.value
     const t = await pickText(title, list.map(shown))
     return t === undefined ? undefined : list.find((e) => shown(e) === t)
   }
@@ -143,8 +134,9 @@ export const selectedSpecialCarmiProvider = holderFamily('selectedSpecialCarmiPr
     },
     /** The colour picker fetches the dictionary anew; the fields' labels then read that answer. */
     async changeColor(i: number) {
-      const dict = await loading(() => scope.read(cardApiPod).common.getDict('special_colour'))
-      if (!dict) return
+      const answer = await withLoading(() => scope.read(cardApiPod).common.getDict('special_colour'), FAILURE)
+      if (!answer.ok) return
+      const dict = answer.value
       scope.queryClient.setQueryData(specialColorsDictPod(scope).queryKey, dict)
       const labels = dict.map((d) => d.label ?? '')
       const t = await pickText('选择颜色', labels)
