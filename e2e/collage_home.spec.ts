@@ -204,6 +204,51 @@ for (const look of ['dark', 'light'] as const) {
       await shot(page, `${SHOTS}/collage-home-${look}-follow-logged-out.png`)
     })
 
+    test('names its pictures and buttons, fetches the first row first, and its tabs name their panels', async ({
+      page,
+    }) => {
+      await openHome(page, look, COLLECTOR)
+      const view = page.locator('.home-tab-views [data-tab="1"]')
+      const cards = view.getByTestId('collage-item')
+      await expect(cards.nth(3)).toBeAttached()
+      const banners = view.getByTestId('banner-page').locator('img')
+      await expect(banners).toHaveCount(3)
+      expect((await banners.evaluateAll((els) => els.map((e) => e.getAttribute('alt')))).sort()).toEqual(
+        ['新人专享', '直播拆卡', '福盒上新'].sort(),
+      )
+      // The list is a feed of one article per card.
+      await expect(view.getByRole('article')).toHaveCount(await cards.count())
+      // Each cover says its collage's title; only the first row's are asked for first, the rest when near.
+      for (const [n, first] of [
+        [0, true],
+        [1, true],
+        [2, false],
+        [3, false],
+      ] as const) {
+        const card = cards.nth(n)
+        const title = (await card.getByTestId('collage-title').textContent())?.trim()
+        const cover = card.locator('img.cover-image')
+        await expect(cover).toHaveAttribute('alt', title ?? '')
+        expect([await cover.getAttribute('fetchpriority'), await cover.getAttribute('loading')]).toEqual(
+          first ? ['high', null] : [null, 'lazy'],
+        )
+      }
+      for (const name of ['店铺', look === 'light' ? '领券中心' : '领券', '正在公示', '消息']) {
+        await expect(page.getByRole('button', { name, exact: true })).toHaveCount(1)
+      }
+      // Every tab's panel reference leads to a page of the home; pages not opened stay empty.
+      const tabs = tabBar(page).getByRole('tab')
+      await expect(tabs).toHaveCount(5)
+      for (let n = 0; n < 5; n++) {
+        const tab = tabs.nth(n)
+        const panel = page.locator(`[id="${await tab.getAttribute('aria-controls')}"]`)
+        await expect(panel).toHaveAttribute('role', 'tabpanel')
+        await expect(panel).toHaveAttribute('aria-labelledby', (await tab.getAttribute('id')) ?? '')
+        await expect(panel).toHaveAttribute('data-tab', String(n))
+      }
+      await expect(page.locator('.home-tab-views [data-tab="2"] *')).toHaveCount(0)
+    })
+
     test('the header links open the live board, a live room and the shortcuts', async ({ page }) => {
       await openHome(page, look, COLLECTOR)
       const view = page.locator('.home-tab-views [data-tab="1"]')

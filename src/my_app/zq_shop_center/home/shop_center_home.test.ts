@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { QueryClient } from '@tanstack/vue-query'
-import { showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { AppScope } from '@/my_app/main/my_global'
 import { PrefKeys, zqStoragePod } from '@/my_app/zq_common/constant/zq_storage'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
@@ -16,8 +16,8 @@ import {
 } from './shop_center_home'
 import { pushLocation } from '@/my_app/zq_common/routes/routes'
 
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
+vi.mock('@/my_app/zq_common/widgets/toast/toast', async (original) => ({
+  ...(await original<typeof import('@/my_app/zq_common/widgets/toast/toast')>()),
   showToast: vi.fn(),
 }))
 vi.mock('@/my_app/zq_common/routes/routes', () => ({ pushLocation: vi.fn() }))

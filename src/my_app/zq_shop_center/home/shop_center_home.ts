@@ -1,15 +1,16 @@
 /** The shop-center home: merchant sign-in, the server's menu and how its entries open. */
-import { showToast } from 'vant'
 import type { AppScope } from '@/my_app/main/my_global'
 import { PrefKeys, zqStoragePod } from '@/my_app/zq_common/constant/zq_storage'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { RequestError, errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
+import { RequestError } from '@/my_app/zq_common/http/request/request_error'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import {
   SHOP_CENTER_MENU_CLIENT_MARKER,
   ShopCenterMenu,
 } from '@/my_app/zq_common/model/shop_center_model/shop_center_menu_model'
 import { pushLocation } from '@/my_app/zq_common/routes/routes'
 import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { shopLimitProvider } from '@/my_app/zq_shop_center/collage/provider/collage_lists'
 
 export const SHOP_CENTER_NOTICE = '/shopCenter/notice'
@@ -78,7 +79,7 @@ export function shopCenterMenuListProvider(scope: AppScope): RecordQueryOptions<
         // Never keep another entry's permissions once the merchant could not be confirmed.
         await (await scope.read(zqStoragePod)).setString(PrefKeys.shopLimit, '')
         await limits()
-        showToast(errorMessageOf(e, ''))
+        showToast(errorText(e))
         return []
       }
     },

@@ -55,9 +55,11 @@ describe('buttons', () => {
   it.each([
     ['SubmitButton', SubmitButton, SubmitButtonLight],
     ['OutlineButton', OutlineButton, OutlineButtonLight],
-  ] as const)('%s hands over to its light twin in the new style', (_name, component, twin) => {
-    expect(mountIn('dark', component, { text: 'x' }).findComponent(twin).exists()).toBe(false)
-    expect(mountIn('light', component, { text: 'x' }).findComponent(twin).exists()).toBe(true)
+  ] as const)('%s is drawn as its light twin in the new style only', (_name, component, twin) => {
+    const props = { text: 'x', onClick: () => undefined }
+    const twinHtml = mountIn('light', twin, props).html()
+    expect(mountIn('light', component, props).html()).toBe(twinHtml)
+    expect(mountIn('dark', component, props).html()).not.toBe(twinHtml)
   })
 
   it.each([

@@ -121,7 +121,8 @@ describe('over a page drawn light whatever the style', () => {
       // The light look's roles reach the content too.
       const rooted = host.find('.zq-light-look')
       expect(rooted.exists()).toBe(light)
-      if (light) expect(rooted.attributes('style')).toContain(`--zq-module-bg: ${themeLight.vars['--zq-module-bg']}`)
+      if (light)
+        expect(rooted.attributes('style')).toContain(`--zq-module-bg: ${themeLight.vars['--zq-module-bg']}`)
     } finally {
       release()
       unbind()
@@ -340,5 +341,58 @@ describe('overlay', () => {
       },
     })
     expect(() => mount(Stray)).toThrow(/outside an overlay/)
+  })
+})
+
+describe('what a screen reader hears', () => {
+  /** The accessible name of an element named by aria-label or aria-labelledby. */
+  function nameOf(el: Element): string | undefined {
+    const by = el.getAttribute('aria-labelledby')
+    if (by) return document.getElementById(by)?.textContent?.trim()
+    return el.getAttribute('aria-label') ?? undefined
+  }
+
+  it.each([
+    [
+      'a question by its title',
+      () => showMyConfirmDialog({ title: '确认收货', content: '确认已收到货物？' }),
+      '确认收货',
+    ],
+    [
+      'a question without title by its text',
+      () => showMyConfirmDialog({ content: '确认已收到货物？' }),
+      '确认已收到货物？',
+    ],
+    [
+      'a dialog by the label it was given',
+      () => showMyDialog(CodeDialog, { code: 'a' }, { label: '选择数量' }),
+      '选择数量',
+    ],
+    ['a dialog that shows no title as a dialog', () => showMyDialog(CodeDialog, { code: 'a' }), '对话框'],
+    [
+      'a sheet that shows no title as one',
+      () => openOverlay({ component: CodeDialog, props: { code: 'a' }, kind: 'sheet' }),
+      '弹出层',
+    ],
+  ])('names %s', async (_, open, name) => {
+    void open()
+    await flushPromises()
+    const frame = host.get('.zq-overlay-frame').element
+    expect(frame.getAttribute('role')).toBe('dialog')
+    expect(frame.getAttribute('aria-modal')).toBe('true')
+    expect(nameOf(frame)).toBe(name)
+    const alert = host.find('[role="alertdialog"]')
+    if (alert.exists()) expect(nameOf(alert.element)).toBe(name)
+  })
+
+  it.each([
+    ['a barrier that closes is a button that says so', true, 'button', '关闭'],
+    ['a barrier that does not close is no button', false, null, null],
+  ])('%s', async (_, dismissible, role, label) => {
+    void openOverlay({ component: CodeDialog, props: { code: 'a' }, dismissible })
+    await flushPromises()
+    const barrier = host.get('.van-overlay').element
+    expect(barrier.getAttribute('role')).toBe(role)
+    expect(barrier.getAttribute('aria-label')).toBe(label)
   })
 })

@@ -10,6 +10,8 @@ export interface ShowMyDialogOptions {
   barrierDismissible?: boolean
   /** The system back action closes it without a value. Default true. */
   closeOnBack?: boolean
+  /** What a screen reader calls the dialog when its content shows no title of its own. */
+  label?: string
 }
 
 /**
@@ -27,6 +29,7 @@ export function showMyDialog<R = unknown>(
     kind: 'dialog',
     dismissible: options.barrierDismissible ?? true,
     closeOnBack: options.closeOnBack ?? true,
+    label: options.label,
   })
 }
 

@@ -57,6 +57,8 @@ export interface OverlayOptions {
   /** Class and style of the frame that holds the content (the frame itself is transparent). */
   frameClass?: string
   frameStyle?: Record<string, string>
+  /** What a screen reader calls the overlay when its content shows no title of its own. */
+  label?: string
 }
 
 /** One open (or closing) overlay, as the host draws it. */
@@ -73,6 +75,9 @@ export interface OverlayEntry {
   readonly lockScroll: boolean
   readonly frameClass?: string
   readonly frameStyle?: Record<string, string>
+  readonly label?: string
+  /** True once the content has put up a title that names the overlay (`useOverlayTitleId`). */
+  readonly titled: ShallowRef<boolean>
   /** Key of the page it was opened over; none when no page stack was bound. */
   readonly layer: string | undefined
   /** False from the moment it closes; the host keeps it for its leave transition. */
@@ -179,6 +184,8 @@ function newEntry(options: FrameOptions, held: boolean) {
     lockScroll: options.lockScroll ?? true,
     frameClass: options.frameClass,
     frameStyle: options.frameStyle,
+    label: options.label,
+    titled: shallowRef(false),
     layer: topLayer(),
     visible,
     held: shallowRef(held),
@@ -199,6 +206,7 @@ function newEntry(options: FrameOptions, held: boolean) {
     return new Promise<R | undefined>((resolve) => {
       entry.component = markRaw(component)
       entry.props = props ?? {}
+      entry.titled.value = false
       settle = resolve as (result: unknown) => void
       removeBack = onSystemBack(() => {
         if (!isTopOpen(entry)) return false
@@ -266,4 +274,29 @@ export function useOverlayClose<R = unknown>(): (result?: R) => void {
   const close = inject(overlayCloseKey, undefined)
   if (!close) throw new Error('useOverlayClose() called outside an overlay')
   return close
+}
+
+/** The id of an overlay's title element, by which the overlay is named. */
+export function overlayTitleId(entry: OverlayEntry): string {
+  return `zq-overlay-${entry.id}-title`
+}
+
+export const overlayEntryKey: InjectionKey<OverlayEntry> = Symbol('overlayEntry')
+
+/**
+ * Inside an overlay's content: the id to give the element that shows its title, so the overlay is
+ * named by it. Outside an overlay: undefined.
+ */
+export function useOverlayTitleId(): string | undefined {
+  const entry = inject(overlayEntryKey, undefined)
+  if (!entry) return undefined
+  entry.titled.value = true
+  return overlayTitleId(entry)
+}
+
+/** The overlay frame's accessible name: its own label, or the title its content shows. */
+export function overlayNameAttrs(entry: OverlayEntry): Record<string, string> {
+  if (entry.label !== undefined) return { 'aria-label': entry.label }
+  if (entry.titled.value) return { 'aria-labelledby': overlayTitleId(entry) }
+  return { 'aria-label': entry.kind === 'dialog' ? '对话框' : '弹出层' }
 }

@@ -7,7 +7,10 @@ import { dispatchSystemBack } from '@/platform/app_platform'
 import GalleryPhotoViewWrapper from './GalleryPhotoViewWrapper.vue'
 import { ImageFormatType, clickToImageEnlarge, imageFormatTypeText } from './image_viewer'
 
-vi.mock('@/my_app/zq_common/widgets/toast/toast', async (original) => ({ ...(await original<typeof import('@/my_app/zq_common/widgets/toast/toast')>()), showToast: vi.fn() }))
+vi.mock('@/my_app/zq_common/widgets/toast/toast', async (original) => ({
+  ...(await original<typeof import('@/my_app/zq_common/widgets/toast/toast')>()),
+  showToast: vi.fn(),
+}))
 
 const PICTURES = ['https://img.zelvo.cn/1.jpg', 'https://img.zelvo.cn/2.jpg', 'https://img.zelvo.cn/3.jpg']
 
@@ -44,7 +47,9 @@ describe('clickToImageEnlarge', () => {
     clickToImageEnlarge(PICTURES)
     await nextTick()
     expect(indicator()).toBe('1 / 3')
-    document.querySelector<HTMLElement>('.van-image-preview__close-icon')!.click()
+    const button = document.querySelector<HTMLElement>('.van-image-preview__close-icon')!
+    expect([button.getAttribute('role'), button.getAttribute('aria-label')]).toEqual(['button', '关闭'])
+    button.click()
     await new Promise((r) => setTimeout(r, 450))
     expect(document.querySelector('.zq-image-viewer')).toBeNull()
   })

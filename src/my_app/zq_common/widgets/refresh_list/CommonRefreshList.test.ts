@@ -4,7 +4,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { QueryClient } from '@tanstack/vue-query'
-import { List as VanList, PullRefresh as VanPullRefresh } from 'vant'
+import { List as VanList } from 'vant'
+import PullToRefresh from './PullToRefresh.vue'
 import { AppScope } from '@/my_app/main/my_global'
 import { RequestError } from '@/my_app/zq_common/http/request/request_error'
 import { RefreshListNotifier } from './refresh_list_notifier'
@@ -97,7 +98,7 @@ describe('CommonRefreshList', () => {
     expect(w.getComponent(VanList).props('finished')).toBe(true)
 
     list.answers = { 1: [] }
-    w.getComponent(VanPullRefresh).vm.$emit('refresh')
+    w.getComponent(PullToRefresh).vm.$emit('refresh')
     await settle()
     expect(w.findAll('.row')).toHaveLength(0)
     expect(w.get('[data-testid="page-state-title"]').text()).toBe('暂无数据')
@@ -110,7 +111,7 @@ describe('CommonRefreshList', () => {
     await settle()
     expect(w.findAll('.row')).toHaveLength(1)
     list.answers = { 1: [] }
-    w.getComponent(VanPullRefresh).vm.$emit('refresh')
+    w.getComponent(PullToRefresh).vm.$emit('refresh')
     await settle()
     expect(w.findAll('.row')).toHaveLength(0)
     expect(w.find('[data-testid="page-state-title"]').exists()).toBe(false)
@@ -146,7 +147,7 @@ describe('CommonRefreshList', () => {
     await settle()
     if (refreshed) {
       list.answers = { 1: [] }
-      w.getComponent(VanPullRefresh).vm.$emit('refresh')
+      w.getComponent(PullToRefresh).vm.$emit('refresh')
       await settle()
     }
     expect(w.find('.head').exists()).toBe(keepHeader || refreshed)
@@ -161,7 +162,7 @@ describe('CommonRefreshList', () => {
     const w = mountList(list, action)
     await settle()
     list.asked.length = 0
-    w.getComponent(VanPullRefresh).vm.$emit('refresh')
+    w.getComponent(PullToRefresh).vm.$emit('refresh')
     await settle()
     expect(action).toHaveBeenCalledTimes(1)
     expect(list.asked).toEqual([])
@@ -189,7 +190,7 @@ describe('CommonRefreshList', () => {
     list.refreshController.refreshing.value = false
     list.refreshController.loading.value = true
     await flushPromises()
-    expect(w.getComponent(VanPullRefresh).props('disabled')).toBe(true)
+    expect(w.getComponent(PullToRefresh).props('disabled')).toBe(true)
   })
 
   it('mounts a long page a few rows per frame and asks for the next page only once every row is in', async () => {

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { QueryClient } from '@tanstack/vue-query'
-import { PullRefresh as VanPullRefresh } from 'vant'
+import PullToRefresh from './PullToRefresh.vue'
 import { AppScope } from '@/my_app/main/my_global'
 import { RequestError } from '@/my_app/zq_common/http/request/request_error'
 import { RefreshListNotifier } from './refresh_list_notifier'
@@ -13,10 +13,12 @@ vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>
 
 class RowList extends RefreshListNotifier<string> {
   answers: Record<number, readonly string[] | Error | 'pending'> = {}
+  readonly asked: number[] = []
   constructor(scope: AppScope) {
     super(scope)
   }
   async fetchData(page: number): Promise<readonly string[]> {
+    this.asked.push(page)
     const a = this.answers[page] ?? []
     if (a === 'pending') return new Promise<never>(() => undefined)
     if (a instanceof Error) throw a
@@ -61,8 +63,9 @@ async function shown(answers: RowList['answers'], props: { pull?: boolean; error
     w,
     title: text('page-state-title'),
     message: text('page-state-message'),
+    list,
     rows: w.findAll('.row').map((r) => r.text()),
-    pullable: w.findComponent(VanPullRefresh).exists(),
+    pullable: w.findComponent(PullToRefresh).exists(),
   }
 }
 
@@ -92,4 +95,34 @@ describe('OldStyleRefreshList', () => {
     expect((await shown({ 1: ['甲'] })).pullable).toBe(false)
     expect((await shown({ 1: new Error('x') }, { pull: true })).pullable).toBe(false)
   })
+
+  it.each([
+    ['pullable', true],
+    ['not pullable', false],
+  ])(
+    '%s, mounts a long page a few rows per frame, and a pull mounts the new first page so again',
+    async (_name, pull) => {
+      const page = (from: number) => Array.from({ length: 20 }, (_, i) => `行${from + i}`)
+      const s = await shown({ 1: page(0) }, { pull })
+      const count = () => s.w.findAll('.row').length
+      expect(count()).toBeGreaterThan(0)
+      expect(count()).toBeLessThan(20)
+      expect(s.list.asked).toEqual([1])
+      const all = async () => {
+        for (let i = 0; i < 20 && count() < 20; i++) await new Promise((r) => requestAnimationFrame(r))
+        await settle()
+      }
+      await all()
+      expect(s.w.findAll('.row').map((r) => r.text())).toEqual(page(0))
+      // The zero-sized test screen puts the end in view: the next page is asked for once all are in.
+      expect(s.list.asked).toEqual([1, 2])
+      if (!pull) return
+      s.list.answers = { 1: page(100) }
+      s.w.getComponent(PullToRefresh).vm.$emit('refresh')
+      await settle()
+      expect(count()).toBeLessThan(20)
+      await all()
+      expect(s.w.findAll('.row').map((r) => r.text())).toEqual(page(100))
+    },
+  )
 })

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { QueryClient } from '@tanstack/vue-query'
-import { PullRefresh as VanPullRefresh } from 'vant'
+import PullToRefresh from './PullToRefresh.vue'
 import { AppScope } from '@/my_app/main/my_global'
 import { RequestError } from '@/my_app/zq_common/http/request/request_error'
 import { RefreshListNotifier } from './refresh_list_notifier'
@@ -56,7 +56,7 @@ async function shown(answers: RowList['answers'], props: { light: boolean; error
     title: text('page-state-title'),
     message: text('page-state-message'),
     rows: w.findAll('.row').map((r) => r.text()),
-    pullable: w.findComponent(VanPullRefresh).exists(),
+    pullable: w.findComponent(PullToRefresh).exists(),
   }
 }
 

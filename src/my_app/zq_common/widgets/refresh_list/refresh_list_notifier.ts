@@ -32,6 +32,8 @@ export abstract class RefreshListNotifier<T> {
   readonly refreshController = new RefreshController()
   /** Every assignment publishes a new state object, so watchers hear it even for the same list. */
   readonly state: ShallowRef<ListState<T>> = shallowRef(ListState.loading<T>())
+  /** Counts the times page 1 replaced the rows (a load or a refresh): views mount them again from the top. */
+  readonly firstPages: ShallowRef<number> = shallowRef(0)
 
   /** Number of the last page requested. */
   protected page = 1
@@ -88,6 +90,7 @@ export abstract class RefreshListNotifier<T> {
         this.setState(ListState.empty())
       } else {
         this.items.push(...result)
+        this.firstPages.value++
         this.setState(ListState.data(this.items))
       }
     } catch (error) {
@@ -111,6 +114,7 @@ export abstract class RefreshListNotifier<T> {
       }
       this.items.length = 0
       this.items.push(...result)
+      this.firstPages.value++
       this.setState(ListState.data(this.items))
       controller.refreshCompleted()
       controller.resetNoData()

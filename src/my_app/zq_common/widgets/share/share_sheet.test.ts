@@ -11,7 +11,10 @@ import { overlayEntries } from '@/my_app/zq_common/widgets/dialog/overlay'
 import { shareLinkOf } from './share_link'
 import { ShareService } from './share_service'
 
-vi.mock('@/my_app/zq_common/widgets/toast/toast', async (original) => ({ ...(await original<typeof import('@/my_app/zq_common/widgets/toast/toast')>()), showToast: vi.fn() }))
+vi.mock('@/my_app/zq_common/widgets/toast/toast', async (original) => ({
+  ...(await original<typeof import('@/my_app/zq_common/widgets/toast/toast')>()),
+  showToast: vi.fn(),
+}))
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn(async () => {}) } }))
 
 const PICTURE = new Uint8Array([7, 7, 7])

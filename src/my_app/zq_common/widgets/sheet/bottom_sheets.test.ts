@@ -165,3 +165,29 @@ describe('showMyAgreementSheet', () => {
     expect(onAccept).not.toHaveBeenCalled()
   })
 })
+
+describe('the sheets are named by their titles', () => {
+  const items: MyMenuSheetEntry[] = [{ text: '拍照', onTap: () => undefined }]
+  it.each([
+    ['a menu', () => showMyMenuSheet(items, '选择图片'), '选择图片'],
+    ['the new-style menu', () => showMyMenuSheetLight(items), '选择头像'],
+    [
+      'the agreement, either look',
+      () => showMyAgreementSheet(Agreement, () => undefined),
+      '服务协议及隐私保护',
+    ],
+    [
+      'a framed content by its label',
+      () => showMyGradientBottomSheet(Agreement, { label: '活动规则' }),
+      '活动规则',
+    ],
+  ])('%s', async (_, open, name) => {
+    void open()
+    await flushPromises()
+    const frame = host.get('.zq-overlay-frame').element
+    const by = frame.getAttribute('aria-labelledby')
+    expect(by ? document.getElementById(by)?.textContent?.trim() : frame.getAttribute('aria-label')).toBe(
+      name,
+    )
+  })
+})

@@ -15,6 +15,8 @@ export interface GradientSheetOptions {
   props?: Record<string, unknown>
   /** Lets the sheet take the full screen height (tall sheets, sheets with text input). */
   isScrollControlled?: boolean
+  /** What a screen reader calls the sheet when its content shows no title of its own. */
+  label?: string
 }
 
 /**
@@ -30,6 +32,7 @@ export async function showMyGradientBottomSheet(
     props: { content, contentProps: options.props },
     kind: 'sheet',
     fullHeight: options.isScrollControlled ?? false,
+    label: options.label,
   })
 }
 

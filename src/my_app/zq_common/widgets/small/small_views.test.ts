@@ -268,3 +268,53 @@ describe('AssetImage and the bitmaps of drawings', () => {
     expect(tinted.find('span').attributes('style')).toContain('icons/search.svg')
   })
 })
+
+describe('pictures and screen readers', () => {
+  const asset = 'assets/images/icons/search.png' as const
+  const cover = 'http://127.0.0.1/static/img/cover/1.png'
+  // [name, mount, the role and name it has, or null when it is left out as a decoration]
+  it.each([
+    ['a packaged picture, by default a decoration', () => mount(AssetImage, { props: { asset } }), null],
+    ['a packaged picture given a text', () => mount(AssetImage, { props: { asset, alt: '搜索' } }), '搜索'],
+    [
+      'a tinted one, by default a decoration',
+      () => mount(AssetImage, { props: { asset, color: 0xff000000 } }),
+      null,
+    ],
+    [
+      'a tinted one given a text',
+      () => mount(AssetImage, { props: { asset, color: 0xff000000, alt: '搜索' } }),
+      '搜索',
+    ],
+    [
+      'a server picture given its title',
+      () => mount(MyNetworkImage, { props: { url: cover, alt: '2024 球星卡' } }),
+      '2024 球星卡',
+    ],
+    [
+      'a server picture, by default a decoration',
+      () => mount(MyNetworkImage, { props: { url: cover } }),
+      null,
+    ],
+    [
+      'the placeholder of a missing one, by its title',
+      () => mount(MyNetworkImage, { props: { url: null, alt: '2024 球星卡' } }),
+      '2024 球星卡',
+    ],
+  ])('%s', (_, make, name) => {
+    const w = make()
+    const el = w.find('img').exists() ? w.get('img') : w.get('.zq-asset-image')
+    if (el.element.tagName === 'IMG') {
+      expect(el.attributes('alt')).toBe(name ?? '')
+    } else {
+      expect(el.attributes('role')).toBe(name === null ? undefined : 'img')
+      expect(el.attributes('aria-label')).toBe(name ?? undefined)
+      expect(el.attributes('aria-hidden')).toBe(name === null ? 'true' : undefined)
+    }
+  })
+})
+
+it('a server picture that is still loading shows a spinner that screen readers skip', () => {
+  const w = mount(MyNetworkImage, { props: { url: 'http://127.0.0.1/static/img/cover/2.png', alt: '封面' } })
+  expect(w.get('.van-loading').attributes('aria-hidden')).toBe('true')
+})

@@ -56,3 +56,20 @@ describe('tab bars', () => {
     expect(w.find('.van-tab--shrink').exists()).toBe(packed)
   })
 })
+
+describe('tabs and screen readers', () => {
+  it('tabs name no panels, as the page draws what they pick, also after the tabs change', async () => {
+    const w = mount(MyTabBarLight, { props: { tabs: ['a', 'b'] } })
+    await flushPromises()
+    const tabs = () => w.findAll('[role="tab"]')
+    expect(tabs()).toHaveLength(2)
+    expect(tabs().map((t) => t.attributes('aria-controls'))).toEqual([undefined, undefined])
+    await w.setProps({ tabs: ['a', 'b', 'c'] })
+    await flushPromises()
+    expect(tabs()).toHaveLength(3)
+    expect(tabs().map((t) => t.attributes('aria-controls'))).toEqual([undefined, undefined, undefined])
+    await tabs()[1].trigger('click')
+    expect(tabs()[1].attributes('aria-selected')).toBe('true')
+    expect(tabs()[1].attributes('aria-controls')).toBeUndefined()
+  })
+})

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { QueryClient } from '@tanstack/vue-query'
-import { PullRefresh as VanPullRefresh } from 'vant'
+import PullToRefresh from '@/my_app/zq_common/widgets/refresh_list/PullToRefresh.vue'
 import { AppScope, appScopeKey } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { RequestError } from '@/my_app/zq_common/http/request/request_error'
@@ -68,7 +68,7 @@ describe("an order's won cards", () => {
     firstPage = answer
     const w = await open()
     expect([text(w, 'page-state-title'), text(w, 'page-state-message')]).toEqual([title, message])
-    expect(w.findComponent(VanPullRefresh).exists()).toBe(pullable)
+    expect(w.findComponent(PullToRefresh).exists()).toBe(pullable)
     expect(w.findAll('[data-testid="gain-card"]').length).toBe(pullable ? 1 : 0)
   })
 })

@@ -22,8 +22,8 @@ vi.mock('@/my_app/zq_common/widgets/dialog/dialogs', () => ({
     return dialogs.answer()
   },
 }))
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
+vi.mock('@/my_app/zq_common/widgets/toast/toast', async (original) => ({
+  ...(await original<typeof import('@/my_app/zq_common/widgets/toast/toast')>()),
   showToast: (t: string) => toasts.push(t),
   showLoadingToast: () => undefined,
   closeToast: () => undefined,

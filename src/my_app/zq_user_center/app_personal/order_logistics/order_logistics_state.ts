@@ -1,16 +1,20 @@
 /** The collector's logistics orders: one paged list per status tab, with paying again and confirming receipt. */
 import { h, type VNode } from 'vue'
-import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import { PaySource } from '@/my_app/zq_common/model/common_model/pay_model'
 import type { OrderCardCollageModel } from '@/my_app/zq_common/model/user_center_model/order_model'
 import { Routes } from '@/my_app/zq_common/routes/routes'
 import { showMyConfirmDialog } from '@/my_app/zq_common/widgets/dialog/dialogs'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_notifier'
 import { refreshListFamily } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_family'
 import { PayUtils } from '@/my_app/zq_user_center/app_collage/collage_pay/pay/pay_utils'
+
+/** A failure without a text of its own reads as the network's. */
+const FAILURE = { fallback: '网络错误' }
 
 /** The page's tabs in order: label and the status sent for it. Unpaid and closed show only under "全部". */
 export const LOGISTICS_TABS = [
@@ -91,7 +95,7 @@ export class OrderLogisticsListNotifier extends RefreshListNotifier<OrderCardCol
       try {
         await this.ref.read(cardApiPod).order.confirmReceiptByOrdersId(id)
       } catch (error) {
-        showToast(errorMessageOf(error))
+        showToast(errorText(error, FAILURE))
         return
       }
       showToast('确认收货成功')
@@ -103,20 +107,14 @@ export class OrderLogisticsListNotifier extends RefreshListNotifier<OrderCardCol
     this.once(id, async () => {
       const answer = await showMyConfirmDialog({ title: question('是否继续支付?') })
       if (answer !== true) return
-      showLoadingToast({ forbidClick: true, duration: 0 })
-      let model
+      const model = await withLoading(() => this.ref.read(cardApiPod).order.goOnPay(id), {
+        failure: FAILURE,
+      })
+      if (!model.ok) return
       try {
-        model = await this.ref.read(cardApiPod).order.goOnPay(id)
+        await PayUtils.pay(this.ref, model.value, PaySource.baseCardOrderPay)
       } catch (error) {
-        closeToast()
-        showToast(errorMessageOf(error))
-        return
-      }
-      closeToast()
-      try {
-        await PayUtils.pay(this.ref, model, PaySource.baseCardOrderPay)
-      } catch (error) {
-        showToast(errorMessageOf(error))
+        showToast(errorText(error, FAILURE))
       }
       // The hand-off opens the list anew; where it was this very location the page stays, so every
       // list reloads here whatever the road's end.

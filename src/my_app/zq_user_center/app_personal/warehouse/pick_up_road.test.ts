@@ -31,11 +31,6 @@ vi.mock('@/my_app/zq_common/routes/routes', () => ({
 }))
 vi.mock('@/my_app/zq_common/routes/page_stack', () => ({ pageStackOf: () => ({ pop: () => undefined }) }))
 vi.mock('@/my_app/zq_common/widgets/dialog/dialogs', () => ({ showMyConfirmDialog: async () => true }))
-vi.mock('vant', () => ({
-  showToast: (t: string) => toasts.push(t),
-  showLoadingToast: () => undefined,
-  closeToast: () => undefined,
-}))
 vi.mock('@/my_app/zq_common/widgets/toast/toast', () => ({
   showToast: (t: string) => toasts.push(t),
   showLoadingToast: () => undefined,

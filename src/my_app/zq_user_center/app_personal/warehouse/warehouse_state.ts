@@ -1,6 +1,5 @@
 /** The card warehouse: the collector's holdings, and the state of one pick-up sheet. */
-import { onScopeDispose, ref, shallowRef } from 'vue'
-import { QueryObserver } from '@tanstack/vue-query'
+import { ref, shallowRef, watch } from 'vue'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import type { BaseCardModel } from '@/my_app/zq_common/model/common_model/shop_model'
@@ -9,9 +8,11 @@ import { holderFamily } from '@/my_app/zq_common/state/holder_family'
 import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_notifier'
 import { refreshListProvider } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_family'
 import { defaultAddressOf, userAddressListPod } from '@/my_app/zq_user_center/app_address/user_address_list'
-import { showToast } from 'vant'
 import { PaySource } from '@/my_app/zq_common/model/common_model/pay_model'
-import { failureText, withLoading } from '@/my_app/zq_user_center/app_login/loading_task'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
+import { useQueryOf } from '@/my_app/zq_common/state/use_query_of'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
+import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 import { PayUtils, type PayChannels } from '@/my_app/zq_user_center/app_collage/collage_pay/pay/pay_utils'
 
 export class BaseCardsListNotifier extends RefreshListNotifier<BaseCardModel> {
@@ -73,14 +74,17 @@ export const baseCardsPod = holderFamily('baseCardsPod', (scope: AppScope, card:
   // Updates are told apart by the query's update count: two reads can land within one millisecond.
   const updates = () => client.getQueryState(options.queryKey)?.dataUpdateCount ?? 0
   let last = updates()
-  const observer = new QueryObserver(client, options)
-  const unfollow = observer.subscribe((result) => {
-    if (updates() <= last || !Array.isArray(result.data)) return
-    last = updates()
-    userAddressOnChanged(result.data)
-  })
+  const followed = useQueryOf(options, client)
+  watch(
+    followed,
+    (result) => {
+      if (updates() <= last || !Array.isArray(result.data)) return
+      last = updates()
+      userAddressOnChanged(result.data)
+    },
+    { flush: 'sync' },
+  )
   void client.fetchQuery({ ...options, staleTime: 0 }).catch(() => undefined)
-  onScopeDispose(unfollow)
 
   /**
    * Sends the pick-up and hands its pay record to the payment. `close` closes the sheet once the
@@ -101,7 +105,7 @@ export const baseCardsPod = holderFamily('baseCardsPod', (scope: AppScope, card:
           .order.exquisiteCarPay(chosen, count.value, card.shopVo?.id ?? '', card.id ?? ''),
       )
       if (!result.ok) {
-        showToast(failureText(result.error))
+        showToast(errorText(result.error))
         return
       }
       showToast('提货成功')

@@ -19,7 +19,11 @@ function look(w: ReturnType<typeof mount>, box: '.cover' | '.shop-row') {
     const img = el.find(sel)
     return img.exists() ? img.attributes('src') : undefined
   }
-  return { picture: src('img.picture-img'), spinner: el.find('.spinner').exists(), placeholder: src('img.placeholder') }
+  return {
+    picture: src('img.picture-img'),
+    spinner: el.find('.spinner').exists(),
+    placeholder: src('img.placeholder'),
+  }
 }
 
 const cards = [
@@ -69,7 +73,8 @@ describe.each(cards)('the %s home card pictures', (_look, Card) => {
       await w.get('.cover img.picture-img').trigger('load')
       w.unmount()
     }
-    const spinner = (n: number) => look(mount(Card, { props: { collage: collage(cover(n)) } }), '.cover').spinner
+    const spinner = (n: number) =>
+      look(mount(Card, { props: { collage: collage(cover(n)) } }), '.cover').spinner
     expect([spinner(0), spinner(1), spinner(400)]).toEqual([true, false, false])
   })
 

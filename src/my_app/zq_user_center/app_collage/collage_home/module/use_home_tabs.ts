@@ -1,10 +1,10 @@
 import { computed, inject, onMounted, ref, watch, watchEffect, type ComputedRef, type Ref } from 'vue'
-import { useQuery } from '@tanstack/vue-query'
 import { collageTypeProvider, luckNameProvider } from '../state/home_config'
 import { MODULE_OF_TAB, initialTabIndex, putFifthLabel } from '../state/home_tabs'
 import { releaseHomePrefetch } from '../state/home_prefetch'
 import { firstPageAhead } from '../state/collage_list'
 import { currentAppScope } from '@/my_app/main/my_global'
+import { useQueryOf } from '@/my_app/zq_common/state/use_query_of'
 import { pageShownKey } from '@/my_app/zq_common/routes/page_context'
 
 /**
@@ -16,11 +16,11 @@ export function useHomeTabs(labels: string[]): {
   tabs: ComputedRef<readonly string[]>
   active: Ref<number>
 } {
-  const type = useQuery(collageTypeProvider())
-  const luck = useQuery(luckNameProvider())
+  const scope = currentAppScope()
+  const type = useQueryOf(collageTypeProvider(), scope.queryClient)
+  const luck = useQueryOf(luckNameProvider(), scope.queryClient)
   const active = ref(1)
   const started = ref(false)
-  const scope = currentAppScope()
   const shown = inject(pageShownKey, ref(true))
   // Drawn ahead beneath the splash, the tabs wait for the opened tab's first page when it was asked
   // for ahead: their first render is long, and the page's request and answer would wait behind it.
@@ -28,8 +28,8 @@ export function useHomeTabs(labels: string[]): {
   const aheadIn = ref(false)
   let awaiting = false
   watchEffect(() => {
-    if (started.value || type.isPending.value) return
-    const index = initialTabIndex(type.isSuccess.value ? type.data.value : '1')
+    if (started.value || type.value.isPending) return
+    const index = initialTabIndex(type.value.isSuccess ? type.value.data : '1')
     if (!shown.value && !aheadIn.value) {
       const module = MODULE_OF_TAB[index]
       const ahead = module === undefined ? undefined : firstPageAhead(scope, module)
@@ -47,6 +47,6 @@ export function useHomeTabs(labels: string[]): {
     if (started.value) releaseHomePrefetch(scope)
   })
   watch(started, (now) => now && releaseHomePrefetch(scope), { flush: 'post' })
-  const tabs = computed(() => putFifthLabel(labels, luck.isSuccess.value ? luck.data.value : undefined))
+  const tabs = computed(() => putFifthLabel(labels, luck.value.isSuccess ? luck.value.data : undefined))
   return { ready: computed(() => started.value), tabs, active }
 }

@@ -127,6 +127,45 @@ describe('home answers asked for during the splash', () => {
 })
 
 describe('the home pictures met during the wait', () => {
+  it('asks for the first banner and the covers of the first row ahead of the other pictures', async () => {
+    const warmed: Record<string, string> = {}
+    vi.stubGlobal(
+      'Image',
+      class {
+        decoding = ''
+        fetchPriority = ''
+        set src(url: string) {
+          if (url.startsWith('http://pic/')) warmed[url.slice('http://pic/'.length)] = this.fetchPriority
+        }
+      },
+    )
+    const cards = [1, 2, 3].map((id) => CollageModel.fromJson({ id, imagePath: `http://pic/cover${id}` }))
+    scope.override(cardApiPod, {
+      common: {
+        getAppConfigKey: (key: string) => Promise.resolve(key === 'app_show_table' ? '1' : 'x'),
+        queryBannerList: async () => [
+          { bannerImg: 'http://pic/banner1' },
+          { bannerImg: 'http://pic/banner2' },
+        ],
+      },
+      live: { queryIndexCollageLiveList: async () => [] },
+      collage: { getCardCollageList: async () => cards },
+    } as unknown as ReturnType<typeof cardApiPod.create>)
+    try {
+      prefetchHome(scope)
+      await settle()
+      expect(warmed).toEqual({
+        banner1: 'high',
+        banner2: 'auto',
+        cover1: 'high',
+        cover2: 'high',
+        cover3: 'auto',
+      })
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it.each(['light', 'dark'] as const)('are packaged files (%s look)', (look) => {
     const missing = HOME_PICTURES[look].filter((file) => !existsSync(join('public', file)))
     expect(missing).toEqual([])

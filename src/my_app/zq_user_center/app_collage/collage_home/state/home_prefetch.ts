@@ -10,6 +10,8 @@ import { requestFirstPage } from './collage_list'
 
 /** Rows whose pictures are near the screen when the home opens. */
 const FIRST_ROWS = 8
+/** Cards in a phone's first row: their covers, like the first banner, are fetched ahead of the rest. */
+const FIRST_ROW = 2
 
 /** A home that has not shown within this time after the splash lets its early answers go. */
 const HOLD_MS = 30_000
@@ -95,12 +97,13 @@ export function prefetchHome(scope: AppScope, look: 'light' | 'dark' = 'light'):
   }
   // Pictures fetched and decoded during the wait; held here so the page's own images reuse them.
   const pictures: HTMLImageElement[] = []
-  const warm = (urls: readonly (string | null | undefined)[]) => {
+  const warm = (urls: readonly (string | null | undefined)[], priority: 'high' | 'auto' = 'auto') => {
     if (released || typeof Image === 'undefined') return
     for (const url of urls) {
       if (!url || !(url.startsWith('http') || url.startsWith('/'))) continue
       const img = new Image()
       img.decoding = 'async'
+      img.fetchPriority = priority
       img.src = url
       pictures.push(img)
     }
@@ -122,13 +125,26 @@ export function prefetchHome(scope: AppScope, look: 'light' | 'dark' = 'light'):
       const { drop, rows } = requestFirstPage(scope, module)
       stops.push(drop)
       rows
-        .then((page) => warm(page.slice(0, FIRST_ROWS).flatMap((c) => [c.coverImage, collageShopAvatar(c)])))
+        .then((page) => {
+          warm(
+            page.slice(0, FIRST_ROW).map((c) => c.coverImage),
+            'high',
+          )
+          warm(
+            page
+              .slice(0, FIRST_ROWS)
+              .flatMap((c, i) => [i < FIRST_ROW ? undefined : c.coverImage, collageShopAvatar(c)]),
+          )
+        })
         .catch(() => undefined)
     }
     if (index === 1) {
       void client
         .fetchQuery(bannerPod())
-        .then((banners) => warm(banners.map((b) => b.bannerImg)))
+        .then((banners) => {
+          warm([banners[0]?.bannerImg], 'high')
+          warm(banners.slice(1).map((b) => b.bannerImg))
+        })
         .catch(() => undefined)
       const live = watch(homePageLiveListProvider())
       const stopLive = live.subscribe((r) => {

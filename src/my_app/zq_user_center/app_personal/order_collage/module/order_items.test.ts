@@ -50,7 +50,7 @@ afterEach(() => {
 
 async function show(component: typeof OrderItemBody, json: Record<string, unknown>): Promise<void> {
   view = mount(component, {
-    props: { row: OrderCardCollageModel.fromJson({ shopName: '卡馆', ...json }), dark: false },
+    props: { row: OrderCardCollageModel.fromJson({ shopName: '卡馆', ...json }), light: true },
     global: { plugins: [scope.pinia], provide: { [appScopeKey as symbol]: scope } },
   })
   await flushPromises()

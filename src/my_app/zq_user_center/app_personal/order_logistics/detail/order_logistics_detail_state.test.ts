@@ -20,7 +20,7 @@ vi.mock('@/my_app/zq_common/routes/routes', () => ({
     },
   },
 }))
-vi.mock('vant', () => ({ showToast: (t: string) => toasts.push(t) }))
+vi.mock('@/my_app/zq_common/widgets/toast/toast', () => ({ showToast: (t: string) => toasts.push(t) }))
 
 const { canChangeAddress, canTrack, orderLogisticsCradDataProvider, upDataAddress } =
   await import('./order_logistics_detail_state')

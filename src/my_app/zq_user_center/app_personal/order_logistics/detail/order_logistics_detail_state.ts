@@ -3,15 +3,15 @@
  * their count, and the carrier's trace. Each lives while a view shows it.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { showToast } from 'vant'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
-import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import type { CardInfoModel } from '@/my_app/zq_common/model/common_model/carmi_model'
 import type { OrderLogisticsModel } from '@/my_app/zq_common/model/shop_center_model/logistics_model'
 import type { OrderCardInfoModel } from '@/my_app/zq_common/model/user_center_model/order_model'
 import type { AddressModel } from '@/my_app/zq_common/model/user_center_model/user_model'
 import { Routes } from '@/my_app/zq_common/routes/routes'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { holderFamily } from '@/my_app/zq_common/state/holder_family'
 import type { RecordQueryOptions } from '@/my_app/zq_common/state/use_query_of'
 
@@ -176,7 +176,7 @@ export async function upDataAddress(scope: AppScope, id: string): Promise<void> 
     try {
       await scope.read(cardApiPod).order.updateMyLogisticsAddress(id, String(picked.id ?? ''))
     } catch (error) {
-      showToast(errorMessageOf(error))
+      showToast(errorText(error, { fallback: '网络错误' }))
       return
     }
     await scope.queryClient.invalidateQueries({ queryKey: orderLogisticsDataFamilyKey() })

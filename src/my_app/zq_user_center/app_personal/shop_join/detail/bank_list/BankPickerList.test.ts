@@ -28,13 +28,13 @@ afterEach(() => {
 
 describe('a bank picker whose first page fails', () => {
   it.each([
-    ['bank', true, '请重试...'],
-    ['branch', true, '请重试...'],
-    ['bank', false, '银行列表繁忙'],
-    ['branch', false, '银行列表繁忙'],
-  ] as const)('the %s list, dark %s, reads "抱歉！" over %s', async (kind, dark, message) => {
+    ['bank', false, '请重试...'],
+    ['branch', false, '请重试...'],
+    ['bank', true, '银行列表繁忙'],
+    ['branch', true, '银行列表繁忙'],
+  ] as const)('the %s list, light %s, reads "抱歉！" over %s', async (kind, light, message) => {
     view = mount(BankPickerList, {
-      props: { dark, kind, name: '', bankName: '' },
+      props: { light, kind, name: '', bankName: '' },
       global: { plugins: [scope.pinia], provide: { [appScopeKey as symbol]: scope } },
     })
     await new Promise((r) => setTimeout(r, 0))
