@@ -1,6 +1,7 @@
 /** The detail footer's state and actions, shared by both looks. */
-import { computed, getCurrentInstance, h, onUnmounted, type Component } from 'vue'
-import { showToast } from 'vant'
+import { computed, getCurrentInstance, h, onUnmounted, ref, type Component } from 'vue'
+import { afterNextPaint } from '@/my_app/zq_common/utils/idle'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { readUserInfo } from '@/my_app/zq_common/constant/user_info_pod'
 import { Routes } from '@/my_app/zq_common/routes/routes'
 import { prefetchWhenShown } from '@/my_app/zq_common/routes/route_prefetch'
@@ -29,7 +30,10 @@ export function useDetailFooter(id: string, openTeamSheet: () => void) {
   const detail = useQueryOf(collageDetailProvider(id, scope), client)
   const chosen = paymentMysteryBoxSelectedPod.use(id)
   const all = isMysteryBoxAllPod.use(undefined)
-  const giftCount = useQueryOf(getMyCollageCarmiCount(id, scope), client)
+  // The badge's count is asked for once the footer is drawn: the first screenful does not wait on it.
+  const drawn = ref(false)
+  afterNextPaint(() => (drawn.value = true))
+  const giftCount = useQueryOf(() => ({ ...getMyCollageCarmiCount(id, scope), enabled: drawn.value }), client)
 
   const collage = computed(() => detail.value.data)
   const tools = computed(() => (collage.value ? toolsKind(collage.value) : 'buy'))

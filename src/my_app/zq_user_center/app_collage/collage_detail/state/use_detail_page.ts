@@ -1,8 +1,7 @@
 /** What both looks of the detail page read and do, over the one set of state holders. */
-import { computed, getCurrentInstance, onUnmounted, ref, watch } from 'vue'
-import { afterNextPaint } from '@/my_app/zq_common/utils/idle'
-import { showToast } from 'vant'
-import { errorMessageOf } from '@/my_app/zq_common/http/request/request_error'
+import { computed, getCurrentInstance, onUnmounted } from 'vue'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
+import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import { failureDisplayMessage } from '@/my_app/zq_common/widgets/page_state/page_state_enum'
 import { readUserInfo } from '@/my_app/zq_common/constant/user_info_pod'
 import { Routes } from '@/my_app/zq_common/routes/routes'
@@ -13,10 +12,15 @@ import { collageDetailHolder, collageDetailIsRefreshPod, collageDetailProvider }
 import { activityListPod, collageGoodCardProvider } from './detail_data'
 import { currentAppScope } from '@/my_app/main/my_global'
 import { useQueryOf } from '@/my_app/zq_common/state/use_query_of'
+import { useMountStages } from './mount_stages'
+import { DetailStage, LAST_DETAIL_STAGE, shownDetailModules } from './detail_modules'
 
 export const SHARE_ADDRESS_ERROR = '分享地址出错，请稍后再试'
 
-export function useDetailPage(id: string) {
+/** A failed pull says the request's message, or this when it has none. */
+const REFRESH_FAILURE = { fallback: '网络错误' }
+
+export function useDetailPage(id: string, light: boolean) {
   const scope = currentAppScope()
   const client = scope.queryClient
   let mounted = getCurrentInstance() !== null
@@ -36,30 +40,22 @@ export function useDetailPage(id: string) {
     detail.value.status === 'error' ? failureDisplayMessage(detail.value.error) : undefined,
   )
 
-  // Started once the record is shown; a failure or an empty answer only leaves a module out.
-  const activities = useQueryOf(() => ({ ...activityListPod(id, scope), enabled: shown.value }), client)
+  // The first screenful is built as the record comes; each later module in a task of its own
+  // once that screenful is drawn.
+  const stage = useMountStages(shown, LAST_DETAIL_STAGE)
+  const later = computed(() => stage.value > DetailStage.firstScreen)
+
+  // Asked for once the first screenful is drawn (their modules are below it); a failure or an empty
+  // answer only leaves a module out.
+  const activities = useQueryOf(() => ({ ...activityListPod(id, scope), enabled: later.value }), client)
   const goodCards = useQueryOf(
-    () => ({ ...collageGoodCardProvider(id, scope), enabled: shown.value }),
+    () => ({ ...collageGoodCardProvider(id, scope), enabled: later.value }),
     client,
   )
   // Read by the buy check; watched here so that it is loaded while the page is open.
   useQueryOf(
-    () => ({ ...shopAttentionStatusPod(collage.value?.shopId ?? '', scope), enabled: shown.value }),
+    () => ({ ...shopAttentionStatusPod(collage.value?.shopId ?? '', scope), enabled: later.value }),
     client,
-  )
-
-  // The modules below the first screen are built once the first screen is drawn: the tap then
-  // meets its content one long task sooner.
-  const belowShown = ref(false)
-  let belowAsked = false
-  watch(
-    shown,
-    (now) => {
-      if (!now || belowAsked) return
-      belowAsked = true
-      afterNextPaint(() => (belowShown.value = true))
-    },
-    { immediate: true },
   )
 
   const activityList = computed(() => activities.value.data ?? [])
@@ -73,6 +69,22 @@ export function useDetailPage(id: string) {
     activities: activityList.value,
     goodCards: goodCardList.value,
   }))
+
+  /** The modules below the title that are built now. */
+  const modules = computed(() =>
+    collage.value
+      ? shownDetailModules(
+          {
+            collage: collage.value,
+            refreshing: refreshFlag.value,
+            activityCount: activityList.value.length,
+            goodCardCount: goodCardList.value.length,
+            light,
+          },
+          stage.value,
+        )
+      : new Set<never>(),
+  )
 
   async function share(): Promise<void> {
     const user = await readUserInfo()
@@ -90,7 +102,7 @@ export function useDetailPage(id: string) {
   }
 
   function onRefresh(): void {
-    holder.onRefresh().catch((error: unknown) => showToast(errorMessageOf(error)))
+    holder.onRefresh().catch((error: unknown) => showToast(errorText(error, REFRESH_FAILURE)))
   }
 
   return {
@@ -99,7 +111,7 @@ export function useDetailPage(id: string) {
     failure,
     moduleInputs,
     refreshing: holder.refreshController.refreshing,
-    belowShown,
+    modules,
     gridKey: () => holder.gridKey(),
     share,
     onRefresh,
