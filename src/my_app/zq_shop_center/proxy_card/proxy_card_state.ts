@@ -13,7 +13,7 @@ import { showMyConfirmDialog } from '@/my_app/zq_common/widgets/dialog/dialogs'
 import { refreshListFamily } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_family'
 import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_notifier'
 import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
-import { COLLAGE_DETAIL_KEY } from '@/my_app/zq_user_center/app_collage/collage_detail/state/collage_detail'
+import { COLLAGE_DETAIL_KEY } from '@/my_app/zq_common/state/collage_record'
 
 export class ShopCenterProxyCollageListNotifier extends RefreshListNotifier<ProxyCardModel> {
   constructor(ref: AppScope) {

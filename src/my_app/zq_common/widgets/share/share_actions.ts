@@ -1,6 +1,6 @@
 import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { errorText } from '@/my_app/zq_common/http/request/error_text'
-import { Clipboard } from '@capacitor/clipboard'
+import { copyText } from '@/my_app/zq_common/utils/copy_text'
 import { useQueryClient, queryOptions } from '@tanstack/vue-query'
 import { wechatSdk, type WechatSdk, type WxScene } from '@/platform/wechat/wechat_sdk'
 import { useOverlayClose } from '@/my_app/zq_common/widgets/dialog/overlay'
@@ -46,13 +46,14 @@ export function useShareActions(props: ShareSheetProps, sdk: WechatSdk = wechatS
   }
 
   async function copyLink(): Promise<void> {
+    let text: string
     try {
-      await Clipboard.write({ string: await link() })
-      showToast('复制成功')
-      close()
+      text = await link()
     } catch (error) {
       showToast(errorText(error))
+      return
     }
+    if (await copyText(text)) close()
   }
 
   return { shareToWechat, copyLink }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { useThemeStore } from '@/my_app/zq_common/styles/theme'
 import { replaceAll, typeInto } from '@/my_app/zq_common/widgets/text_field/typing'
 import { countChoiceKey } from './count_choice'
@@ -10,7 +10,7 @@ import { KeyboardOverlay } from './keyboard_overlay'
 import MyCountStepper from './MyCountStepper.vue'
 import MyStepperTeam from './MyStepperTeam.vue'
 
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
+vi.mock('@/my_app/zq_common/widgets/toast/toast')
 
 let pinia: Pinia
 

@@ -8,7 +8,7 @@ import {
   PagingTableNotifier,
   type PagingTableState,
 } from '@/my_app/zq_common/state/paging_table'
-import { collageDetailProvider } from '@/my_app/zq_user_center/app_collage/collage_detail/state/collage_detail'
+import { collageDetailProvider } from '@/my_app/zq_common/state/collage_record'
 import { useQueryOf } from '@/my_app/zq_common/state/use_query_of'
 
 export const CARMI_PAGE_SIZE = 30

@@ -18,10 +18,8 @@ import { showMyConfirmDialog } from '@/my_app/zq_common/widgets/dialog/dialogs'
 import { errorText } from '@/my_app/zq_common/http/request/error_text'
 import { attentionCollageListPod } from '@/my_app/zq_user_center/shop/attention_source/attention_collage_list'
 import { collageListPod } from '@/my_app/zq_user_center/app_collage/collage_home/state/collage_list'
-import {
-  collageDetailHolder,
-  collageDetailKey,
-} from '@/my_app/zq_user_center/app_collage/collage_detail/state/collage_detail'
+import { collageDetailKey } from '@/my_app/zq_common/state/collage_record'
+import { collageDetailHolder } from '@/my_app/zq_user_center/app_collage/collage_detail/state/collage_detail'
 import { GIFT_COUNT_KEY } from '@/my_app/zq_user_center/app_collage/collage_detail/state/detail_data'
 import {
   paymentMysteryBoxSelectedPod,

@@ -7,7 +7,7 @@ import { CollageModel, MysteryBoxModel } from '@/my_app/zq_common/model/common_m
 import { CouponModel } from '@/my_app/zq_common/model/common_model/coupon_model'
 import { TeamModel } from '@/my_app/zq_common/model/common_model/team_model'
 import { AddressModel } from '@/my_app/zq_common/model/user_center_model/user_model'
-import { collageDetailKey } from '@/my_app/zq_user_center/app_collage/collage_detail/state/collage_detail'
+import { collageDetailKey } from '@/my_app/zq_common/state/collage_record'
 import { USER_ADDRESS_LIST_KEY } from '@/my_app/zq_user_center/app_address/user_address_list'
 import { currentTeamPod } from '@/my_app/zq_user_center/app_collage/collage_detail/state/team_state'
 import {

@@ -17,10 +17,8 @@ import { TeamModel } from '@/my_app/zq_common/model/common_model/team_model'
 import type { AddressModel } from '@/my_app/zq_common/model/user_center_model/user_model'
 import { decimalOrZero } from '@/my_app/zq_common/model/common_model/converters'
 import { holderFamily } from '@/my_app/zq_common/state/holder_family'
-import {
-  collageDetailHolder,
-  collageOfNow,
-} from '@/my_app/zq_user_center/app_collage/collage_detail/state/collage_detail'
+import { collageOfNow } from '@/my_app/zq_common/state/collage_record'
+import { collageDetailHolder } from '@/my_app/zq_user_center/app_collage/collage_detail/state/collage_detail'
 import { currentTeamPod } from '@/my_app/zq_user_center/app_collage/collage_detail/state/team_state'
 import {
   USER_ADDRESS_LIST_KEY,

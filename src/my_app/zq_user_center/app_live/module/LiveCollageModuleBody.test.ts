@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { QueryClient } from '@tanstack/vue-query'
-import { showToast } from 'vant'
+import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { F } from '@/flavors'
 import { AppScope, appScopeKey } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
@@ -13,7 +13,7 @@ import { ScriptedLiveEngine } from '@/platform/live/scripted_live_engine'
 import { liveSdkPod } from '../live_engine_pod'
 import LiveCollageModuleBody from './LiveCollageModuleBody.vue'
 
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
+vi.mock('@/my_app/zq_common/widgets/toast/toast')
 
 let scope: AppScope
 let engine: ScriptedLiveEngine

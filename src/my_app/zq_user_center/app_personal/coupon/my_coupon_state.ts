@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
 import { withLoading } from '@/my_app/zq_common/widgets/toast/toast_action'
 import { errorText } from '@/my_app/zq_common/http/request/error_text'
-import { Clipboard } from '@capacitor/clipboard'
+import { copyText } from '@/my_app/zq_common/utils/copy_text'
 import type { AppScope } from '@/my_app/main/my_global'
 import { clearCouponCdk } from '@/my_app/main/tab/coupon_cdk'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
@@ -41,14 +41,6 @@ export function useCoupon(c: CouponModel): void {
   else void Routes.collageDetail.push({ params: { id: to.id } })
 }
 
-async function putOnClipboard(text: string): Promise<void> {
-  try {
-    await Clipboard.write({ string: text })
-  } catch {
-    // A clipboard that cannot be written keeps its text.
-  }
-}
-
 export class MyCouponListNotifier extends RefreshListNotifier<CouponModel> {
   /** The code field of the exchange sheet. */
   readonly code = ref('')
@@ -82,7 +74,7 @@ export class MyCouponListNotifier extends RefreshListNotifier<CouponModel> {
     this.clearText()
     void this.loadData()
     if (flag) await clearCouponCdk()
-    else await putOnClipboard(code)
+    else await copyText(code, '')
     waiting.set('')
     close()
   }

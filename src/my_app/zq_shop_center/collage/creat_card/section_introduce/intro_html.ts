@@ -1,5 +1,5 @@
 /** The introduction's HTML as it is sent: inline styles added, then the collage detail's allow-list. */
-import { sanitizeMerchantHtml } from '@/my_app/zq_user_center/app_collage/collage_detail/state/merchant_html'
+import { sanitizeMerchantHtml } from '@/my_app/zq_common/utils/merchant_html'
 import { isRemoteSource } from '../../provider/draft_rules'
 
 const IMG_STYLE = 'max-width: 100%; object-fit: contain'

@@ -6,13 +6,8 @@ import { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import { paymentMysteryBoxSelectedPod, paymentProvider } from '../../pay/payment_provider'
-import {
-  collageDetailHolder,
-  collageDetailIsRefreshPod,
-  collageDetailKey,
-  collageDetailProvider,
-  collageOfNow,
-} from './collage_detail'
+import { collageDetailKey, collageDetailProvider, collageOfNow } from '@/my_app/zq_common/state/collage_record'
+import { collageDetailHolder, collageDetailIsRefreshPod } from './collage_detail'
 import { useQueryOf } from '@/my_app/zq_common/state/use_query_of'
 
 let scope: AppScope

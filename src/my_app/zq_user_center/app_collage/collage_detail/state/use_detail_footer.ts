@@ -12,7 +12,7 @@ import {
   toggleAllMysteryBox,
 } from '@/my_app/zq_user_center/app_collage/pay/payment_provider'
 import { followStateNow, shopAttention } from '@/my_app/zq_user_center/shop/shop_info/shop_info'
-import { collageDetailProvider, collageOfNow } from './collage_detail'
+import { collageDetailProvider, collageOfNow } from '@/my_app/zq_common/state/collage_record'
 import { getMyCollageCarmiCount } from './detail_data'
 import { buyAllLabel, toolsKind } from './detail_texts'
 import { onBuy, onMyGifts } from './buy_checks'

@@ -13,10 +13,8 @@ import { pageStackOf } from '@/my_app/zq_common/routes/page_stack'
 import { Routes } from '@/my_app/zq_common/routes/routes'
 import { showMyConfirmDialog } from '@/my_app/zq_common/widgets/dialog/dialogs'
 import { errorText } from '@/my_app/zq_common/http/request/error_text'
-import {
-  COLLAGE_DETAIL_KEY,
-  collageDetailHolder,
-} from '@/my_app/zq_user_center/app_collage/collage_detail/state/collage_detail'
+import { COLLAGE_DETAIL_KEY } from '@/my_app/zq_common/state/collage_record'
+import { collageDetailHolder } from '@/my_app/zq_user_center/app_collage/collage_detail/state/collage_detail'
 import { GIFT_COUNT_KEY } from '@/my_app/zq_user_center/app_collage/collage_detail/state/detail_data'
 import { paymentProvider } from '@/my_app/zq_user_center/app_collage/pay/payment_provider'
 import { FKeys } from '@/my_app/main/flavor_config'

@@ -1,5 +1,3 @@
-import { showToast } from '@/my_app/zq_common/widgets/toast/toast'
-import { Clipboard } from '@capacitor/clipboard'
 import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import { CarmiGiftInfoModel } from '@/my_app/zq_common/model/common_model/carmi_model'
 import { parseColorList, type Argb } from '@/my_app/zq_common/utils/color_utils'
@@ -15,9 +13,4 @@ export function giftMark(collage: CollageModel | undefined, gift: CarmiGiftInfoM
 /** The colours of a card's text; none means the look's plain card-text colour. */
 export function giftColors(gift: CarmiGiftInfoModel): Argb[] {
   return parseColorList(gift.winCamiColour ?? '')
-}
-
-export async function copyOrderNumber(number: string | undefined): Promise<void> {
-  await Clipboard.write({ string: number ?? '' })
-  showToast('复制成功')
 }

@@ -3,7 +3,6 @@
  * their count, and the carrier's trace. Each lives while a view shows it.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { Clipboard } from '@capacitor/clipboard'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { errorText } from '@/my_app/zq_common/http/request/error_text'
@@ -186,12 +185,3 @@ export async function upDataAddress(scope: AppScope, id: string): Promise<void> 
   }
 }
 
-/** Copies a number to the clipboard and says so. */
-export async function copyNumber(text: string | undefined): Promise<void> {
-  try {
-    await Clipboard.write({ string: text ?? '' })
-    showToast('复制成功')
-  } catch (error) {
-    showToast(errorText(error, { fallback: '网络错误' }))
-  }
-}
