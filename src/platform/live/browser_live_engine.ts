@@ -74,6 +74,8 @@ export class BrowserLiveEngine implements LiveEngine {
   /** The hub connection being opened, from the engine's creation on. */
   private connecting: Promise<ZegoResult> | undefined
   private roomID: string | undefined
+  /** The room whose login awaits its answer. */
+  private enteringRoom: string | undefined
   private viewSeq = 0
   private readonly views = new Map<number, HTMLVideoElement>()
   private front = true
@@ -186,7 +188,9 @@ export class BrowserLiveEngine implements LiveEngine {
     }
     if (!this.created) return { errorCode: LiveEngineError.engineNotCreated }
     if (!this.hub) return { errorCode: LiveEngineError.serviceUnreachable }
+    this.enteringRoom = roomID
     const reply = await this.hub.request({ t: 'login', roomId: roomID, user })
+    this.enteringRoom = undefined
     if (reply.errorCode === -1) return { errorCode: LiveEngineError.serviceUnreachable }
     if (reply.errorCode !== 0) return reply
     this.roomID = roomID
@@ -293,7 +297,8 @@ export class BrowserLiveEngine implements LiveEngine {
   }
 
   async prepareStream(streamID: string): Promise<void> {
-    if (!this.hub || this.roomID === undefined || this.plays.has(streamID)) return
+    // The service names a room's streams before it answers the login: they may be asked for then.
+    if (!this.hub || (this.roomID ?? this.enteringRoom) === undefined || this.plays.has(streamID)) return
     this.plays.set(streamID, {})
     await this.hub.request({ t: 'play', streamId: streamID })
   }
@@ -358,9 +363,16 @@ export class BrowserLiveEngine implements LiveEngine {
       case 'count':
         if (typeof e.count === 'number') liveEventSlots.onRoomOnlineUserCountUpdate?.(roomID, e.count)
         return
-      case 'streams':
-        liveEventSlots.onRoomStreamUpdate?.(roomID, updateOf(e.update), listOf(e.streams, streamOf), {})
+      case 'streams': {
+        const update = updateOf(e.update)
+        const streams = listOf(e.streams, streamOf)
+        // A stream received ahead that ends before any view took it is dropped: a later one starts afresh.
+        if (update === ZegoUpdateType.Delete)
+          for (const s of streams)
+            if (this.plays.get(s.streamID)?.viewID === undefined) this.closePlay(s.streamID)
+        liveEventSlots.onRoomStreamUpdate?.(roomID, update, streams, {})
         return
+      }
       case 'barrage':
         liveEventSlots.onIMRecvBarrageMessage?.(roomID, listOf(e.messages, messageOf))
         return

@@ -159,6 +159,16 @@ describe('event routing', () => {
     expect(room.streams.value?.streams.map((s) => s.streamID)).toEqual(shownIds)
   })
 
+  it('asks the engine for the room stream as soon as the service names it, not for another', async () => {
+    visit('101')
+    await flush()
+    engine.emitStreams('101', ZegoUpdateType.Add, [{ streamID: 'x' }])
+    engine.emitStreams('101', ZegoUpdateType.Delete, [{ streamID: '101' }])
+    expect(engine.count('prepareStream')).toBe(0)
+    engine.emitStreams('101', ZegoUpdateType.Add, [{ streamID: '101' }])
+    expect(engine.calls.filter((c) => c.name === 'prepareStream').map((c) => c.args)).toEqual([['101']])
+  })
+
   it('routes room users to the list of the room they name, removing on id and name both', async () => {
     const room = visit('101')
     const other = liveRoomUserListPod.acquire(scope, '202')
@@ -248,24 +258,17 @@ describe('entering ahead of the room view', () => {
     expect(engine.count('logoutRoom')).toBe(1)
   })
 
-  it.each([
-    ['a refused login', 1002001],
-    ['an accepted one', 0],
-  ])(
-    'after %s, a stream named during the login is not prepared unless the login was accepted',
-    async (_n, code) => {
-      engine.answerNext('loginRoom', code)
-      engine.hold('loginRoom')
-      enterAhead('101')
-      await flush()
-      engine.emitStreams('101', ZegoUpdateType.Add, [{ streamID: '101' }])
-      await flush()
-      expect(engine.count('prepareStream')).toBe(0)
-      engine.release('loginRoom')
-      await flush()
-      expect(engine.count('prepareStream')).toBe(code === 0 ? 1 : 0)
-    },
-  )
+  it('asks for a stream the service names while the login awaits its answer, and not for its deletion', async () => {
+    engine.hold('loginRoom')
+    enterAhead('101')
+    await flush()
+    engine.emitStreams('101', ZegoUpdateType.Add, [{ streamID: '101' }])
+    expect(engine.calls.filter((c) => c.name === 'prepareStream').map((c) => c.args)).toEqual([['101']])
+    engine.release('loginRoom')
+    engine.emitStreams('101', ZegoUpdateType.Delete, [{ streamID: '101' }])
+    await flush()
+    expect(engine.count('prepareStream')).toBe(1)
+  })
 
   it('leaves again, unannounced, when the page shows something else than the room', async () => {
     const ahead = enterAhead('101')

@@ -99,8 +99,6 @@ export function routeRoomUsers(
 
 export type JoinResult = { readonly errorCode: number }
 
-const noop = () => undefined
-
 /** The room carries the shop's one stream, whose id is the room id: another changes nothing. */
 function ownStreams(
   roomId: string,
@@ -178,18 +176,16 @@ export class LiveRoomManager {
           const own = ownStreams(this.roomId, roomID, streams)
           if (!own.length) return
           this._aheadStreams = { streams: own, updateType }
-          // The service names the room's streams before it answers the login.
-          if (updateType === ZegoUpdateType.Add)
-            void this.enter().then((r) => r.errorCode === 0 && this.prepareAhead(), noop)
+          if (updateType === ZegoUpdateType.Add) this.receiveAhead()
         }),
       )
     }
     return this.enter()
   }
 
-  private prepareAhead(): void {
-    if (!this.disposed && this._aheadStreams?.updateType === ZegoUpdateType.Add)
-      void this.engine.prepareStream(this.roomId)
+  /** Starts receiving the room's stream, named by the service, before a view plays it. */
+  receiveAhead(): void {
+    if (!this.disposed) void this.engine.prepareStream(this.roomId)
   }
 
   /** Logs in once per visit; a second call gets the first one's outcome. Fails with "未登录". */
@@ -306,7 +302,10 @@ export const liveRoomStreamUpdatePod = holderFamily('liveRoomStreamUpdatePod', (
   const value = shallowRef<LiveRoomStreamState | undefined>()
   const removeHandler = installLiveHandler('onRoomStreamUpdate', (roomID, updateType, streams) => {
     const own = ownStreams(roomId, roomID, streams)
-    if (own.length) value.value = { streams: own, updateType }
+    if (!own.length) return
+    // Received from now on, so that the picture is there once the view plays it.
+    if (updateType === ZegoUpdateType.Add) manager.value.receiveAhead()
+    value.value = { streams: own, updateType }
   })
   const manager = liveRoomManagerPod.acquire(scope, roomId)
   value.value = manager.value.aheadStreams
