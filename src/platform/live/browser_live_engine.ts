@@ -432,9 +432,9 @@ export class BrowserLiveEngine implements LiveEngine {
       const sender = pc.addTrack(track, camera)
       if (track.kind === 'video') void this.capBitrate(sender)
     }
-    const offer = await pc.createOffer()
-    await pc.setLocalDescription(offer)
-    this.signal(viewer, { kind: 'offer', streamID, sdp: offer.sdp })
+    // Made and set in one step: one wait less than asking for the offer first.
+    await pc.setLocalDescription()
+    this.signal(viewer, { kind: 'offer', streamID, sdp: pc.localDescription?.sdp })
   }
 
   private async capBitrate(sender: RTCRtpSender): Promise<void> {
@@ -484,9 +484,8 @@ export class BrowserLiveEngine implements LiveEngine {
       if (video) showRemote(video, remote)
     }
     await pc.setRemoteDescription({ type: 'offer', sdp })
-    const answer = await pc.createAnswer()
-    await pc.setLocalDescription(answer)
-    this.signal(publisher, { kind: 'answer', streamID, sdp: answer.sdp })
+    await pc.setLocalDescription()
+    this.signal(publisher, { kind: 'answer', streamID, sdp: pc.localDescription?.sdp })
   }
 
   private closePlay(streamID: string): void {
