@@ -1,7 +1,6 @@
 import { asset, type AssetName } from '@/gen/assets.gen'
 import { openOverlay, prepareOverlay, type OverlayFrame } from '@/my_app/zq_common/widgets/dialog/overlay'
-import { afterNextPaint } from '@/my_app/zq_common/utils/idle'
-import { whenQuiet } from '../quiet_moment'
+import { afterNextPaint, whenIdle } from '@/my_app/zq_common/utils/idle'
 import { loadOverlayHost } from '@/my_app/main/overlay_host'
 import { CardmiModel } from '@/my_app/zq_common/model/common_model/carmi_model'
 import type { CarmiEffectPlay } from '../provider/carmi_effect_play'
@@ -95,10 +94,10 @@ function buildFrameWhenIdle(delayMs: number): void {
   // the frame is built in a later one: the first frame would otherwise fetch the host and mount it
   // with the frame in one long task, whenever its code happens to arrive.
   const buildAfterHost = () => {
-    if (!cancelled) cancelIdle = whenQuiet(build, 2000)
+    if (!cancelled) cancelIdle = whenIdle(build, 2000)
   }
   const timer = setTimeout(() => {
-    cancelIdle = whenQuiet(() => void loadOverlayHost().then(buildAfterHost, buildAfterHost), 2000)
+    cancelIdle = whenIdle(() => void loadOverlayHost().then(buildAfterHost, buildAfterHost), 2000)
   }, delayMs)
   cancelFrame = () => {
     cancelled = true
