@@ -4,6 +4,7 @@
  * barrage and the signalling between publisher and viewers.
  */
 import { HubSocket, type HubEvent } from './hub_socket'
+import { withStartBitrate } from './start_bitrate'
 import {
   LIVE_VIDEO_CONFIG,
   LiveEngineError,
@@ -27,7 +28,8 @@ import {
 } from './live_engine'
 
 interface Play {
-  readonly viewID: number
+  /** None while the stream is received ahead of a view. */
+  viewID?: number
   pc?: RTCPeerConnection
   publisher?: string
   remote?: MediaStream
@@ -69,7 +71,11 @@ export class BrowserLiveEngine implements LiveEngine {
   private videoConfig: ZegoVideoConfig = LIVE_VIDEO_CONFIG
   private created = false
   private hub: HubSocket | undefined
+  /** The hub connection being opened, from the engine's creation on. */
+  private connecting: Promise<ZegoResult> | undefined
   private roomID: string | undefined
+  /** The room whose login awaits its answer. */
+  private enteringRoom: string | undefined
   private viewSeq = 0
   private readonly views = new Map<number, HTMLVideoElement>()
   private front = true
@@ -97,14 +103,17 @@ export class BrowserLiveEngine implements LiveEngine {
 
   async createEngine(_profile: ZegoEngineProfile): Promise<void> {
     this.created = true
+    // The service is reached while the caller still gathers what the login needs.
+    this.connectAhead()
   }
 
   async destroyEngine(): Promise<void> {
+    // First, so that a connection still opening is closed when it arrives.
+    this.created = false
     if (this.roomID !== undefined) await this.logoutRoom()
     this.closeHub()
     this.stopCamera()
     for (const id of [...this.views.keys()]) await this.destroyCanvasView(id)
-    this.created = false
   }
 
   createCanvasView(onViewCreated: (viewID: number) => void): ZegoCanvasView | undefined {
@@ -174,16 +183,28 @@ export class BrowserLiveEngine implements LiveEngine {
     // Only a connection that is lost reports a state change besides "connected": a refused login
     // answers with its code, and leaves nothing (no pending "connecting") behind.
     if (!this.hub?.isOpen) {
-      const opened = await this.connect()
+      const opened = await this.connectAhead()
       if (opened.errorCode !== 0) return opened
     }
+    if (!this.created) return { errorCode: LiveEngineError.engineNotCreated }
     if (!this.hub) return { errorCode: LiveEngineError.serviceUnreachable }
+    this.enteringRoom = roomID
     const reply = await this.hub.request({ t: 'login', roomId: roomID, user })
+    this.enteringRoom = undefined
     if (reply.errorCode === -1) return { errorCode: LiveEngineError.serviceUnreachable }
     if (reply.errorCode !== 0) return reply
     this.roomID = roomID
     liveEventSlots.onRoomStateUpdate?.(roomID, ZegoRoomState.Connected, 0, {})
     return reply
+  }
+
+  /** The connection under way, or a new one when none is open. */
+  private connectAhead(): Promise<ZegoResult> {
+    if (this.hub?.isOpen) return Promise.resolve({ errorCode: 0 })
+    const connecting = (this.connecting ??= this.connect().finally(() => {
+      if (this.connecting === connecting) this.connecting = undefined
+    }))
+    return connecting
   }
 
   /** Opens the hub connection and shows it the app token; a refused token closes it again. */
@@ -199,6 +220,11 @@ export class BrowserLiveEngine implements LiveEngine {
     if (reply.errorCode !== 0) {
       hub.close()
       return { errorCode: reply.errorCode === -1 ? LiveEngineError.serviceUnreachable : reply.errorCode }
+    }
+    // Destroyed while the connection opened: it is not kept.
+    if (!this.created) {
+      hub.close()
+      return { errorCode: LiveEngineError.engineNotCreated }
     }
     this.hub = hub
     return reply
@@ -256,12 +282,25 @@ export class BrowserLiveEngine implements LiveEngine {
   }
 
   async startPlayingStream(streamID: string, canvas: ZegoCanvas, _config: ZegoPlayerConfig): Promise<void> {
-    this.closePlay(streamID)
-    const play: Play = { viewID: canvas.viewID }
-    this.plays.set(streamID, play)
     const video = this.views.get(canvas.viewID)
     if (video) video.style.objectFit = fitOf(canvas)
+    const ahead = this.plays.get(streamID)
+    if (ahead && ahead.viewID === undefined) {
+      // Received ahead: the view takes what has come so far, with no new negotiation.
+      ahead.viewID = canvas.viewID
+      if (video && ahead.remote) showRemote(video, ahead.remote)
+      return
+    }
+    this.closePlay(streamID)
+    this.plays.set(streamID, { viewID: canvas.viewID })
     await this.hub?.request({ t: 'play', streamId: streamID })
+  }
+
+  async prepareStream(streamID: string): Promise<void> {
+    // The service names a room's streams before it answers the login: they may be asked for then.
+    if (!this.hub || (this.roomID ?? this.enteringRoom) === undefined || this.plays.has(streamID)) return
+    this.plays.set(streamID, {})
+    await this.hub.request({ t: 'play', streamId: streamID })
   }
 
   async stopPlayingStream(streamID: string): Promise<void> {
@@ -324,9 +363,16 @@ export class BrowserLiveEngine implements LiveEngine {
       case 'count':
         if (typeof e.count === 'number') liveEventSlots.onRoomOnlineUserCountUpdate?.(roomID, e.count)
         return
-      case 'streams':
-        liveEventSlots.onRoomStreamUpdate?.(roomID, updateOf(e.update), listOf(e.streams, streamOf), {})
+      case 'streams': {
+        const update = updateOf(e.update)
+        const streams = listOf(e.streams, streamOf)
+        // A stream received ahead that ends before any view took it is dropped: a later one starts afresh.
+        if (update === ZegoUpdateType.Delete)
+          for (const s of streams)
+            if (this.plays.get(s.streamID)?.viewID === undefined) this.closePlay(s.streamID)
+        liveEventSlots.onRoomStreamUpdate?.(roomID, update, streams, {})
         return
+      }
       case 'barrage':
         liveEventSlots.onIMRecvBarrageMessage?.(roomID, listOf(e.messages, messageOf))
         return
@@ -386,9 +432,9 @@ export class BrowserLiveEngine implements LiveEngine {
       const sender = pc.addTrack(track, camera)
       if (track.kind === 'video') void this.capBitrate(sender)
     }
-    const offer = await pc.createOffer()
-    await pc.setLocalDescription(offer)
-    this.signal(viewer, { kind: 'offer', streamID, sdp: offer.sdp })
+    // Made and set in one step: one wait less than asking for the offer first.
+    await pc.setLocalDescription()
+    this.signal(viewer, { kind: 'offer', streamID, sdp: pc.localDescription?.sdp })
   }
 
   private async capBitrate(sender: RTCRtpSender): Promise<void> {
@@ -406,9 +452,12 @@ export class BrowserLiveEngine implements LiveEngine {
     const streamID = text(data.streamID)
     try {
       if (kind === 'offer') await this.answer(from, streamID, text(data.sdp))
-      else if (kind === 'answer')
-        await this.viewers.get(from)?.setRemoteDescription({ type: 'answer', sdp: text(data.sdp) })
-      else if (kind === 'ice') {
+      else if (kind === 'answer') {
+        // Sent at the stream's bitrate from the first frame: from the browser's low default the
+        // encoder would drop its first frames while it scales down.
+        const sdp = withStartBitrate(text(data.sdp), this.videoConfig.bitrate)
+        await this.viewers.get(from)?.setRemoteDescription({ type: 'answer', sdp })
+      } else if (kind === 'ice') {
         const candidate = data.candidate as RTCIceCandidateInit | undefined
         const pc = this.viewers.get(from) ?? this.plays.get(streamID)?.pc
         if (candidate && pc) await pc.addIceCandidate(candidate)
@@ -431,28 +480,19 @@ export class BrowserLiveEngine implements LiveEngine {
     pc.ontrack = (ev) => {
       const remote = ev.streams[0] ?? new MediaStream([ev.track])
       play.remote = remote
-      const video = this.views.get(play.viewID)
-      if (video && video.srcObject !== remote) {
-        video.srcObject = remote
-        video.muted = false
-        // Without a user gesture a browser may refuse sound: the picture plays muted then.
-        void video.play().catch(() => {
-          video.muted = true
-          return video.play().catch(() => undefined)
-        })
-      }
+      const video = play.viewID === undefined ? undefined : this.views.get(play.viewID)
+      if (video) showRemote(video, remote)
     }
     await pc.setRemoteDescription({ type: 'offer', sdp })
-    const answer = await pc.createAnswer()
-    await pc.setLocalDescription(answer)
-    this.signal(publisher, { kind: 'answer', streamID, sdp: answer.sdp })
+    await pc.setLocalDescription()
+    this.signal(publisher, { kind: 'answer', streamID, sdp: pc.localDescription?.sdp })
   }
 
   private closePlay(streamID: string): void {
     const play = this.plays.get(streamID)
     if (!play) return
     play.pc?.close()
-    const video = this.views.get(play.viewID)
+    const video = play.viewID === undefined ? undefined : this.views.get(play.viewID)
     if (video) video.srcObject = null
     this.plays.delete(streamID)
   }
@@ -460,6 +500,17 @@ export class BrowserLiveEngine implements LiveEngine {
   private signal(to: string, data: Record<string, unknown>): void {
     this.hub?.post({ t: 'signal', to, data })
   }
+}
+
+function showRemote(video: HTMLVideoElement, remote: MediaStream): void {
+  if (video.srcObject === remote) return
+  video.srcObject = remote
+  video.muted = false
+  // Without a user gesture a browser may refuse sound: the picture plays muted then.
+  void video.play().catch(() => {
+    video.muted = true
+    return video.play().catch(() => undefined)
+  })
 }
 
 function fitOf(canvas: ZegoCanvas): string {

@@ -133,6 +133,12 @@ export interface LiveEngine {
   startPublishingStream(streamID: string): Promise<void>
   stopPublishingStream(): Promise<void>
   startPlayingStream(streamID: string, canvas: ZegoCanvas, config: ZegoPlayerConfig): Promise<void>
+  /**
+   * Starts receiving a stream of the room before a view plays it, so that its picture is there
+   * when one does: the first play of it into a view takes what is received. Asked in the room or
+   * while its login awaits the answer; logging out ends it.
+   */
+  prepareStream(streamID: string): Promise<void>
   stopPlayingStream(streamID: string): Promise<void>
   sendBarrageMessage(roomID: string, message: string): Promise<ZegoMessageResult>
 }

@@ -159,6 +159,16 @@ describe('event routing', () => {
     expect(room.streams.value?.streams.map((s) => s.streamID)).toEqual(shownIds)
   })
 
+  it('asks the engine for the room stream as soon as the service names it, not for another', async () => {
+    visit('101')
+    await flush()
+    engine.emitStreams('101', ZegoUpdateType.Add, [{ streamID: 'x' }])
+    engine.emitStreams('101', ZegoUpdateType.Delete, [{ streamID: '101' }])
+    expect(engine.count('prepareStream')).toBe(0)
+    engine.emitStreams('101', ZegoUpdateType.Add, [{ streamID: '101' }])
+    expect(engine.calls.filter((c) => c.name === 'prepareStream').map((c) => c.args)).toEqual([['101']])
+  })
+
   it('routes room users to the list of the room they name, removing on id and name both', async () => {
     const room = visit('101')
     const other = liveRoomUserListPod.acquire(scope, '202')
@@ -211,5 +221,85 @@ describe('leaving', () => {
     for (const s of SLOTS.filter((x) => x !== 'onRoomOnlineUserCountUpdate')) {
       expect(liveEventSlots[s], s).toBeUndefined()
     }
+  })
+})
+
+describe('entering ahead of the room view', () => {
+  /** The page's early hold: the manager, entered before the room view watches the room. */
+  function enterAhead(roomId: string) {
+    const hold = liveRoomManagerPod.acquire(scope, roomId)
+    void hold.value.enterAhead().catch(() => undefined)
+    return hold
+  }
+
+  it('logs in without announcing; the room view starts from what the room said and announces once', async () => {
+    const ahead = enterAhead('101')
+    await flush()
+    expect(engine.names().filter((n) => n === 'loginRoom' || n === 'sendBarrageMessage')).toEqual([
+      'loginRoom',
+    ])
+    // What the service says before the view watches: another room's events are not kept.
+    engine.emitStreams('101', ZegoUpdateType.Add, [{ streamID: '101' }])
+    engine.emitRoomState('101', ZegoRoomState.Connected)
+    engine.emitRoomState('999', ZegoRoomState.Disconnected, 7)
+    await flush()
+    expect(engine.calls.filter((c) => c.name === 'prepareStream').map((c) => c.args)).toEqual([['101']])
+
+    const room = visit('101')
+    ahead.release()
+    await flush()
+    expect(room.state.value).toEqual({ state: ZegoRoomState.Connected, errorCode: 0 })
+    expect(room.streams.value).toEqual({ streams: [{ streamID: '101' }], updateType: ZegoUpdateType.Add })
+    expect(engine.count('loginRoom')).toBe(1)
+    expect(engine.count('createEngine')).toBe(1)
+    expect(room.comments.list.map((m) => m.message)).toEqual(['进入房间'])
+    room.leave()
+    await flush()
+    expect(engine.count('logoutRoom')).toBe(1)
+  })
+
+  it('asks for a stream the service names while the login awaits its answer, and not for its deletion', async () => {
+    engine.hold('loginRoom')
+    enterAhead('101')
+    await flush()
+    engine.emitStreams('101', ZegoUpdateType.Add, [{ streamID: '101' }])
+    expect(engine.calls.filter((c) => c.name === 'prepareStream').map((c) => c.args)).toEqual([['101']])
+    engine.release('loginRoom')
+    engine.emitStreams('101', ZegoUpdateType.Delete, [{ streamID: '101' }])
+    await flush()
+    expect(engine.count('prepareStream')).toBe(1)
+  })
+
+  it('leaves again, unannounced, when the page shows something else than the room', async () => {
+    const ahead = enterAhead('101')
+    await flush()
+    void ahead.value.exitLiveRoom()
+    ahead.release()
+    await flush()
+    expect(engine.names().filter((n) => /Room|Engine|Barrage/.test(n))).toEqual([
+      'createEngine',
+      'loginRoom',
+      'logoutRoom',
+      'destroyEngine',
+    ])
+  })
+
+  it('starts the engine while the signed-in user is still being read', async () => {
+    scope.queryClient.removeQueries({ queryKey: USER_INFO_KEY })
+    let answer: (u: UserModel) => void = () => {}
+    void scope.queryClient.prefetchQuery({
+      queryKey: USER_INFO_KEY,
+      queryFn: () => new Promise<UserModel>((r) => (answer = r)),
+    })
+    enterAhead('101')
+    await flush()
+    expect(engine.names()).toContain('createEngine')
+    expect(engine.count('loginRoom')).toBe(0)
+    answer(UserModel.fromJson({ userId: 'u9', nickName: '后来者' }))
+    await flush()
+    expect(engine.calls.find((c) => c.name === 'loginRoom')?.args).toEqual([
+      '101',
+      { userID: 'u9', userName: '后来者' },
+    ])
   })
 })

@@ -99,13 +99,26 @@ export function routeRoomUsers(
 
 export type JoinResult = { readonly errorCode: number }
 
+/** The room carries the shop's one stream, whose id is the room id: another changes nothing. */
+function ownStreams(
+  roomId: string,
+  eventRoomID: string,
+  streams: readonly ZegoStream[],
+): readonly ZegoStream[] {
+  return eventRoomID === roomId ? streams.filter((s) => s.streamID === roomId) : []
+}
+
 // One engine serves the process: a new visit waits until the last one has released it.
 let lastExit: Promise<void> = Promise.resolve()
 
 /** One room visit's connection. */
 export class LiveRoomManager {
+  private entering: Promise<JoinResult> | undefined
   private joining: Promise<JoinResult> | undefined
   private exiting: Promise<void> | undefined
+  /** What the room said before the room view watched it, for the view's holders to start from. */
+  private _aheadState: LiveRoomState | undefined
+  private _aheadStreams: LiveRoomStreamState | undefined
   private disposed = false
   private readonly removers: Array<() => void> = []
   private readonly comments: ReturnType<typeof liveRoomCommentPod.acquire>
@@ -140,33 +153,81 @@ export class LiveRoomManager {
     )
   }
 
+  get aheadState(): LiveRoomState | undefined {
+    return this._aheadState
+  }
+
+  get aheadStreams(): LiveRoomStreamState | undefined {
+    return this._aheadStreams
+  }
+
+  /**
+   * Logs in while the page still loads what it shows, before the room view watches the room: the
+   * room's state and its stream are kept for the view's holders, and the stream is received ahead
+   * so that its picture is there when the view plays it. The entry is announced by the join.
+   */
+  enterAhead(): Promise<JoinResult> {
+    if (!this.entering) {
+      this.removers.push(
+        installLiveHandler('onRoomStateUpdate', (roomID, state, errorCode) => {
+          if (roomID === this.roomId) this._aheadState = { state, errorCode }
+        }),
+        installLiveHandler('onRoomStreamUpdate', (roomID, updateType, streams) => {
+          const own = ownStreams(this.roomId, roomID, streams)
+          if (!own.length) return
+          this._aheadStreams = { streams: own, updateType }
+          if (updateType === ZegoUpdateType.Add) this.receiveAhead()
+        }),
+      )
+    }
+    return this.enter()
+  }
+
+  /** Starts receiving the room's stream, named by the service, before a view plays it. */
+  receiveAhead(): void {
+    if (!this.disposed) void this.engine.prepareStream(this.roomId)
+  }
+
   /** Logs in once per visit; a second call gets the first one's outcome. Fails with "未登录". */
   joinLiveRoom(): Promise<JoinResult> {
-    this.joining ??= this.join()
+    this.joining ??= this.enter().then((login) => {
+      if (login.errorCode === 0) this.announce()
+      return login
+    })
     return this.joining
   }
 
-  private async join(): Promise<JoinResult> {
+  private enter(): Promise<JoinResult> {
+    this.entering ??= this.login()
+    return this.entering
+  }
+
+  private async login(): Promise<JoinResult> {
     await lastExit
-    const user = await liveZegoUser(this.scope)
-    if (!user) throw new Error('未登录')
     const engine = this.engine
+    // The engine starts (and reaches its service) while the user is read: neither waits on the other.
+    const user = liveZegoUser(this.scope)
     void engine.setVideoConfig(LIVE_VIDEO_CONFIG)
     void engine.setVideoMirrorMode(2, 0)
-    await engine.createEngine(liveEngineProfile())
-    const login = await engine.loginRoom(this.roomId, user)
-    if (login.errorCode !== 0) return { errorCode: login.errorCode }
-    void engine.sendBarrageMessage(this.roomId, '进入房间').then(async (sent) => {
+    const created = engine.createEngine(liveEngineProfile())
+    const me = await user
+    if (!me) throw new Error('未登录')
+    await created
+    const login = await engine.loginRoom(this.roomId, me)
+    return { errorCode: login.errorCode }
+  }
+
+  private announce(): void {
+    void this.engine.sendBarrageMessage(this.roomId, '进入房间').then(async (sent) => {
       if (sent.errorCode !== 0) return
       const me = await liveZegoUser(this.scope)
       if (me && !this.disposed) this.comments.store.prepend([ownMessage('进入房间', me, sent.messageID)])
     })
-    return { errorCode: 0 }
   }
 
-  /** Leaves once, after the join has settled; nothing when no join was asked. */
+  /** Leaves once, after the login has settled; nothing when no login was asked. */
   exitLiveRoom(): Promise<void> {
-    const joining = this.joining
+    const joining = this.entering
     if (!joining) return Promise.resolve()
     if (!this.exiting) {
       const engine = this.engine
@@ -219,6 +280,7 @@ export const liveRoomStateUpdatePod = holderFamily('liveRoomStateUpdatePod', (sc
     if (roomID === roomId) value.value = { state, errorCode }
   })
   const manager = liveRoomManagerPod.acquire(scope, roomId)
+  value.value = manager.value.aheadState
   manager.value.joinLiveRoom().then(
     (r) => {
       if (r.errorCode !== 0) value.value = { state: ZegoRoomState.Disconnected, errorCode: r.errorCode }
@@ -239,12 +301,14 @@ export const liveRoomStateUpdatePod = holderFamily('liveRoomStateUpdatePod', (sc
 export const liveRoomStreamUpdatePod = holderFamily('liveRoomStreamUpdatePod', (scope, roomId: string) => {
   const value = shallowRef<LiveRoomStreamState | undefined>()
   const removeHandler = installLiveHandler('onRoomStreamUpdate', (roomID, updateType, streams) => {
-    if (roomID !== roomId) return
-    // The room carries the shop's one stream, whose id is the room id: another changes nothing.
-    const own = streams.filter((s) => s.streamID === roomId)
-    if (own.length) value.value = { streams: own, updateType }
+    const own = ownStreams(roomId, roomID, streams)
+    if (!own.length) return
+    // Received from now on, so that the picture is there once the view plays it.
+    if (updateType === ZegoUpdateType.Add) manager.value.receiveAhead()
+    value.value = { streams: own, updateType }
   })
   const manager = liveRoomManagerPod.acquire(scope, roomId)
+  value.value = manager.value.aheadStreams
   void manager.value.joinLiveRoom().catch(() => undefined)
   void keepScreenOn(true)
   onScopeDispose(() => {
