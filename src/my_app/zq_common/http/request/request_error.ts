@@ -27,10 +27,3 @@ export class RequestError extends Error {
     this.answer = options.answer
   }
 }
-
-/** The text a screen shows for any failure of a server call. */
-export function errorMessageOf(error: unknown, fallback = '网络错误'): string {
-  if (error instanceof RequestError) return error.displayMessage || fallback
-  if (error instanceof Error && error.message) return error.message
-  return fallback
-}
