@@ -1,10 +1,10 @@
 import { ref, type Ref } from 'vue'
 
 /**
- * The switches of one pull-to-refresh list (Vant PullRefresh + List). The views bind them; only the
+ * The switches of one pull-to-refresh list (PullToRefresh + the library's List). The views bind them; only the
  * list's holder decides when a refresh or a load-more has finished and how.
  *
- * - `refreshing`: the header is showing its spinner (PullRefresh v-model).
+ * - `refreshing`: the header is showing its spinner (PullToRefresh v-model).
  * - `loading`: a load-more is under way (List v-model:loading).
  * - `noMore`: the last load-more found no page; the footer triggers nothing until it is reset.
  * - `failed`: the last load-more failed; the footer offers a retry (List v-model:error).
