@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ColorUtils, parseColorList } from './color_utils'
+import { ColorUtils, gradientTextStyle, parseColorList } from './color_utils'
 import { StringUtils, toDateYMDHMS } from './string_utils'
 import { isIPadWidth } from '../styles/context'
 
@@ -33,6 +33,25 @@ describe('parseColorList', () => {
     ['0xff0000ff, #00ff00', [0xff0000ff, 0xff00ff00]],
   ])('%s', (text, want) => {
     expect(parseColorList(text)).toEqual(want)
+  })
+})
+
+describe('gradientTextStyle', () => {
+  it.each([
+    ['no colours', '', { color: 'grey' }],
+    ['a text that names none', 'abc', { color: 'grey' }],
+  ])('%s: the plain colour', (_n, list, style) => {
+    expect(gradientTextStyle(list, 'grey')).toEqual(style)
+  })
+
+  it('paints the named colours left to right through the text', () => {
+    const style = gradientTextStyle('#ff0000,#0000ff', 'grey')
+    expect(style.backgroundImage).toMatch(/^linear-gradient\(to right, /)
+    expect(style).toMatchObject({
+      color: 'transparent',
+      WebkitTextFillColor: 'transparent',
+      backgroundClip: 'text',
+    })
   })
 })
 

@@ -55,3 +55,16 @@ export function parseColorList(text: string): Argb[] {
 export function gradientCss(colors: readonly Argb[], direction = 'to bottom'): string {
   return `linear-gradient(${direction}, ${colors.map(argbToCss).join(', ')})`
 }
+
+/** A text painted left to right with a colour list's gradient; in `plain` when the list names none. */
+export function gradientTextStyle(colorList: string, plain: string): Record<string, string> {
+  const colors = parseColorList(colorList)
+  if (colors.length === 0) return { color: plain }
+  return {
+    backgroundImage: gradientCss(colors, 'to right'),
+    color: 'transparent',
+    WebkitTextFillColor: 'transparent',
+    backgroundClip: 'text',
+    WebkitBackgroundClip: 'text',
+  }
+}
