@@ -7,7 +7,9 @@ import { AppScope, MyG, clearMyGForTest } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { pageShownKey } from '@/my_app/zq_common/routes/page_context'
 import { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
-import { requestFirstPage } from '../state/collage_list'
+import { firstPageAhead, requestFirstPage } from '../state/collage_list'
+import { prefetchHome } from '../state/home_prefetch'
+import { SLICE_QUEUE, createSliceQueue } from '@/my_app/zq_common/widgets/slices/slice_queue'
 import { useHomeTabs } from './use_home_tabs'
 
 let scope: AppScope
@@ -24,6 +26,7 @@ beforeEach(() => {
   MyG.ref = scope
   answers = {}
   firstPage = later()
+  nextTask = later()
   const common = { getAppConfigKey: (key: string) => answers[key] ?? Promise.reject(new Error('none')) }
   const collage = { getCardCollageList: () => firstPage.promise }
   scope.override(cardApiPod, { common, collage } as unknown as ReturnType<typeof cardApiPod.create>)
@@ -32,6 +35,10 @@ afterEach(() => {
   scope.dispose()
   clearMyGForTest()
 })
+
+// The slice queue's next task, let through by the test.
+let nextTask: ReturnType<typeof later>
+const slices = createSliceQueue(() => nextTask.promise)
 
 function mountTabs(labels: string[], shown?: Ref<boolean>) {
   let tabs!: ReturnType<typeof useHomeTabs>
@@ -44,7 +51,9 @@ function mountTabs(labels: string[], shown?: Ref<boolean>) {
   const wrapper = mount(Host, {
     global: {
       plugins: [scope.pinia, [VueQueryPlugin, { queryClient: scope.queryClient }]],
-      provide: shown ? { [pageShownKey as symbol]: shown } : {},
+      provide: shown
+        ? { [pageShownKey as symbol]: shown, [SLICE_QUEUE as symbol]: slices }
+        : { [SLICE_QUEUE as symbol]: slices },
     },
   })
   return { wrapper, tabs: () => tabs }
@@ -99,7 +108,30 @@ describe('home tabs drawn ahead beneath the splash', () => {
     expect(tabs().ready.value).toBe(false)
     release(shown)
     await flushPromises()
+    if (!shown.value) {
+      // Built in a task after the one that read the answer.
+      expect(tabs().ready.value).toBe(false)
+      nextTask.resolve(undefined)
+      await flushPromises()
+    }
     expect([tabs().ready.value, tabs().active.value]).toEqual([true, 1])
+  })
+
+  it('keep the early answers for the list built after them until the page shows', async () => {
+    answers = { app_show_table: Promise.resolve('1') }
+    prefetchHome(scope)
+    const shown = ref(false)
+    const { tabs } = mountTabs(['a', 'b', 'c', 'd'], shown)
+    await flushPromises()
+    firstPage.resolve([row])
+    await flushPromises()
+    nextTask.resolve(undefined)
+    await flushPromises()
+    expect(tabs().ready.value).toBe(true)
+    expect(firstPageAhead(scope, '-2')).toBeDefined()
+    shown.value = true
+    await flushPromises()
+    expect(firstPageAhead(scope, '-2')).toBeUndefined()
   })
 
   it.each([

@@ -6,6 +6,7 @@ import { firstPageAhead } from '../state/collage_list'
 import { currentAppScope } from '@/my_app/main/my_global'
 import { useQueryOf } from '@/my_app/zq_common/state/use_query_of'
 import { pageShownKey } from '@/my_app/zq_common/routes/page_context'
+import { SLICE_QUEUE, appSliceQueue } from '@/my_app/zq_common/widgets/slices/slice_queue'
 
 /**
  * The tabs of a home page: its look's label list with the configured fifth label, and the selected
@@ -25,7 +26,9 @@ export function useHomeTabs(labels: string[]): {
   // Drawn ahead beneath the splash, the tabs wait for the opened tab's first page when it was asked
   // for ahead: their first render is long, and the page's request and answer would wait behind it.
   // Nobody sees the wait; once the page shows, the tabs are built as soon as the setting is known.
+  // The tabs come in a task of their own after the one that read the answer.
   const aheadIn = ref(false)
+  const slices = inject(SLICE_QUEUE, appSliceQueue)
   let awaiting = false
   watchEffect(() => {
     if (started.value || type.value.isPending) return
@@ -34,7 +37,7 @@ export function useHomeTabs(labels: string[]): {
       const module = MODULE_OF_TAB[index]
       const ahead = module === undefined ? undefined : firstPageAhead(scope, module)
       if (ahead) {
-        if (!awaiting) void ahead.then(() => (aheadIn.value = true))
+        if (!awaiting) void ahead.then(() => slices.enqueue(() => (aheadIn.value = true)))
         awaiting = true
         return
       }
@@ -43,10 +46,12 @@ export function useHomeTabs(labels: string[]): {
     started.value = true
   })
   // The splash's early watchers and answers go once the tabs, and so the opened tab's list, are built.
+  // Drawn ahead, the list comes in a later slice than the tabs; it is in once the page shows.
+  const built = () => started.value && shown.value
   onMounted(() => {
-    if (started.value) releaseHomePrefetch(scope)
+    if (built()) releaseHomePrefetch(scope)
   })
-  watch(started, (now) => now && releaseHomePrefetch(scope), { flush: 'post' })
+  watch(built, (now) => now && releaseHomePrefetch(scope), { flush: 'post' })
   const tabs = computed(() => putFifthLabel(labels, luck.value.isSuccess ? luck.value.data : undefined))
   return { ready: computed(() => started.value), tabs, active }
 }

@@ -7,6 +7,7 @@ import { MODULE_OF_TAB, initialTabIndex } from './home_tabs'
 import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import { collageShopAvatar } from '../module/collage_item_values'
 import { requestFirstPage } from './collage_list'
+import { sliceTask } from '@/my_app/zq_common/widgets/slices/slice_queue'
 
 /** Rows whose pictures are near the screen when the home opens. */
 const FIRST_ROWS = 8
@@ -113,9 +114,29 @@ export function prefetchHome(scope: AppScope, look: 'light' | 'dark' = 'light'):
   holds.set(scope, { release })
   scope.onDispose(release)
 
-  warm(HOME_PICTURES[look].map((file) => import.meta.env.BASE_URL + file))
-  watch(luckNameProvider())
+  // Each request costs the main thread a while to sign and send: each goes in a task of its own,
+  // the one the rows wait for first.
+  const later = (run: () => void) => void sliceTask().then(() => released || run())
   const type = watch(collageTypeProvider())
+  later(() => watch(luckNameProvider()))
+  later(() => warm(HOME_PICTURES[look].map((file) => import.meta.env.BASE_URL + file)))
+  // The banners and the live strip of "全部".
+  const header = () => {
+    void client
+      .fetchQuery(bannerPod())
+      .then((banners) => {
+        warm([banners[0]?.bannerImg], 'high')
+        warm(banners.slice(1).map((b) => b.bannerImg))
+      })
+      .catch(() => undefined)
+    later(() => {
+      const live = watch(homePageLiveListProvider())
+      const stopLive = live.subscribe((r) => {
+        if (r.isSuccess) warm((r.data as readonly CollageModel[]).map((c) => c.coverImage))
+      })
+      stops.push(stopLive)
+    })
+  }
   const opened = (value: string | undefined) => {
     if (released) return
     const index = initialTabIndex(value)
@@ -138,20 +159,7 @@ export function prefetchHome(scope: AppScope, look: 'light' | 'dark' = 'light'):
         })
         .catch(() => undefined)
     }
-    if (index === 1) {
-      void client
-        .fetchQuery(bannerPod())
-        .then((banners) => {
-          warm([banners[0]?.bannerImg], 'high')
-          warm(banners.slice(1).map((b) => b.bannerImg))
-        })
-        .catch(() => undefined)
-      const live = watch(homePageLiveListProvider())
-      const stopLive = live.subscribe((r) => {
-        if (r.isSuccess) warm((r.data as readonly CollageModel[]).map((c) => c.coverImage))
-      })
-      stops.push(stopLive)
-    }
+    if (index === 1) later(() => header())
   }
   const now = type.getCurrentResult()
   if (!now.isPending) {
