@@ -27,6 +27,7 @@ beforeEach(() => {
   answers = {}
   firstPage = later()
   nextTask = later()
+  slices = createSliceQueue(() => nextTask.promise)
   const common = { getAppConfigKey: (key: string) => answers[key] ?? Promise.reject(new Error('none')) }
   const collage = { getCardCollageList: () => firstPage.promise }
   scope.override(cardApiPod, { common, collage } as unknown as ReturnType<typeof cardApiPod.create>)
@@ -38,7 +39,7 @@ afterEach(() => {
 
 // The slice queue's next task, let through by the test.
 let nextTask: ReturnType<typeof later>
-const slices = createSliceQueue(() => nextTask.promise)
+let slices: ReturnType<typeof createSliceQueue>
 
 function mountTabs(labels: string[], shown?: Ref<boolean>) {
   let tabs!: ReturnType<typeof useHomeTabs>
@@ -96,38 +97,34 @@ describe('home tabs drawn ahead beneath the splash', () => {
   const row = CollageModel.fromJson({ id: 1, collageName: 'x' })
 
   it.each([
-    ['its first page answers', () => firstPage.resolve([row])],
-    ['its first page fails', () => firstPage.resolve(Promise.reject(new Error('x')))],
+    ['a task has passed', () => nextTask.resolve(undefined)],
     ['the page is opened', (shown: Ref<boolean>) => void (shown.value = true)],
-  ])("wait for the opened tab's first page asked ahead, until %s", async (_name, release) => {
-    answers = { app_show_table: Promise.resolve('1') }
-    requestFirstPage(scope, '-2').rows.catch(() => undefined)
-    const shown = ref(false)
-    const { tabs } = mountTabs(['a', 'b', 'c', 'd'], shown)
-    await flushPromises()
-    expect(tabs().ready.value).toBe(false)
-    release(shown)
-    await flushPromises()
-    if (!shown.value) {
-      // Built in a task after the one that read the answer.
-      expect(tabs().ready.value).toBe(false)
-      nextTask.resolve(undefined)
+  ])(
+    "are built, without waiting for the opened tab's first page asked ahead, once %s",
+    async (_name, release) => {
+      answers = { app_show_table: Promise.resolve('1') }
+      requestFirstPage(scope, '-2').rows.catch(() => undefined)
+      const shown = ref(false)
+      const { tabs } = mountTabs(['a', 'b', 'c', 'd'], shown)
       await flushPromises()
-    }
-    expect([tabs().ready.value, tabs().active.value]).toEqual([true, 1])
-  })
+      // Not in the task that learned the setting (and sent the first page's request).
+      expect(tabs().ready.value).toBe(false)
+      release(shown)
+      await flushPromises()
+      expect([tabs().ready.value, tabs().active.value]).toEqual([true, 1])
+    },
+  )
 
   it('keep the early answers for the list built after them until the page shows', async () => {
     answers = { app_show_table: Promise.resolve('1') }
     prefetchHome(scope)
     const shown = ref(false)
     const { tabs } = mountTabs(['a', 'b', 'c', 'd'], shown)
-    await flushPromises()
-    firstPage.resolve([row])
-    await flushPromises()
     nextTask.resolve(undefined)
     await flushPromises()
     expect(tabs().ready.value).toBe(true)
+    firstPage.resolve([row])
+    await flushPromises()
     expect(firstPageAhead(scope, '-2')).toBeDefined()
     shown.value = true
     await flushPromises()

@@ -23,22 +23,22 @@ export function useHomeTabs(labels: string[]): {
   const active = ref(1)
   const started = ref(false)
   const shown = inject(pageShownKey, ref(true))
-  // Drawn ahead beneath the splash, the tabs wait for the opened tab's first page when it was asked
-  // for ahead: their first render is long, and the page's request and answer would wait behind it.
-  // Nobody sees the wait; once the page shows, the tabs are built as soon as the setting is known.
-  // The tabs come in a task of their own after the one that read the answer.
-  const aheadIn = ref(false)
+  // Drawn ahead beneath the splash with the opened tab's first page asked for ahead, the tabs come
+  // in a task of their own once the setting is known, after the one that sent that request: their
+  // first render is long, and the request would wait behind it. Their parts come in later slices,
+  // so the page is built while the answer is on its way. Once the page shows, the tabs are built as
+  // soon as the setting is known.
+  const sliceIn = ref(false)
   const slices = inject(SLICE_QUEUE, appSliceQueue)
-  let awaiting = false
+  let queued = false
   watchEffect(() => {
     if (started.value || type.value.isPending) return
     const index = initialTabIndex(type.value.isSuccess ? type.value.data : '1')
-    if (!shown.value && !aheadIn.value) {
+    if (!shown.value && !sliceIn.value) {
       const module = MODULE_OF_TAB[index]
-      const ahead = module === undefined ? undefined : firstPageAhead(scope, module)
-      if (ahead) {
-        if (!awaiting) void ahead.then(() => slices.enqueue(() => (aheadIn.value = true)))
-        awaiting = true
+      if (module !== undefined && firstPageAhead(scope, module)) {
+        if (!queued) slices.enqueue(() => (sliceIn.value = true))
+        queued = true
         return
       }
     }

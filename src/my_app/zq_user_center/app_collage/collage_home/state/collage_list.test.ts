@@ -9,7 +9,7 @@ import {
   onAttentionSortChanged,
 } from '@/my_app/zq_user_center/shop/attention_source/attention_collage_list'
 import { FilterStatus, SortStatus } from './collage_filter'
-import { collageListPod, onCollageSortChanged } from './collage_list'
+import { collageListPod, onCollageSortChanged, requestFirstPage } from './collage_list'
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
 
@@ -106,6 +106,31 @@ describe('collage lists', () => {
       { filter: {}, attention: true, page: 1, module: undefined },
       { filter: { startTimeSort: 'asc' }, attention: true, page: 1, module: undefined },
     ])
+    hold.release()
+  })
+
+  it.each([
+    ['still on its way when the list is made, its rows come a task after the answer', false],
+    ['already in when the list is made, its rows come at once', true],
+  ])('a first page asked ahead and %s', async (_name, inFirst) => {
+    let answer!: (rows: readonly CollageModel[]) => void
+    const rows = new Promise<readonly CollageModel[]>((r) => (answer = r))
+    scope.override(cardApiPod, {
+      collage: { getCardCollageList: () => rows },
+    } as unknown as ReturnType<typeof cardApiPod.create>)
+    requestFirstPage(scope, '-2')
+    const row = CollageModel.fromJson({ id: 7, collageName: 'x' })
+    if (inFirst) {
+      answer([row])
+      await rows
+    }
+    const hold = collageListPod.acquire(scope, '-2')
+    if (!inFirst) answer([row])
+    // Only the promise jobs of the current task run here.
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+    expect(hold.notifier.state.value.kind === 'data').toBe(inFirst)
+    await settle()
+    expect(hold.notifier.state.value).toMatchObject({ kind: 'data', data: [row] })
     hold.release()
   })
 })

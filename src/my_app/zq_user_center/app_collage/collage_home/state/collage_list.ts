@@ -6,11 +6,12 @@ import { refreshListFamily } from '@/my_app/zq_common/widgets/refresh_list/refre
 import { FilterData, type FilterStatus, type SortStatus } from './collage_filter'
 import { sortStoreOf, sortTabOfModule } from './collage_sort_store'
 import { reloadLists } from './reload_lists'
+import { sliceTask } from '@/my_app/zq_common/widgets/slices/slice_queue'
 
 /** The collages of one home tab: module "-2" (all modules), "1", "2" or "3". */
 export class CollageNotifier extends RefreshListNotifier<CollageModel> {
   /** Page 1 asked for before this holder existed; its first load takes it. */
-  private handed: Promise<readonly CollageModel[]> | undefined
+  private handed: HandedPage | undefined
 
   constructor(
     ref: AppScope,
@@ -23,8 +24,10 @@ export class CollageNotifier extends RefreshListNotifier<CollageModel> {
   async fetchData(page: number): Promise<readonly CollageModel[]> {
     const handed = this.handed
     this.handed = undefined
-    if (handed && page === 1) return handed
-    return fetchCollagePage(this.ref, this.module, page)
+    if (!handed || page !== 1) return fetchCollagePage(this.ref, this.module, page)
+    // An answer still on its way: its rows come in a task after the one that reads it.
+    if (handed.answered()) return handed.rows
+    return handed.rows.then(async (rows) => (await sliceTask(), rows))
   }
 }
 
@@ -44,6 +47,8 @@ export function fetchCollagePage(
 interface HandedPage {
   readonly sort: string
   readonly rows: Promise<readonly CollageModel[]>
+  /** Whether the answer is in (either way). */
+  answered(): boolean
 }
 
 /** First pages asked for ahead of their list (during the splash), per app scope and module. */
@@ -63,7 +68,10 @@ export function requestFirstPage(
   const rows = fetchCollagePage(scope, module, 1)
   // A failure reaches the holder that takes it; until then it is not an unhandled rejection.
   rows.catch(() => undefined)
-  const entry: HandedPage = { sort: sortText(scope, module), rows }
+  let answered = false
+  const settle = () => void (answered = true)
+  rows.then(settle, settle)
+  const entry: HandedPage = { sort: sortText(scope, module), rows, answered: () => answered }
   let pages = handedPages.get(scope)
   if (!pages) handedPages.set(scope, (pages = new Map()))
   pages.set(module, entry)
@@ -87,12 +95,12 @@ export function firstPageAhead(scope: AppScope, module: string): Promise<void> |
 }
 
 /** The handed page 1 of a module, once, and only while the order it was asked in still holds. */
-function takeFirstPage(scope: AppScope, module: string): Promise<readonly CollageModel[]> | undefined {
+function takeFirstPage(scope: AppScope, module: string): HandedPage | undefined {
   const pages = handedPages.get(scope)
   const entry = pages?.get(module)
   if (!entry) return undefined
   pages!.delete(module)
-  return entry.sort === sortText(scope, module) ? entry.rows : undefined
+  return entry.sort === sortText(scope, module) ? entry : undefined
 }
 
 /** One list per module; it ends with its last view, and the next view loads it afresh. */
