@@ -55,15 +55,19 @@ export function createSliceQueue(nextTask: () => Promise<unknown>): SliceQueue {
 }
 
 /** A task of its own, after the browser could draw; the scheduler's runs ahead of queued loads. */
-export function sliceTask(): Promise<void> {
+export function sliceTask(priority: TaskPriority = 'user-visible'): Promise<void> {
   if (typeof scheduler !== 'undefined' && typeof scheduler.postTask === 'function') {
-    return scheduler.postTask(() => undefined, { priority: 'user-visible' })
+    return scheduler.postTask(() => undefined, { priority })
   }
   return new Promise<void>((resolve) => setTimeout(resolve))
 }
 
-/** The app's one queue: slices of every page share it, so two pages never mount in one task. */
-export const appSliceQueue = createSliceQueue(sliceTask)
+/**
+ * The app's one queue: slices of every page share it, so two pages never mount in one task. A page
+ * drawn ahead beneath the splash has to be in when the wait ends, while the pictures that arrive
+ * meanwhile queue tasks of their own: its slices go first.
+ */
+export const appSliceQueue = createSliceQueue(() => sliceTask('user-blocking'))
 
 /** The queue of the slices below; the app's one unless a view gives its own. */
 export const SLICE_QUEUE: InjectionKey<SliceQueue> = Symbol('sliceQueue')

@@ -27,7 +27,7 @@ export class CollageNotifier extends RefreshListNotifier<CollageModel> {
     if (!handed || page !== 1) return fetchCollagePage(this.ref, this.module, page)
     // An answer still on its way: its rows come in a task after the one that reads it.
     if (handed.answered()) return handed.rows
-    return handed.rows.then(async (rows) => (await sliceTask(), rows))
+    return handed.rows.then(async (rows) => (await sliceTask('user-blocking'), rows))
   }
 }
 
