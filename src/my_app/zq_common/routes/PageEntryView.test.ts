@@ -21,33 +21,26 @@ function entry(later: boolean): PageEntry {
   return { key: 'p1', position: 1, route: shallowRef(route), extra: undefined, result: undefined, later }
 }
 
-/** Animation frames run only when the test says so. */
-let frames: Map<number, FrameRequestCallback>
-beforeEach(() => {
-  frames = new Map()
-  let id = 1
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (frames.set(id, cb), id++))
-  vi.stubGlobal('cancelAnimationFrame', (n: number) => frames.delete(n))
-})
-afterEach(() => vi.unstubAllGlobals())
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
 
 describe('PageEntryView', () => {
   it.each([
     ['a page opened as usual is built at once', false, [true, true]],
-    ['a page pushed over others is built in the next frame', true, [false, true]],
+    ['a page pushed over others is built in a later task', true, [false, true]],
   ])('%s', async (_name, later, want) => {
     const view = mount(PageEntryView, { props: { entry: entry(later) } })
     const seen = [view.find('.page').exists()]
-    for (const cb of [...frames.values()]) cb(0)
+    vi.runAllTimers()
     await nextTick()
     seen.push(view.find('.page').exists())
     expect(seen).toEqual(want)
   })
 
-  it('a page left before its frame is never built', () => {
+  it('a page left before its task is never built', () => {
     const view = mount(PageEntryView, { props: { entry: entry(true) } })
-    expect(frames.size).toBe(1)
+    expect(vi.getTimerCount()).toBe(1)
     view.unmount()
-    expect(frames.size).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

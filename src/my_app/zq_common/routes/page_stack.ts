@@ -17,7 +17,7 @@ export interface PageEntry {
   result: unknown
   settle?: (value: unknown) => void
   /**
-   * Pushed over other pages: its page is built from the next frame on, so the tap's own task only
+   * Pushed over other pages: its page is built in a later task, so the tap's own task only
    * navigates.
    */
   readonly later?: boolean
