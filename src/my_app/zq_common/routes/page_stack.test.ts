@@ -82,6 +82,22 @@ describe('PageStack', () => {
     expect(stack.top?.key === ahead?.key).toBe(adopted)
   })
 
+  it('only a page pushed over others is built later; the first, a replaced and a reset one at once', async () => {
+    const { router, stack } = setup()
+    await router.replace('/')
+    const later = () => stack.entries.map((e) => e.later === true)
+    expect(later()).toEqual([false])
+    void stack.push('/a')
+    await settle()
+    expect(later()).toEqual([false, true])
+    await stack.replace('/b')
+    await settle()
+    expect(later()).toEqual([false, false])
+    await stack.reset('/c')
+    await settle()
+    expect(later()).toEqual([false])
+  })
+
   it('a push overtaken while its page loads settles with nothing, and the newer push keeps its object', async () => {
     const { router, stack } = setup()
     await router.replace('/')

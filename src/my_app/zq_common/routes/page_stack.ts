@@ -16,6 +16,11 @@ export interface PageEntry {
   readonly extra: unknown
   result: unknown
   settle?: (value: unknown) => void
+  /**
+   * Pushed over other pages: its page is built in a later task, so the tap's own task only
+   * navigates.
+   */
+  readonly later?: boolean
 }
 
 type Mode = 'push' | 'replace' | 'reset'
@@ -168,6 +173,7 @@ export class PageStack {
     const adopt =
       prepared && (mode === 'reset' || mode === 'replace') && prepared.route.value.fullPath === to.fullPath
     if (adopt) prepared.route.value = to
+    const over = mode === 'push' && this.entries.length > 0
     this.entries.push({
       key: adopt ? prepared.key : `p${++keySeq}`,
       position,
@@ -175,6 +181,7 @@ export class PageStack {
       extra: pending?.extra,
       result: undefined,
       settle: pending?.settle,
+      later: over && !adopt,
     })
   }
 

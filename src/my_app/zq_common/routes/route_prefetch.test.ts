@@ -1,15 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { MyG, clearMyGForTest, type AppScope } from '@/my_app/main/my_global'
 import type { AppRoute } from './route_paths'
-import { createRoutePrefetcher, loadWhenShown, prefetchWhenShown } from './route_prefetch'
+import { addLaterRoutes } from './router'
+import { createRoutePrefetcher, loadWhenShown, prefetchRoute, prefetchWhenShown } from './route_prefetch'
 
-const pages = vi.hoisted(() => ({ detail: vi.fn(), pay: vi.fn() }))
+const pages = vi.hoisted(() => ({ detail: vi.fn(), pay: vi.fn(), shop: vi.fn() }))
 vi.mock('./route_paths', () => ({
   loadLaterPages: () =>
     Promise.resolve({
       appRoutes: [
         { path: '/detail', name: 'detail', page: pages.detail },
         { path: '/pay', name: 'pay', page: pages.pay },
+        { path: '/shop', name: 'shop', page: pages.shop },
       ],
     }),
 }))
@@ -94,6 +98,41 @@ describe('prefetchWhenShown', () => {
     await runIdle()
     expect(pages.detail).toHaveBeenCalledTimes(1)
     expect(pages.pay).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('prefetchRoute', () => {
+  const idle: (() => void)[] = []
+  // The earlier cases have already prefetched the others (the prefetcher is the app's one).
+  const Shop = { name: 'Shop', render: () => null }
+  beforeEach(() => {
+    pages.shop.mockReset().mockResolvedValue({ default: Shop })
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    clearMyGForTest()
+    idle.length = 0
+  })
+
+  it('hands the page to the router, whose navigation then goes through without loading it again', async () => {
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [{ path: '/', component: { render: () => null } }],
+    })
+    MyG.ref = { router } as unknown as AppScope
+    await addLaterRoutes(router)
+    const record = () => router.getRoutes().find((r) => r.name === 'shop')
+    expect(record()?.components?.default).toBe(pages.shop)
+
+    prefetchRoute('shop')
+    for (const run of idle.splice(0)) run()
+    await new Promise((r) => setTimeout(r))
+    expect(record()?.components?.default).toBe(Shop)
+
+    await router.push('/shop')
+    expect(router.currentRoute.value.matched[0]?.components?.default).toBe(Shop)
+    expect(pages.shop).toHaveBeenCalledTimes(1)
   })
 })
 

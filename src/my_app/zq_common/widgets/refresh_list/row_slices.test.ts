@@ -51,7 +51,7 @@ describe('useRowSlices', () => {
   it.each([
     ['a short page mounts whole at once', 3, [3]],
     ['a page of exactly the first slice', FIRST_SLICE, [FIRST_SLICE]],
-    ['a long page: the first screenful, then a slice per frame', 20, [4, 10, 16, 20]],
+    ['a long page: the first screenful drawn alone, then a slice per frame', 20, [4, 4, 10, 16, 20]],
   ])('%s', async (_name, n, want) => {
     const { s, counts } = slices(rowsOf(n))
     expect(await counts()).toEqual(want)
@@ -65,12 +65,14 @@ describe('useRowSlices', () => {
     await counts()
     all.value = [...all.value, ...rowsOf(20, 20)]
     await nextTick()
-    expect(await counts()).toEqual([20, 20 + SLICE, 32, 38, 40])
+    expect(await counts()).toEqual([20, 20, 20 + SLICE, 32, 38, 40])
   })
 
   it('a page appended while slices are still coming keeps one frame going, not two', async () => {
     const { all, s } = slices(rowsOf(20))
     await frame()
+    await frame()
+    expect(s.rows.value).toHaveLength(FIRST_SLICE + SLICE)
     all.value = [...all.value, ...rowsOf(20, 20)]
     await nextTick()
     expect(frames.size).toBe(1)
@@ -85,7 +87,7 @@ describe('useRowSlices', () => {
     round.value++
     await nextTick()
     expect(s.rows.value).toEqual(rowsOf(FIRST_SLICE, 100))
-    expect(await counts()).toEqual([4, 10, 16, 20])
+    expect(await counts()).toEqual([4, 4, 10, 16, 20])
   })
 
   it('rows taken away show what is left; none left and more coming start from the first screenful', async () => {
@@ -98,7 +100,7 @@ describe('useRowSlices', () => {
     await nextTick()
     all.value = rowsOf(20, 50)
     await nextTick()
-    expect(await counts()).toEqual([4, 10, 16, 20])
+    expect(await counts()).toEqual([4, 4, 10, 16, 20])
   })
 
   it('the scope ending stops the frames', async () => {

@@ -18,8 +18,9 @@ export interface RowSlices<T> {
 }
 
 /**
- * Mounts a list's rows a slice at a time: the first screenful in the task that gets them, then one
- * slice per animation frame until every loaded row is in, so no frame holds a whole page. A page
+ * Mounts a list's rows a slice at a time: the first screenful in the task that gets them, drawn
+ * alone in the next frame, then one slice per animation frame until every loaded row is in, so no
+ * frame holds a whole page and none delays the first screenful. A page
  * appended goes on from where the slices are; a change of `restart` (page 1 replaced the rows)
  * starts again from the first screenful. Ends with the calling scope.
  */
@@ -38,6 +39,11 @@ export function useRowSlices<T>(all: () => readonly T[], restart: () => unknown)
     shown.value = Math.min(count.value, shown.value + SLICE)
     if (slicing.value) frame = requestAnimationFrame(step)
   }
+  // A slice mounted in the very next frame's callbacks would hold back that frame, the one that
+  // draws the rows just put in: the slices start from the frame after it.
+  function start(): void {
+    frame = requestAnimationFrame(() => (frame = requestAnimationFrame(step)))
+  }
   let round = restart()
   watch(
     [count, restart],
@@ -48,7 +54,7 @@ export function useRowSlices<T>(all: () => readonly T[], restart: () => unknown)
       } else if (now < shown.value) {
         shown.value = Math.max(FIRST_SLICE, now)
       }
-      if (slicing.value && !frame) frame = requestAnimationFrame(step)
+      if (slicing.value && !frame) start()
     },
     { immediate: true },
   )
