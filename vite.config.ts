@@ -12,6 +12,7 @@ import {
   vantToastReportsReady,
 } from './scripts/vant_plugins'
 import { bootSplashPlugin } from './scripts/boot_splash_html'
+import { compileHints } from './scripts/compile_hints'
 
 const FLAVORS = ['dev', 'beta', 'prod'] as const
 
@@ -76,6 +77,7 @@ export default defineConfig(({ mode, command }) => {
         resolve(import.meta.dirname, 'index.html'),
         resolve(import.meta.dirname, 'public/assets/images/bgs/splash_background.svg'),
       ),
+      compileHints(),
     ],
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     define: {
