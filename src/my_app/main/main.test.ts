@@ -14,6 +14,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  vi.useRealTimers()
   root?.unmount()
   root = undefined
   vi.unstubAllGlobals()
@@ -40,6 +41,18 @@ describe('the start', () => {
     expect(MyG.ref.queryClient).not.toBe(client)
     expect(splashes()).toBe(1)
     expect(window.location.pathname).toBe('/splashapp')
+  })
+
+  it('draws the splash page in a task after the one that navigated to it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    root = new MyAppStartPage('#app')
+    const mounted = root.mount(true)
+    for (let i = 0; i < 100; i++) await Promise.resolve()
+    expect(MyG.ref.router.currentRoute.value.name).toBe('splash')
+    expect(splashes()).toBe(0)
+    await vi.runOnlyPendingTimersAsync()
+    await mounted
+    expect(splashes()).toBe(1)
   })
 
   it.each([
