@@ -77,7 +77,7 @@ export default defineConfig(({ mode, command }) => {
         resolve(import.meta.dirname, 'index.html'),
         resolve(import.meta.dirname, 'public/assets/images/bgs/splash_background.svg'),
       ),
-      compileHints(),
+      compileHints((c) => c.isEntry || START_CHUNKS.has(c.name)),
     ],
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     define: {
@@ -142,6 +142,8 @@ export default defineConfig(({ mode, command }) => {
 })
 
 const SRC = resolve(import.meta.dirname, 'src')
+/** The chunks the start loads during the splash wait and runs nearly whole: compiled as they stream in. */
+const START_CHUNKS = new Set(['services', 'start', 'start-light', 'start-dark'])
 /** The start's services: the platform set-up, the preference store and the native bridges they use. */
 const START_SERVICES =
   /[\\/](main[\\/]app_services|platform[\\/](app_native|method_channel|system_ui)|constant[\\/]platform_preferences)\.ts$|[\\/]node_modules[\\/](@capacitor[\\/](core|app|preferences|status-bar)|@tanstack[\\/](query-core|vue-query))[\\/]/
