@@ -142,8 +142,12 @@ export default defineConfig(({ mode, command }) => {
 })
 
 const SRC = resolve(import.meta.dirname, 'src')
-/** The chunks the start loads during the splash wait and runs nearly whole: compiled as they stream in. */
-const START_CHUNKS = new Set(['services', 'start', 'start-light', 'start-dark'])
+/**
+ * Beside the entry, the chunk the start loads during the splash wait and runs nearly whole (the tab
+ * page and the home's state): compiled as it streams in. The services run only a part of theirs,
+ * and the looks' own chunks are too small to gain from it.
+ */
+const START_CHUNKS = new Set(['start'])
 /** The start's services: the platform set-up, the preference store and the native bridges they use. */
 const START_SERVICES =
   /[\\/](main[\\/]app_services|platform[\\/](app_native|method_channel|system_ui)|constant[\\/]platform_preferences)\.ts$|[\\/]node_modules[\\/](@capacitor[\\/](core|app|preferences|status-bar)|@tanstack[\\/](query-core|vue-query))[\\/]/

@@ -17,14 +17,6 @@ const INITIAL_LOCATION = '/splashapp'
 
 const loadServices = () => import('./app_services')
 
-/** A task of its own, run ahead of the loads already queued. */
-function urgentTask(): Promise<void> {
-  if (typeof scheduler !== 'undefined' && typeof scheduler.postTask === 'function') {
-    return scheduler.postTask(() => undefined, { priority: 'user-blocking' })
-  }
-  return new Promise<void>((resolve) => setTimeout(resolve))
-}
-
 /**
  * The restartable root: each generation gets a new pinia, query client, router and
  * global pods; the preference store and the database survive.
@@ -75,7 +67,7 @@ export class MyAppStartPage {
     // only once they are in, so there they load during its wait.
     if (start !== INITIAL_LOCATION) await loadInitialLook()
     // The entry's evaluation and the first navigation fill one task; the mount gets a task of its own.
-    await urgentTask()
+    await nextTask()
     // Installed once at its first page: installing it earlier would first open the address shown.
     app.use(router)
     app.mount(this.el)
