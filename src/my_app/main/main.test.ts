@@ -9,8 +9,8 @@ let root: MyAppStartPage | undefined
 beforeEach(() => {
   document.body.innerHTML = '<div id="app"></div>'
   ZqStorage.resetForTest()
-  // No frames: the splash page's loads, which start after one, wait.
-  vi.stubGlobal('requestAnimationFrame', () => 0)
+  // Frames come as tasks: the services and the splash page's loads start after the first one.
+  vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => setTimeout(() => run(performance.now())))
 })
 
 afterEach(() => {
@@ -53,6 +53,19 @@ describe('the start', () => {
     await vi.runOnlyPendingTimersAsync()
     await mounted
     expect(splashes()).toBe(1)
+  })
+
+  it('brings the services only after the splash page has been drawn', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run))
+    root = new MyAppStartPage('#app')
+    await root.mount(true)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(splashes()).toBe(1)
+    expect(MyG.ref.hasQueryClient).toBe(false)
+    for (const run of frames.splice(0)) run(performance.now())
+    await MyG.ref.ready
+    expect(MyG.ref.hasQueryClient).toBe(true)
   })
 
   it.each([

@@ -11,6 +11,7 @@ import { loadInitialLook } from '@/my_app/zq_common/styles/theme'
 import MyApp from './MyApp.vue'
 import { dismissBootSplash } from './boot_splash'
 import { sliceTask as nextTask } from '@/my_app/zq_common/widgets/slices/slice_queue'
+import { afterNextPaint } from '@/my_app/zq_common/utils/idle'
 import '@/my_app/zq_common/styles/app.css'
 
 const INITIAL_LOCATION = '/splashapp'
@@ -72,9 +73,11 @@ export class MyAppStartPage {
     app.use(router)
     app.mount(this.el)
     if (!scope.hasQueryClient) {
-      void nextTask()
-        .then(services)
-        .catch((error: unknown) => console.error('the start-up failed', error))
+      // Once the splash page has been drawn: the services' chunk request (with its preload list)
+      // would otherwise come between the mount and its frame.
+      afterNextPaint(() => {
+        services().catch((error: unknown) => console.error('the start-up failed', error))
+      })
     }
   }
 
