@@ -12,6 +12,7 @@ import {
   vantToastReportsReady,
 } from './scripts/vant_plugins'
 import { bootSplashPlugin } from './scripts/boot_splash_html'
+import { compileHints } from './scripts/compile_hints'
 
 const FLAVORS = ['dev', 'beta', 'prod'] as const
 
@@ -76,6 +77,7 @@ export default defineConfig(({ mode, command }) => {
         resolve(import.meta.dirname, 'index.html'),
         resolve(import.meta.dirname, 'public/assets/images/bgs/splash_background.svg'),
       ),
+      compileHints((c) => c.isEntry || START_CHUNKS.has(c.name)),
     ],
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     define: {
@@ -140,6 +142,12 @@ export default defineConfig(({ mode, command }) => {
 })
 
 const SRC = resolve(import.meta.dirname, 'src')
+/**
+ * Beside the entry, the chunk the start loads during the splash wait and runs nearly whole (the tab
+ * page and the home's state): compiled as it streams in. The services run only a part of theirs,
+ * and the looks' own chunks are too small to gain from it.
+ */
+const START_CHUNKS = new Set(['start'])
 /** The start's services: the platform set-up, the preference store and the native bridges they use. */
 const START_SERVICES =
   /[\\/](main[\\/]app_services|platform[\\/](app_native|method_channel|system_ui)|constant[\\/]platform_preferences)\.ts$|[\\/]node_modules[\\/](@capacitor[\\/](core|app|preferences|status-bar)|@tanstack[\\/](query-core|vue-query))[\\/]/

@@ -1,7 +1,11 @@
-import { asset } from '@/gen/assets.gen'
-
 /** The picture index.html paints before any script runs; the app's splash page draws the same. */
-export const SPLASH_PICTURE = 'assets/images/bgs/splash_background.png'
+export const SPLASH_PICTURE = 'assets/images/bgs/splash_background.svg'
+
+/**
+ * Its address, without the packaged asset list: the entry, which draws the splash page, would
+ * otherwise carry that whole list for one picture.
+ */
+export const SPLASH_URL = import.meta.env.BASE_URL + SPLASH_PICTURE
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
 
@@ -14,7 +18,7 @@ export async function dismissBootSplash(doc: Document = document): Promise<void>
   if (!el) return
   try {
     const img = new Image()
-    img.src = asset(SPLASH_PICTURE)
+    img.src = SPLASH_URL
     await img.decode()
   } catch {
     // A picture that cannot be decoded is not drawn by the app either.

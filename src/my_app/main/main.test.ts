@@ -9,11 +9,12 @@ let root: MyAppStartPage | undefined
 beforeEach(() => {
   document.body.innerHTML = '<div id="app"></div>'
   ZqStorage.resetForTest()
-  // No frames: the splash page's loads, which start after one, wait.
-  vi.stubGlobal('requestAnimationFrame', () => 0)
+  // Frames come as tasks: the services and the splash page's loads start after the first one.
+  vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => setTimeout(() => run(performance.now())))
 })
 
 afterEach(() => {
+  vi.useRealTimers()
   root?.unmount()
   root = undefined
   vi.unstubAllGlobals()
@@ -40,6 +41,31 @@ describe('the start', () => {
     expect(MyG.ref.queryClient).not.toBe(client)
     expect(splashes()).toBe(1)
     expect(window.location.pathname).toBe('/splashapp')
+  })
+
+  it('draws the splash page in a task after the one that navigated to it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    root = new MyAppStartPage('#app')
+    const mounted = root.mount(true)
+    for (let i = 0; i < 100; i++) await Promise.resolve()
+    expect(MyG.ref.router.currentRoute.value.name).toBe('splash')
+    expect(splashes()).toBe(0)
+    await vi.runOnlyPendingTimersAsync()
+    await mounted
+    expect(splashes()).toBe(1)
+  })
+
+  it('brings the services only after the splash page has been drawn', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run))
+    root = new MyAppStartPage('#app')
+    await root.mount(true)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(splashes()).toBe(1)
+    expect(MyG.ref.hasQueryClient).toBe(false)
+    for (const run of frames.splice(0)) run(performance.now())
+    await MyG.ref.ready
+    expect(MyG.ref.hasQueryClient).toBe(true)
   })
 
   it.each([

@@ -11,6 +11,7 @@ import { loadInitialLook } from '@/my_app/zq_common/styles/theme'
 import MyApp from './MyApp.vue'
 import { dismissBootSplash } from './boot_splash'
 import { sliceTask as nextTask } from '@/my_app/zq_common/widgets/slices/slice_queue'
+import { afterNextPaint } from '@/my_app/zq_common/utils/idle'
 import '@/my_app/zq_common/styles/app.css'
 
 const INITIAL_LOCATION = '/splashapp'
@@ -66,13 +67,17 @@ export class MyAppStartPage {
     // A page drawn first needs the active look's role values; the splash draws none and leaves
     // only once they are in, so there they load during its wait.
     if (start !== INITIAL_LOCATION) await loadInitialLook()
+    // The entry's evaluation and the first navigation fill one task; the mount gets a task of its own.
+    await nextTask()
     // Installed once at its first page: installing it earlier would first open the address shown.
     app.use(router)
     app.mount(this.el)
     if (!scope.hasQueryClient) {
-      void nextTask()
-        .then(services)
-        .catch((error: unknown) => console.error('the start-up failed', error))
+      // Once the splash page has been drawn: the services' chunk request (with its preload list)
+      // would otherwise come between the mount and its frame.
+      afterNextPaint(() => {
+        services().catch((error: unknown) => console.error('the start-up failed', error))
+      })
     }
   }
 
