@@ -24,8 +24,17 @@ export class CollageNotifier extends RefreshListNotifier<CollageModel> {
     const handed = this.handed
     this.handed = undefined
     if (handed && page === 1) return handed
-    return fetchCollagePage(this.ref, this.module, page)
+    const rows = await fetchCollagePage(this.ref, this.module, page)
+    // A later page arrives while the list scrolls: its answer is read in the task that received it,
+    // and the list takes the rows in a task of its own, so neither holds a frame for both.
+    if (page > 1) await nextTask()
+    return rows
   }
+}
+
+/** Resolves in a task after the current one. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
 /** One page of a module's collages in the module's current order. */
