@@ -82,6 +82,25 @@ describe('collage lists', () => {
     for (const h of holds) h.release()
   })
 
+  it('takes a later page in a task after the one that received the answer', async () => {
+    const hold = collageListPod.acquire(scope, '-2')
+    await settle()
+    const rows = () => {
+      const s = hold.notifier.state.value
+      return s.kind === 'data' ? s.data.map((c) => c.id) : []
+    }
+    scope.override(cardApiPod, {
+      collage: { getCardCollageList: async () => [CollageModel.fromJson({ id: 2, collageName: 'y' })] },
+    } as unknown as ReturnType<typeof cardApiPod.create>)
+    const loading = hold.notifier.onLoadmore()
+    // Every microtask of the answer's task has run: the rows are not in the list yet.
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+    expect(rows()).toEqual([1])
+    await loading
+    expect(rows()).toEqual([1, 2])
+    hold.release()
+  })
+
   it('a list shown again after its family was reloaded still hears its sort change', async () => {
     const first = collageListPod.acquire(scope, '1')
     await settle()

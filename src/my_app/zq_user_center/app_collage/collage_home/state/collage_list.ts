@@ -24,10 +24,16 @@ export class CollageNotifier extends RefreshListNotifier<CollageModel> {
   async fetchData(page: number): Promise<readonly CollageModel[]> {
     const handed = this.handed
     this.handed = undefined
-    if (!handed || page !== 1) return fetchCollagePage(this.ref, this.module, page)
-    // An answer still on its way: its rows come in a task after the one that reads it.
-    if (handed.answered()) return handed.rows
-    return handed.rows.then(async (rows) => (await sliceTask('user-blocking'), rows))
+    if (handed && page === 1) {
+      // An answer still on its way: its rows come in a task after the one that reads it.
+      if (handed.answered()) return handed.rows
+      return handed.rows.then(async (rows) => (await sliceTask('user-blocking'), rows))
+    }
+    const rows = await fetchCollagePage(this.ref, this.module, page)
+    // A later page arrives while the list scrolls: its answer is read in the task that received it,
+    // and the list takes the rows in a task of its own, so neither holds a frame for both.
+    if (page > 1) await sliceTask()
+    return rows
   }
 }
 
