@@ -310,6 +310,22 @@ export async function openApp(page: Page, prefs: Record<string, string> = {}, pa
     for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, v)
   }, prefs)
   await page.goto(path)
+  // With the agreement given, the start passes the splash on its own. The page it opens is drawn
+  // beneath the splash first (in the document, covered and inert), so a test waits for it to be
+  // on top rather than for its elements to be visible.
+  if (prefs.protocal_agree === 'true') await pageOnTop(page)
+}
+
+/** Waits until a page other than the splash is the one on top (not drawn ahead, inert). */
+export async function pageOnTop(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll<HTMLElement>('.zq-page')].some(
+        (p) => !p.inert && p.dataset.route !== undefined && p.dataset.route !== 'splash',
+      ),
+    null,
+    { timeout: 15_000 },
+  )
 }
 
 /**

@@ -75,7 +75,9 @@ export async function freshPage(browser, prefs, { throttle = true } = {}) {
     const tick = () => {
       for (const [name, sel] of Object.entries(watched)) {
         const el = marks[name] === undefined ? document.querySelector(sel) : null
-        if (el && el.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true })) {
+        // A page drawn ahead is covered and inert until it is on top: nothing in it is seen yet.
+        const shown = el && !el.closest('[inert]')
+        if (shown && el.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true })) {
           marks[name] = performance.now()
           window.__afterFrame((t) => (posted[name] = t))
         }
