@@ -177,7 +177,7 @@ async function startRun(browser) {
     })
     const road = result.fetched.filter((p) => /\.(js|css)$/.test(p))
     const bytes = road.reduce((n, p) => n + gz(join(APP_OUT, p)), 0)
-    const drawn = (name) => drawnAt(result.seen[name], result.posted[name], result.longFrames)
+    const drawn = (name) => drawnAt(result.seen[name], result.posted[name], result.longFrames, result.longTasks)
     const marks = {
       splash: drawn('splash'),
       tabPage: drawn('tabPage'),

@@ -28,7 +28,12 @@ export interface LongFrame {
   readonly start: number
   readonly end: number
 }
-export function drawnAt(seen: number, posted: number | undefined, longFrames: readonly LongFrame[]): number
+export function drawnAt(
+  seen: number,
+  posted: number | undefined,
+  longFrames: readonly LongFrame[],
+  longTasks?: readonly LongTask[],
+): number
 
 export interface LighthouseFigures {
   readonly performance: number

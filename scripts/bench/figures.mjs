@@ -52,12 +52,14 @@ export function longTasksWithin(tasks, from, to) {
  * When the frame whose rAF callback ran at `seen` had been drawn on the main thread (its style,
  * layout and paint done): the end of the long animation frame that holds the callback; a frame not
  * reported long took under 50 ms from its first task, so it ended by `seen` + 50 ms, or earlier when
- * a task posted from the callback ran before that (`posted`).
+ * a task posted from the callback ran before that (`posted`), or when another task began after the
+ * callback (a task starts only once the frame's rendering is done): the posted task may wait behind it.
  */
-export function drawnAt(seen, posted, longFrames) {
+export function drawnAt(seen, posted, longFrames, longTasks = []) {
   const long = longFrames.find((f) => f.start <= seen && seen <= f.end)
   if (long) return long.end
-  return Math.min(posted ?? Infinity, seen + 50)
+  const after = longTasks.filter((t) => t.start > seen).map((t) => t.start)
+  return Math.min(posted ?? Infinity, seen + 50, ...after)
 }
 
 /**

@@ -135,7 +135,11 @@ describe('drawnAt', () => {
       want: 650,
     },
     { name: 'a posted task that has not run yet', seen: 700, posted: undefined, want: 750 },
+    // A long task of the page (or the driver) began after the frame and held the posted task up.
+    { name: 'a task begun after the callback ends the frame', seen: 1000, posted: 1070, want: 1012 },
+    { name: 'a task begun before the callback says nothing', seen: 1030, posted: 1070, want: 1070 },
   ])('$name', ({ seen, posted, want }) => {
-    expect(drawnAt(seen, posted, longFrames)).toBe(want)
+    const longTasks = [{ start: 1012, duration: 61 }]
+    expect(drawnAt(seen, posted, longFrames, longTasks)).toBe(want)
   })
 })

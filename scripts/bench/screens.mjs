@@ -115,7 +115,7 @@ export async function screenRun(browser, app, screen) {
       longTasks: window.__longTasks,
       longFrames: window.__longFrames,
     }))
-    const content = drawnAt(tap.seen, tap.posted, longFrames)
+    const content = drawnAt(tap.seen, tap.posted, longFrames, longTasks)
     return { toContent: content - tap.at, tasks: longTasksWithin(longTasks, tap.at, content) }
   } finally {
     await context.close()
