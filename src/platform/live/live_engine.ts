@@ -139,6 +139,12 @@ export interface LiveEngine {
    * while its login awaits the answer; logging out ends it.
    */
   prepareStream(streamID: string): Promise<void>
+  /**
+   * Readies, before the room names a stream, what receiving one needs (a connection, its offer and
+   * addresses), so that the stream's first play or prepare asks for it at once. Logging out or
+   * destroying the engine drops it.
+   */
+  prepareToPlay(): void
   stopPlayingStream(streamID: string): Promise<void>
   sendBarrageMessage(roomID: string, message: string): Promise<ZegoMessageResult>
 }

@@ -118,6 +118,9 @@ export class ScriptedLiveEngine implements LiveEngine {
   async startPlayingStream(...args: unknown[]): Promise<void> {
     this.record('startPlayingStream', args)
   }
+  prepareToPlay(): void {
+    this.record('prepareToPlay', [])
+  }
   async prepareStream(streamID: string): Promise<void> {
     this.record('prepareStream', [streamID])
   }
