@@ -341,7 +341,7 @@ export class BrowserLiveEngine implements LiveEngine {
     if (ahead && ahead.viewID === undefined) {
       // Received ahead: the view takes what has come so far, with no new negotiation.
       ahead.viewID = canvas.viewID
-      if (video && ahead.remote) showRemote(video, ahead.remote)
+      if (video && ahead.remote) showRemote(video, ahead.remote, streamID)
       return this.ask(streamID, ahead)
     }
     this.closePlay(streamID)
@@ -373,7 +373,7 @@ export class BrowserLiveEngine implements LiveEngine {
       const remote = ev.streams[0] ?? new MediaStream([ev.track])
       play.remote = remote
       const video = play.viewID === undefined ? undefined : this.views.get(play.viewID)
-      if (video) showRemote(video, remote)
+      if (video) showRemote(video, remote, streamID)
     }
     this.plays.set(streamID, play)
     return play
@@ -584,9 +584,14 @@ export class BrowserLiveEngine implements LiveEngine {
   }
 }
 
-function showRemote(video: HTMLVideoElement, remote: MediaStream): void {
+function showRemote(video: HTMLVideoElement, remote: MediaStream, streamID: string): void {
   if (video.srcObject === remote) return
   video.srcObject = remote
+  const report = () => {
+    if (video.srcObject === remote) liveEventSlots.onPlayerRenderVideoFirstFrame?.(streamID)
+  }
+  if ('requestVideoFrameCallback' in video) video.requestVideoFrameCallback(report)
+  else (video as HTMLVideoElement).addEventListener('loadeddata', report, { once: true })
   video.muted = false
   // Without a user gesture a browser may refuse sound: the picture plays muted then.
   void video.play().catch(() => {

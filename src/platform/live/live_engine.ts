@@ -164,6 +164,8 @@ export type RoomStreamHandler = (
 export type OnlineCountHandler = (roomID: string, count: number) => void
 export type RoomUserHandler = (roomID: string, updateType: ZegoUpdateType, users: readonly ZegoUser[]) => void
 export type BarrageHandler = (roomID: string, messages: readonly ZegoBarrageMessage[]) => void
+/** A played stream's first picture is on the screen. */
+export type PlayerFirstFrameHandler = (streamID: string) => void
 export type PublisherStateHandler = (
   streamID: string,
   state: ZegoPublisherState,
@@ -180,6 +182,7 @@ export interface LiveEventSlots {
   onIMRecvBarrageMessage?: BarrageHandler
   onIMRecvBroadcastMessage?: BarrageHandler
   onPublisherStateUpdate?: PublisherStateHandler
+  onPlayerRenderVideoFirstFrame?: PlayerFirstFrameHandler
 }
 
 export const liveEventSlots: LiveEventSlots = {}

@@ -149,6 +149,9 @@ export class ScriptedLiveEngine implements LiveEngine {
   emitBarrage(roomID: string, messages: readonly ZegoBarrageMessage[]): void {
     liveEventSlots.onIMRecvBarrageMessage?.(roomID, messages)
   }
+  emitFirstFrame(streamID: string): void {
+    liveEventSlots.onPlayerRenderVideoFirstFrame?.(streamID)
+  }
   emitPublisherState(streamID: string, state: ZegoPublisherState, errorCode = 0): void {
     liveEventSlots.onPublisherStateUpdate?.(streamID, state, errorCode, {})
   }
