@@ -143,6 +143,22 @@ describe('LiveHub', () => {
     expect(shop.of('signal')).toMatchObject([{ from: asked?.from, data: { kind: 'answer', sdp: 'y' } }])
   })
 
+  it("hands a viewer's offer to the publisher with the request, and refuses one too large to be a description", () => {
+    const shop = member('tok-s')
+    shop.ask({ t: 'publish', streamId: '101' })
+    const viewer = member('tok-v')
+    expect(viewer.ask({ t: 'play', streamId: '101', offer: 'v=0 offer' })).toBe(HubError.ok)
+    expect(shop.of('viewer')).toEqual([{ t: 'viewer', from: 'c2', streamId: '101', offer: 'v=0 offer' }])
+    shop.signal('c2', { kind: 'answer', sdp: 'v=0 answer' })
+    expect(viewer.of('signal')).toEqual([
+      { t: 'signal', from: 'c1', data: { kind: 'answer', sdp: 'v=0 answer' } },
+    ])
+
+    const late = member('tok-o')
+    expect(late.ask({ t: 'play', streamId: '101', offer: 'x'.repeat(40 * 1024) })).toBeUndefined()
+    expect(shop.of('viewer')).toHaveLength(1)
+  })
+
   it('refuses a second login on one connection, rooms that are no collage, and ignores what is not a request', () => {
     const a = phone('tok-v')
     expect(a.ask({ t: 'login', roomId: '' })).toBeUndefined()

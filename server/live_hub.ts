@@ -101,6 +101,7 @@ export const HubClose = { unauthorized: 4401, tooMany: 4429 } as const
 const RATE_LIMITED_TEXT = '发送太频繁，请稍后再试'
 const MAX_TEXT_BYTES = 1024
 const MAX_PAYLOAD = 64 * 1024
+const MAX_SDP = 32 * 1024
 const ID_TEXT = z.string().min(1).max(128)
 
 // The user a client names at login is not read: the account says who it is.
@@ -111,7 +112,13 @@ const Request = z.discriminatedUnion('t', [
   z.object({ t: z.literal('logout'), seq: z.number() }),
   z.object({ t: z.literal('publish'), seq: z.number(), streamId: ID_TEXT }),
   z.object({ t: z.literal('unpublish'), seq: z.number() }),
-  z.object({ t: z.literal('play'), seq: z.number(), streamId: ID_TEXT }),
+  // A viewer may bring its offer along: the publisher then answers it instead of offering first.
+  z.object({
+    t: z.literal('play'),
+    seq: z.number(),
+    streamId: ID_TEXT,
+    offer: z.string().max(MAX_SDP).optional(),
+  }),
   z.object({ t: z.literal('stopPlay'), seq: z.number(), streamId: ID_TEXT }),
   z.object({ t: z.literal('barrage'), seq: z.number(), message: z.string() }),
   z.object({ t: z.literal('broadcast'), seq: z.number(), message: z.string() }),
@@ -336,7 +343,7 @@ export class LiveHub {
         this.unpublish(m)
         return this.reply(m, r.seq, HubError.ok)
       case 'play':
-        return this.reply(m, r.seq, this.play(m, r.streamId))
+        return this.reply(m, r.seq, this.play(m, r.streamId, r.offer))
       case 'stopPlay':
         if (m.playing.delete(r.streamId)) {
           this.publisherOf(m.room, r.streamId)?.socket.send(
@@ -426,12 +433,12 @@ export class LiveHub {
     this.toOthers(m, { t: 'streams', roomId: m.room.id, update: 'delete', streams: [stream] })
   }
 
-  private play(m: Member, streamId: string): number {
+  private play(m: Member, streamId: string, offer: string | undefined): number {
     const publisher = this.publisherOf(m.room, streamId)
     if (!publisher) return HubError.streamMissing
     m.playing.add(streamId)
-    // The publisher answers with an offer to this viewer.
-    this.send(publisher, { t: 'viewer', from: m.id, streamId })
+    // The publisher answers the viewer's offer, or makes one to this viewer when none came.
+    this.send(publisher, { t: 'viewer', from: m.id, streamId, ...(offer === undefined ? {} : { offer }) })
     return HubError.ok
   }
 

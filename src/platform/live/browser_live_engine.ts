@@ -27,12 +27,34 @@ import {
   type ZegoVideoConfig,
 } from './live_engine'
 
-interface Play {
+/** A receiving connection (audio and video, received only) with its offer under way. */
+interface Receiver {
+  readonly pc: RTCPeerConnection
+  /** Whether the offer was made. */
+  readonly offer: Promise<boolean>
+}
+
+/**
+ * A stream received: the viewer offers, and its offer goes with the request for the stream, so the
+ * publisher answers at once instead of offering first and waiting for an answer.
+ */
+interface Play extends Receiver {
   /** None while the stream is received ahead of a view. */
   viewID?: number
-  pc?: RTCPeerConnection
+  /** The publisher's hub id, from its answer. */
   publisher?: string
   remote?: MediaStream
+  asked?: boolean
+  /** Set once the offer has left: later candidates are sent on their own. */
+  offerSent?: boolean
+  /** Candidates found after the offer left, held until the answer names the publisher. */
+  readonly early: RTCIceCandidateInit[]
+}
+
+/** The hub connection being opened: the socket once open with the token sent, and the token's answer. */
+interface Connecting {
+  readonly opened: Promise<HubSocket | undefined>
+  readonly auth: Promise<ZegoResult>
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
@@ -72,7 +94,7 @@ export class BrowserLiveEngine implements LiveEngine {
   private created = false
   private hub: HubSocket | undefined
   /** The hub connection being opened, from the engine's creation on. */
-  private connecting: Promise<ZegoResult> | undefined
+  private connecting: Connecting | undefined
   private roomID: string | undefined
   /** The room whose login awaits its answer. */
   private enteringRoom: string | undefined
@@ -87,6 +109,8 @@ export class BrowserLiveEngine implements LiveEngine {
   private readonly viewers = new Map<string, RTCPeerConnection>()
   /** Viewer side: by stream id. */
   private readonly plays = new Map<string, Play>()
+  /** Viewer side: a receiving connection readied before the room names a stream. */
+  private spare: Receiver | undefined
 
   /**
    * `serviceUrl` gives the hub's WebSocket address when a room is entered, and `appToken` the
@@ -112,6 +136,8 @@ export class BrowserLiveEngine implements LiveEngine {
     this.created = false
     if (this.roomID !== undefined) await this.logoutRoom()
     this.closeHub()
+    for (const id of [...this.plays.keys()]) this.closePlay(id)
+    this.dropSpare()
     this.stopCamera()
     for (const id of [...this.views.keys()]) await this.destroyCanvasView(id)
   }
@@ -182,15 +208,23 @@ export class BrowserLiveEngine implements LiveEngine {
     if (!this.created) return { errorCode: LiveEngineError.engineNotCreated }
     // Only a connection that is lost reports a state change besides "connected": a refused login
     // answers with its code, and leaves nothing (no pending "connecting") behind.
-    if (!this.hub?.isOpen) {
-      const opened = await this.connectAhead()
-      if (opened.errorCode !== 0) return opened
+    let hub = this.hub?.isOpen ? this.hub : undefined
+    let auth: Promise<ZegoResult> = Promise.resolve({ errorCode: 0 })
+    if (!hub) {
+      const connecting = this.connectAhead()
+      hub = await connecting.opened
+      auth = connecting.auth
+      if (!hub) return auth
     }
     if (!this.created) return { errorCode: LiveEngineError.engineNotCreated }
-    if (!this.hub) return { errorCode: LiveEngineError.serviceUnreachable }
     this.enteringRoom = roomID
-    const reply = await this.hub.request({ t: 'login', roomId: roomID, user })
+    // Sent right behind the token, without waiting for its answer: the hub reads them in order.
+    const login = hub.request({ t: 'login', roomId: roomID, user })
+    const authed = await auth
+    const reply = await login
     this.enteringRoom = undefined
+    if (authed.errorCode !== 0) return authed
+    if (!this.created) return { errorCode: LiveEngineError.engineNotCreated }
     if (reply.errorCode === -1) return { errorCode: LiveEngineError.serviceUnreachable }
     if (reply.errorCode !== 0) return reply
     this.roomID = roomID
@@ -199,41 +233,60 @@ export class BrowserLiveEngine implements LiveEngine {
   }
 
   /** The connection under way, or a new one when none is open. */
-  private connectAhead(): Promise<ZegoResult> {
-    if (this.hub?.isOpen) return Promise.resolve({ errorCode: 0 })
-    const connecting = (this.connecting ??= this.connect().finally(() => {
+  private connectAhead(): Connecting {
+    if (this.hub?.isOpen)
+      return { opened: Promise.resolve(this.hub), auth: Promise.resolve({ errorCode: 0 }) }
+    if (this.connecting) return this.connecting
+    const connecting = this.connect()
+    this.connecting = connecting
+    void connecting.auth.finally(() => {
       if (this.connecting === connecting) this.connecting = undefined
-    }))
+    })
     return connecting
   }
 
-  /** Opens the hub connection and shows it the app token; a refused token closes it again. */
-  private async connect(): Promise<ZegoResult> {
-    const hub = await HubSocket.open(
-      this.serviceUrl(),
-      (e) => this.onHubEvent(e),
-      () => this.onHubLost(),
-    )
-    if (!hub) return { errorCode: LiveEngineError.serviceUnreachable }
-    const token = (await this.appToken().catch(() => undefined)) ?? ''
-    const reply = await hub.request({ t: 'auth', token })
-    if (reply.errorCode !== 0) {
-      hub.close()
-      return { errorCode: reply.errorCode === -1 ? LiveEngineError.serviceUnreachable : reply.errorCode }
-    }
-    // Destroyed while the connection opened: it is not kept.
-    if (!this.created) {
-      hub.close()
-      return { errorCode: LiveEngineError.engineNotCreated }
-    }
-    this.hub = hub
-    return reply
+  /**
+   * Opens the hub connection and shows it the app token; a refused token closes it again. The
+   * socket is handed out as soon as the token is on its way, so a request can follow it at once.
+   */
+  private connect(): Connecting {
+    let handOut: (hub: HubSocket | undefined) => void = () => undefined
+    const opened = new Promise<HubSocket | undefined>((r) => (handOut = r))
+    const auth = (async (): Promise<ZegoResult> => {
+      // The token is read while the socket opens.
+      const token = this.appToken().catch(() => undefined)
+      const hub = await HubSocket.open(
+        this.serviceUrl(),
+        (e) => this.onHubEvent(e),
+        () => this.onHubLost(),
+      )
+      if (!hub) {
+        handOut(undefined)
+        return { errorCode: LiveEngineError.serviceUnreachable }
+      }
+      const answer = hub.request({ t: 'auth', token: (await token) ?? '' })
+      handOut(hub)
+      const reply = await answer
+      if (reply.errorCode !== 0) {
+        hub.close()
+        return { errorCode: reply.errorCode === -1 ? LiveEngineError.serviceUnreachable : reply.errorCode }
+      }
+      // Destroyed while the connection opened: it is not kept.
+      if (!this.created) {
+        hub.close()
+        return { errorCode: LiveEngineError.engineNotCreated }
+      }
+      this.hub = hub
+      return reply
+    })()
+    return { opened, auth }
   }
 
   async logoutRoom(_roomID?: string): Promise<ZegoResult> {
     if (!this.hub || this.roomID === undefined) return { errorCode: 0 }
     await this.stopPublishingStream()
     for (const id of [...this.plays.keys()]) await this.stopPlayingStream(id)
+    this.dropSpare()
     const reply = await this.hub.request({ t: 'logout' })
     // A connection that is gone has left the room all the same.
     if (reply.errorCode === -1) return { errorCode: 0 }
@@ -288,19 +341,58 @@ export class BrowserLiveEngine implements LiveEngine {
     if (ahead && ahead.viewID === undefined) {
       // Received ahead: the view takes what has come so far, with no new negotiation.
       ahead.viewID = canvas.viewID
-      if (video && ahead.remote) showRemote(video, ahead.remote)
-      return
+      if (video && ahead.remote) showRemote(video, ahead.remote, streamID)
+      return this.ask(streamID, ahead)
     }
     this.closePlay(streamID)
-    this.plays.set(streamID, { viewID: canvas.viewID })
-    await this.hub?.request({ t: 'play', streamId: streamID })
+    await this.ask(streamID, this.newPlay(streamID, canvas.viewID))
   }
 
   async prepareStream(streamID: string): Promise<void> {
     // The service names a room's streams before it answers the login: they may be asked for then.
     if (!this.hub || (this.roomID ?? this.enteringRoom) === undefined || this.plays.has(streamID)) return
-    this.plays.set(streamID, {})
-    await this.hub.request({ t: 'play', streamId: streamID })
+    await this.ask(streamID, this.newPlay(streamID))
+  }
+
+  prepareToPlay(): void {
+    if (this.created && !this.spare) this.spare = receiver()
+  }
+
+  /** A play of the stream over the readied connection, or a new one. */
+  private newPlay(streamID: string, viewID?: number): Play {
+    const play: Play = { ...(this.spare ?? receiver()), viewID, early: [] }
+    this.spare = undefined
+    play.pc.onicecandidate = (ev) => {
+      // Those found before the offer leaves go in its description.
+      if (!ev.candidate || !play.offerSent) return
+      const candidate = ev.candidate.toJSON()
+      if (play.publisher === undefined) play.early.push(candidate)
+      else this.signal(play.publisher, { kind: 'ice', streamID, candidate })
+    }
+    play.pc.ontrack = (ev) => {
+      const remote = ev.streams[0] ?? new MediaStream([ev.track])
+      play.remote = remote
+      const video = play.viewID === undefined ? undefined : this.views.get(play.viewID)
+      if (video) showRemote(video, remote, streamID)
+    }
+    this.plays.set(streamID, play)
+    return play
+  }
+
+  /** Asks the hub for the stream, once per play, with the play's offer. */
+  private async ask(streamID: string, play: Play): Promise<void> {
+    if (play.asked) return
+    play.asked = true
+    const made = await play.offer
+    const sdp = play.pc.localDescription?.sdp
+    if (!made || !sdp || this.plays.get(streamID) !== play || !this.hub) return
+    play.offerSent = true
+    await this.hub.request({ t: 'play', streamId: streamID, offer: sdp })
+  }
+
+  private dropSpare(): void {
+    this.spare?.pc.close()
+    this.spare = undefined
   }
 
   async stopPlayingStream(streamID: string): Promise<void> {
@@ -380,7 +472,7 @@ export class BrowserLiveEngine implements LiveEngine {
         liveEventSlots.onIMRecvBroadcastMessage?.(roomID, listOf(e.messages, messageOf))
         return
       case 'viewer':
-        void this.offerTo(text(e.from))
+        if (typeof e.offer === 'string') void this.answerViewer(text(e.from), e.offer)
         return
       case 'viewerGone':
         this.viewers.get(text(e.from))?.close()
@@ -416,25 +508,36 @@ export class BrowserLiveEngine implements LiveEngine {
     this.roomID = undefined
   }
 
-  // WebRTC: the publisher offers to each viewer that asks to play its stream.
+  // WebRTC: the publisher answers the offer of each viewer that asks to play its stream.
 
-  private async offerTo(viewer: string): Promise<void> {
+  private async answerViewer(viewer: string, offer: string): Promise<void> {
     const camera = this.camera
-    if (!this.publishing || !camera || !viewer) return
+    const streamID = this.publishing
+    if (!streamID || !camera || !viewer) return
     this.viewers.get(viewer)?.close()
     const pc = new RTCPeerConnection()
     this.viewers.set(viewer, pc)
-    const streamID = this.publishing
     pc.onicecandidate = (ev) => {
       if (ev.candidate) this.signal(viewer, { kind: 'ice', streamID, candidate: ev.candidate.toJSON() })
     }
-    for (const track of camera.getTracks()) {
-      const sender = pc.addTrack(track, camera)
-      if (track.kind === 'video') void this.capBitrate(sender)
+    try {
+      // Sent at the stream's bitrate from the first frame: from the browser's low default the
+      // encoder would drop its first frames while it scales down.
+      const sdp = withStartBitrate(offer, this.videoConfig.bitrate)
+      await pc.setRemoteDescription({ type: 'offer', sdp })
+      // The tracks take the transceivers the offer made.
+      for (const track of camera.getTracks()) {
+        const sender = pc.addTrack(track, camera)
+        if (track.kind === 'video') void this.capBitrate(sender)
+      }
+      // Made and set in one step: one wait less than asking for the answer first.
+      await pc.setLocalDescription()
+    } catch {
+      // An offer that does not fit is dropped; the viewer's connection times out by itself.
+      return
     }
-    // Made and set in one step: one wait less than asking for the offer first.
-    await pc.setLocalDescription()
-    this.signal(viewer, { kind: 'offer', streamID, sdp: pc.localDescription?.sdp })
+    if (this.viewers.get(viewer) === pc)
+      this.signal(viewer, { kind: 'answer', streamID, sdp: pc.localDescription?.sdp })
   }
 
   private async capBitrate(sender: RTCRtpSender): Promise<void> {
@@ -451,12 +554,12 @@ export class BrowserLiveEngine implements LiveEngine {
     const kind = text(data.kind)
     const streamID = text(data.streamID)
     try {
-      if (kind === 'offer') await this.answer(from, streamID, text(data.sdp))
-      else if (kind === 'answer') {
-        // Sent at the stream's bitrate from the first frame: from the browser's low default the
-        // encoder would drop its first frames while it scales down.
-        const sdp = withStartBitrate(text(data.sdp), this.videoConfig.bitrate)
-        await this.viewers.get(from)?.setRemoteDescription({ type: 'answer', sdp })
+      if (kind === 'answer') {
+        const play = this.plays.get(streamID)
+        if (!play || play.publisher !== undefined || play.pc.signalingState !== 'have-local-offer') return
+        play.publisher = from
+        for (const candidate of play.early.splice(0)) this.signal(from, { kind: 'ice', streamID, candidate })
+        await play.pc.setRemoteDescription({ type: 'answer', sdp: text(data.sdp) })
       } else if (kind === 'ice') {
         const candidate = data.candidate as RTCIceCandidateInit | undefined
         const pc = this.viewers.get(from) ?? this.plays.get(streamID)?.pc
@@ -467,31 +570,10 @@ export class BrowserLiveEngine implements LiveEngine {
     }
   }
 
-  private async answer(publisher: string, streamID: string, sdp: string): Promise<void> {
-    const play = this.plays.get(streamID)
-    if (!play) return
-    play.pc?.close()
-    const pc = new RTCPeerConnection()
-    play.pc = pc
-    play.publisher = publisher
-    pc.onicecandidate = (ev) => {
-      if (ev.candidate) this.signal(publisher, { kind: 'ice', streamID, candidate: ev.candidate.toJSON() })
-    }
-    pc.ontrack = (ev) => {
-      const remote = ev.streams[0] ?? new MediaStream([ev.track])
-      play.remote = remote
-      const video = play.viewID === undefined ? undefined : this.views.get(play.viewID)
-      if (video) showRemote(video, remote)
-    }
-    await pc.setRemoteDescription({ type: 'offer', sdp })
-    await pc.setLocalDescription()
-    this.signal(publisher, { kind: 'answer', streamID, sdp: pc.localDescription?.sdp })
-  }
-
   private closePlay(streamID: string): void {
     const play = this.plays.get(streamID)
     if (!play) return
-    play.pc?.close()
+    play.pc.close()
     const video = play.viewID === undefined ? undefined : this.views.get(play.viewID)
     if (video) video.srcObject = null
     this.plays.delete(streamID)
@@ -502,15 +584,32 @@ export class BrowserLiveEngine implements LiveEngine {
   }
 }
 
-function showRemote(video: HTMLVideoElement, remote: MediaStream): void {
+function showRemote(video: HTMLVideoElement, remote: MediaStream, streamID: string): void {
   if (video.srcObject === remote) return
   video.srcObject = remote
+  const report = () => {
+    if (video.srcObject === remote) liveEventSlots.onPlayerRenderVideoFirstFrame?.(streamID)
+  }
+  if ('requestVideoFrameCallback' in video) video.requestVideoFrameCallback(report)
+  else (video as HTMLVideoElement).addEventListener('loadeddata', report, { once: true })
   video.muted = false
   // Without a user gesture a browser may refuse sound: the picture plays muted then.
   void video.play().catch(() => {
     video.muted = true
     return video.play().catch(() => undefined)
   })
+}
+
+/** A connection that receives audio and video, its offer made at once (its addresses gathered meanwhile). */
+function receiver(): Receiver {
+  const pc = new RTCPeerConnection()
+  pc.addTransceiver('audio', { direction: 'recvonly' })
+  pc.addTransceiver('video', { direction: 'recvonly' })
+  const offer = pc.setLocalDescription().then(
+    () => true,
+    () => false,
+  )
+  return { pc, offer }
 }
 
 function fitOf(canvas: ZegoCanvas): string {

@@ -139,6 +139,12 @@ export interface LiveEngine {
    * while its login awaits the answer; logging out ends it.
    */
   prepareStream(streamID: string): Promise<void>
+  /**
+   * Readies, before the room names a stream, what receiving one needs (a connection, its offer and
+   * addresses), so that the stream's first play or prepare asks for it at once. Logging out or
+   * destroying the engine drops it.
+   */
+  prepareToPlay(): void
   stopPlayingStream(streamID: string): Promise<void>
   sendBarrageMessage(roomID: string, message: string): Promise<ZegoMessageResult>
 }
@@ -158,6 +164,8 @@ export type RoomStreamHandler = (
 export type OnlineCountHandler = (roomID: string, count: number) => void
 export type RoomUserHandler = (roomID: string, updateType: ZegoUpdateType, users: readonly ZegoUser[]) => void
 export type BarrageHandler = (roomID: string, messages: readonly ZegoBarrageMessage[]) => void
+/** A played stream's first picture is on the screen. */
+export type PlayerFirstFrameHandler = (streamID: string) => void
 export type PublisherStateHandler = (
   streamID: string,
   state: ZegoPublisherState,
@@ -174,6 +182,7 @@ export interface LiveEventSlots {
   onIMRecvBarrageMessage?: BarrageHandler
   onIMRecvBroadcastMessage?: BarrageHandler
   onPublisherStateUpdate?: PublisherStateHandler
+  onPlayerRenderVideoFirstFrame?: PlayerFirstFrameHandler
 }
 
 export const liveEventSlots: LiveEventSlots = {}

@@ -118,6 +118,9 @@ export class ScriptedLiveEngine implements LiveEngine {
   async startPlayingStream(...args: unknown[]): Promise<void> {
     this.record('startPlayingStream', args)
   }
+  prepareToPlay(): void {
+    this.record('prepareToPlay', [])
+  }
   async prepareStream(streamID: string): Promise<void> {
     this.record('prepareStream', [streamID])
   }
@@ -145,6 +148,9 @@ export class ScriptedLiveEngine implements LiveEngine {
   }
   emitBarrage(roomID: string, messages: readonly ZegoBarrageMessage[]): void {
     liveEventSlots.onIMRecvBarrageMessage?.(roomID, messages)
+  }
+  emitFirstFrame(streamID: string): void {
+    liveEventSlots.onPlayerRenderVideoFirstFrame?.(streamID)
   }
   emitPublisherState(streamID: string, state: ZegoPublisherState, errorCode = 0): void {
     liveEventSlots.onPublisherStateUpdate?.(streamID, state, errorCode, {})

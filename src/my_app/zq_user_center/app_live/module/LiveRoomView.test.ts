@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { QueryClient } from '@tanstack/vue-query'
@@ -37,6 +37,7 @@ beforeEach(() => {
   scope.queryClient.setQueryData(USER_INFO_KEY, UserModel.fromJson({ userId: 'u1', nickName: '卡友' }))
 })
 afterEach(() => {
+  vi.useRealTimers()
   view?.unmount()
   view = undefined
   scope.dispose()
@@ -77,6 +78,8 @@ describe('LiveRoomView', () => {
     engine.emitRoomState('101', ZegoRoomState.Connected)
     engine.emitStreams('101', ZegoUpdateType.Add, [{ streamID: '101' }])
     await flushPromises()
+    engine.emitFirstFrame('101')
+    await flushPromises()
     expect(w.find('[data-testid="live-view"]').exists()).toBe(true)
     expect(w.find('[data-testid="live-comments"]').exists()).toBe(true)
     expect(engine.calls.find((c) => c.name === 'startPlayingStream')?.args.slice(0, 1)).toEqual(['101'])
@@ -100,6 +103,9 @@ describe('LiveRoomView', () => {
     engine.emitRoomState('101', ZegoRoomState.Connected)
     engine.emitStreams('101', ZegoUpdateType.Add, [{ streamID: '101' }])
     await flushPromises()
+    engine.emitFirstFrame('101')
+    await flushPromises()
+    expect(w.find('[data-testid="live-comment-open"]').exists()).toBe(true)
     expect(w.find('[data-testid="live-gift-open"]').exists()).toBe(shown)
   })
 
@@ -107,6 +113,8 @@ describe('LiveRoomView', () => {
     const w = await open()
     engine.emitRoomState('101', ZegoRoomState.Connected)
     engine.emitStreams('101', ZegoUpdateType.Add, [{ streamID: '101' }])
+    await flushPromises()
+    engine.emitFirstFrame('101')
     engine.emitBarrage('101', [
       {
         message: '<img src=x onerror=alert(1)>',
@@ -119,6 +127,26 @@ describe('LiveRoomView', () => {
     const comment = w.findAll('[data-testid="live-comment"]')[0]
     expect(comment.text()).toBe('<b>甲</b>：<img src=x onerror=alert(1)>')
     expect(comment.find('img').exists()).toBe(false)
+  })
+
+  it.each([
+    ['its first picture shows', (e: ScriptedLiveEngine) => e.emitFirstFrame('101')],
+    ['no picture shows for 1.5 s', () => vi.advanceTimersByTime(1500)],
+  ])('builds the comments over the video once %s', async (_when, after) => {
+    vi.useFakeTimers()
+    const w = await open()
+    engine.emitRoomState('101', ZegoRoomState.Connected)
+    engine.emitStreams('101', ZegoUpdateType.Add, [{ streamID: '101' }])
+    await flushPromises()
+    // Another stream's picture is not this one's.
+    engine.emitFirstFrame('202')
+    vi.advanceTimersByTime(1400)
+    await flushPromises()
+    expect(w.find('[data-testid="live-view"]').exists()).toBe(true)
+    expect(w.find('[data-testid="live-comments"]').exists()).toBe(false)
+    after(engine)
+    await flushPromises()
+    expect(w.find('[data-testid="live-comments"]').exists()).toBe(true)
   })
 
   it('leaves the room once when it goes', async () => {

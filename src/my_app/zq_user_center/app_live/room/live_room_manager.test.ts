@@ -294,6 +294,8 @@ describe('entering ahead of the room view', () => {
     enterAhead('101')
     await flush()
     expect(engine.names()).toContain('createEngine')
+    // The stream's receiving side is readied meanwhile too.
+    expect(engine.names()).toContain('prepareToPlay')
     expect(engine.count('loginRoom')).toBe(0)
     answer(UserModel.fromJson({ userId: 'u9', nickName: '后来者' }))
     await flush()

@@ -210,6 +210,9 @@ export class LiveRoomManager {
     void engine.setVideoConfig(LIVE_VIDEO_CONFIG)
     void engine.setVideoMirrorMode(2, 0)
     const created = engine.createEngine(liveEngineProfile())
+    // The stream's connection is readied meanwhile, so the room's stream is asked for the moment
+    // the service names it.
+    engine.prepareToPlay()
     const me = await user
     if (!me) throw new Error('未登录')
     await created
