@@ -58,8 +58,9 @@ const settle = async () => {
 describe('home answers asked for during the splash', () => {
   it.each([
     ['"全部"', '1', ['config luck_app', 'config app_show_table', 'banners', 'live', 'list -2 p1 {}'], '-2'],
-    ['"原盒"', '2', ['config luck_app', 'config app_show_table', 'list 1 p1 {}'], '1'],
-    ['"关注" (a list of its own)', '0', ['config luck_app', 'config app_show_table'], undefined],
+    // "全部"'s first page is asked for before the configuration answers, and let go when another opens.
+    ['"原盒"', '2', ['config luck_app', 'config app_show_table', 'list -2 p1 {}', 'list 1 p1 {}'], '1'],
+    ['"关注" (a list of its own)', '0', ['config luck_app', 'config app_show_table', 'list -2 p1 {}'], undefined],
   ])(
     'opening on %s asks each thing once, and the tab list takes its first page',
     async (_tab, value, expected, module) => {
@@ -73,10 +74,27 @@ describe('home answers asked for during the splash', () => {
       expect(hold.notifier.state.value.kind).toBe('data')
       // The home's configuration is still held for the home, and the first page was not asked again.
       expect(scope.queryClient.getQueryData(collageTypeProvider().queryKey)).toBe(value)
-      expect(asked.filter((a) => a.startsWith('list'))).toHaveLength(1)
+      expect(asked.filter((a) => a.startsWith(`list ${module} `))).toHaveLength(1)
       hold.release()
     },
   )
+
+  it('asks for the first page of "全部" while the configuration is still on its way', async () => {
+    showTable = new Promise(() => undefined)
+    prefetchHome(scope)
+    await settle()
+    expect(asked).toContain('list -2 p1 {}')
+  })
+
+  it('lets the guessed page go when another tab opens: a later "全部" list asks for its own', async () => {
+    showTable = Promise.resolve('2')
+    prefetchHome(scope)
+    await settle()
+    const hold = collageListPod.acquire(scope, '-2')
+    await settle()
+    expect(asked.filter((a) => a.startsWith('list -2 '))).toHaveLength(2)
+    hold.release()
+  })
 
   it('asks for the first page of "全部" before the header\'s banners and live strip', async () => {
     prefetchHome(scope)

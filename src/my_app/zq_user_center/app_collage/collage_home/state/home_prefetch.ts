@@ -3,7 +3,7 @@ import type { AppScope } from '@/my_app/main/my_global'
 import { homePageLiveListProvider } from '@/my_app/zq_user_center/app_live/live_source/home_page_live_list'
 import { bannerPod } from './banner'
 import { collageTypeProvider, luckNameProvider } from './home_config'
-import { MODULE_OF_TAB, initialTabIndex } from './home_tabs'
+import { DEFAULT_TAB, MODULE_OF_TAB, initialTabIndex } from './home_tabs'
 import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import { collageShopAvatar } from '../module/collage_item_values'
 import { requestFirstPage } from './collage_list'
@@ -118,8 +118,15 @@ export function prefetchHome(scope: AppScope, look: 'light' | 'dark' = 'light'):
   // the one the rows wait for first.
   const later = (run: () => void) => void sliceTask().then(() => released || run())
   const type = watch(collageTypeProvider())
+  // The home opens on "全部" unless its configuration says otherwise: that tab's first page is asked
+  // for at once rather than a round trip later, and let go if another tab opens.
+  const likely = type.getCurrentResult().isPending ? MODULE_OF_TAB[DEFAULT_TAB] : undefined
+  const guess = likely === undefined ? undefined : requestFirstPage(scope, likely)
+  if (guess) stops.push(guess.drop)
   later(() => watch(luckNameProvider()))
-  later(() => warm(HOME_PICTURES[look].map((file) => import.meta.env.BASE_URL + file)))
+  // The packaged pictures once the rows' answer is in: each drawing costs the page a task, and the
+  // rows wait for nothing of theirs.
+  const packaged = () => warm(HOME_PICTURES[look].map((file) => import.meta.env.BASE_URL + file))
   // The banners and the live strip of "全部".
   const header = () => {
     void client
@@ -142,9 +149,12 @@ export function prefetchHome(scope: AppScope, look: 'light' | 'dark' = 'light'):
     const index = initialTabIndex(value)
     // The rows first: the header's answers are smaller and come in while the rows are read.
     const module = MODULE_OF_TAB[index]
-    if (module !== undefined) {
-      const { drop, rows } = requestFirstPage(scope, module)
+    if (guess && module !== likely) guess.drop()
+    if (module === undefined) later(packaged)
+    else {
+      const { drop, rows } = module === likely && guess ? guess : requestFirstPage(scope, module)
       stops.push(drop)
+      rows.finally(() => later(packaged)).catch(() => undefined)
       rows
         .then((page) => {
           warm(

@@ -5,12 +5,15 @@ export const MODULE_OF_TAB: readonly (string | undefined)[] = [undefined, '-2', 
 /** The fifth label while the configured one is not known. */
 export const FIFTH_TAB_FALLBACK = '其他'
 
+/** The tab the home opens on when its configuration names none it has ("全部"). */
+export const DEFAULT_TAB = 1
+
 /** The tab a home opens on: the configured index when it is a whole number of a tab, else "全部". */
 export function initialTabIndex(value: string | undefined): number {
   const text = (value ?? '').trim()
-  if (!/^[+-]?\d+$/.test(text)) return 1
+  if (!/^[+-]?\d+$/.test(text)) return DEFAULT_TAB
   const index = Number.parseInt(text, 10)
-  return index >= 0 && index < HOME_TAB_COUNT ? index : 1
+  return index >= 0 && index < HOME_TAB_COUNT ? index : DEFAULT_TAB
 }
 
 // One label list per look for the whole process; the fifth entry always holds the latest label shown.
