@@ -124,9 +124,7 @@ export function prefetchHome(scope: AppScope, look: 'light' | 'dark' = 'light'):
   const guess = likely === undefined ? undefined : requestFirstPage(scope, likely)
   if (guess) stops.push(guess.drop)
   later(() => watch(luckNameProvider()))
-  // The packaged pictures once the rows' answer is in: each drawing costs the page a task, and the
-  // rows wait for nothing of theirs.
-  const packaged = () => warm(HOME_PICTURES[look].map((file) => import.meta.env.BASE_URL + file))
+  later(() => warm(HOME_PICTURES[look].map((file) => import.meta.env.BASE_URL + file)))
   // The banners and the live strip of "全部".
   const header = () => {
     void client
@@ -150,11 +148,9 @@ export function prefetchHome(scope: AppScope, look: 'light' | 'dark' = 'light'):
     // The rows first: the header's answers are smaller and come in while the rows are read.
     const module = MODULE_OF_TAB[index]
     if (guess && module !== likely) guess.drop()
-    if (module === undefined) later(packaged)
-    else {
+    if (module !== undefined) {
       const { drop, rows } = module === likely && guess ? guess : requestFirstPage(scope, module)
       stops.push(drop)
-      rows.finally(() => later(packaged)).catch(() => undefined)
       rows
         .then((page) => {
           warm(
