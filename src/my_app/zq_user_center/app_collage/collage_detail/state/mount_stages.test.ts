@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, nextTick, ref } from 'vue'
-import { useMountStages } from './mount_stages'
+import { effectScope, nextTick, ref, watch } from 'vue'
+import { useMountStages, useNextTask } from './mount_stages'
 
 describe('useMountStages', () => {
   beforeEach(() => {
@@ -58,5 +58,50 @@ describe('useMountStages', () => {
     start.value = true
     await nextTick()
     expect(stage.value).toBe(2)
+  })
+})
+
+describe('useNextTask', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('holds from the task after the start, ahead of what waits for the paint, and stays once it holds', async () => {
+    const scope = effectScope()
+    const start = ref(false)
+    const order: string[] = []
+    const next = scope.run(() => {
+      const stage = useMountStages(start, 2)
+      const rest = useNextTask(start)
+      watch(stage, (s) => order.push(`stage ${s}`), { flush: 'sync' })
+      watch(rest, (r) => order.push(`rest ${r}`), { flush: 'sync' })
+      return rest
+    })!
+    await vi.runAllTimersAsync()
+    expect(next.value).toBe(false)
+
+    start.value = true
+    await nextTick()
+    expect(next.value).toBe(false)
+    await vi.runAllTimersAsync()
+    // The second part of the first screenful, then the stage staged after the paint.
+    expect(order).toEqual(['stage 1', 'rest true', 'stage 2'])
+
+    start.value = false
+    await nextTick()
+    expect(next.value).toBe(true)
+  })
+
+  it('starts nothing once its page has gone', async () => {
+    const scope = effectScope()
+    const start = ref(true)
+    const next = scope.run(() => useNextTask(start))!
+    scope.stop()
+    await vi.runAllTimersAsync()
+    expect(next.value).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -31,3 +31,29 @@ export function useMountStages(start: WatchSource<boolean>, last: number): Reado
   })
   return stage
 }
+
+/**
+ * False until the task after the one in which `start` first holds: a first screenful too big for
+ * one task is built in two, the second part in the next task without waiting for a frame, so it is
+ * in before anything staged after the first paint.
+ */
+export function useNextTask(start: WatchSource<boolean>): Readonly<Ref<boolean>> {
+  const next = ref(false)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  watch(
+    start,
+    (now) => {
+      if (!now || next.value || timer !== undefined) return
+      timer = setTimeout(() => {
+        timer = undefined
+        next.value = true
+      })
+    },
+    { immediate: true },
+  )
+  onScopeDispose(() => {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  })
+  return next
+}

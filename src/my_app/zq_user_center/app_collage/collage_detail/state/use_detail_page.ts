@@ -13,7 +13,7 @@ import { collageDetailHolder, collageDetailIsRefreshPod } from './collage_detail
 import { activityListPod, collageGoodCardProvider } from './detail_data'
 import { currentAppScope } from '@/my_app/main/my_global'
 import { useQueryOf } from '@/my_app/zq_common/state/use_query_of'
-import { useMountStages } from './mount_stages'
+import { useMountStages, useNextTask } from './mount_stages'
 import { DetailStage, LAST_DETAIL_STAGE, shownDetailModules } from './detail_modules'
 
 export const SHARE_ADDRESS_ERROR = '分享地址出错，请稍后再试'
@@ -45,6 +45,9 @@ export function useDetailPage(id: string, light: boolean) {
   // once that screenful is drawn.
   const stage = useMountStages(shown, LAST_DETAIL_STAGE)
   const later = computed(() => stage.value > DetailStage.firstScreen)
+  // The first screenful in two tasks: the banner as the record comes, the title and the footer
+  // in the task after it.
+  const restOfFirst = useNextTask(shown)
 
   // Asked for once the first screenful is drawn (their modules are below it); a failure or an empty
   // answer only leaves a module out.
@@ -113,6 +116,7 @@ export function useDetailPage(id: string, light: boolean) {
     moduleInputs,
     refreshing: holder.refreshController.refreshing,
     modules,
+    restOfFirst,
     gridKey: () => holder.gridKey(),
     share,
     onRefresh,
