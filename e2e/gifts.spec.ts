@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, openMineTab, resetServer, systemBack } from './fixtures'
+import { test, expect, openApp, openMineTab, quietNotices, resetServer, systemBack } from './fixtures'
 
 const COLLECTOR = 'dev-token-collector'
 /** The player the seeded gift went to, who logs in with his own token. */
@@ -17,6 +17,8 @@ const LOOKS: readonly Look[] = ['dark', 'light']
 const toast = (page: Page) => page.locator('.van-toast__text')
 
 async function open(page: Page, look: Look, path: string, token = COLLECTOR): Promise<void> {
+  // The start-up notices are not what these tests look at; one that opens late would cover the tab page.
+  await quietNotices(page)
   await openApp(page, { protocal_agree: 'true', theme_mode: look, auth_token: token }, path)
 }
 
