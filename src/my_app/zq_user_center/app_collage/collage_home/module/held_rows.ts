@@ -16,41 +16,25 @@ export const HELD_ROWS = 6
  * Ends with the calling scope.
  */
 export function useHeldRows<T>(shown: () => boolean): (rows: readonly T[]) => readonly T[] {
-  const limit = ref(shown() ? Number.POSITIVE_INFINITY : HELD_ROWS)
+  const limit = ref(shown() ? Infinity : HELD_ROWS)
   let total = 0
+  // The frame asked for; -1 once the scope has ended.
   let frame = 0
-  let ended = false
-  function step(): void {
-    frame = 0
-    if (ended) return
-    if (limit.value + SLICE >= total) {
-      limit.value = Number.POSITIVE_INFINITY
-      return
-    }
-    limit.value += SLICE
-    frame = requestAnimationFrame(step)
+  const step = (): void => {
+    limit.value = limit.value + SLICE < total ? limit.value + SLICE : Infinity
+    if (limit.value < Infinity) frame = requestAnimationFrame(step)
   }
-  if (Number.isFinite(limit.value)) {
-    const stop = watch(shown, (now) => {
-      if (!now) return
-      stop()
-      afterNextPaint(() => {
-        if (!ended) frame = requestAnimationFrame(step)
-      })
-    })
-  }
-  onScopeDispose(() => {
-    ended = true
-    if (frame) cancelAnimationFrame(frame)
+  const stop = watch(shown, (now) => {
+    if (!now) return
+    stop()
+    afterNextPaint(() => frame < 0 || (frame = requestAnimationFrame(step)))
   })
-  // The same rows and limit give the same array, so the list below sees no change.
-  let last: { rows: readonly T[]; limit: number; out: readonly T[] } | undefined
+  onScopeDispose(() => {
+    cancelAnimationFrame(frame)
+    frame = -1
+  })
   return (rows) => {
     total = rows.length
-    if (rows.length <= limit.value) return rows
-    if (last?.rows !== rows || last.limit !== limit.value) {
-      last = { rows, limit: limit.value, out: rows.slice(0, limit.value) }
-    }
-    return last.out
+    return rows.length > limit.value ? rows.slice(0, limit.value) : rows
   }
 }
