@@ -71,6 +71,10 @@ describe('home tabs', () => {
     tabs().active.value = 2
     luck.resolve('福盒')
     await flushPromises()
+    // The label comes in a task after its answer.
+    expect(tabs().tabs.value[4]).toBe('其他')
+    nextTask.resolve(undefined)
+    await flushPromises()
     await nextTick()
     expect(tabs().tabs.value).toEqual(['关注', '全部', '原盒', '搓搓乐', '福盒'])
     expect(tabs().active.value).toBe(2)

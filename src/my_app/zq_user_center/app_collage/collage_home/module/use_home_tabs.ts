@@ -7,6 +7,7 @@ import { currentAppScope } from '@/my_app/main/my_global'
 import { useQueryOf } from '@/my_app/zq_common/state/use_query_of'
 import { pageShownKey } from '@/my_app/zq_common/routes/page_context'
 import { SLICE_QUEUE, appSliceQueue } from '@/my_app/zq_common/widgets/slices/slice_queue'
+import { useSliced } from '@/my_app/zq_common/widgets/slices/use_sliced'
 
 /**
  * The tabs of a home page: its look's label list with the configured fifth label, and the selected
@@ -52,6 +53,8 @@ export function useHomeTabs(labels: string[]): {
     if (built()) releaseHomePrefetch(scope)
   })
   watch(built, (now) => now && releaseHomePrefetch(scope), { flush: 'post' })
-  const tabs = computed(() => putFifthLabel(labels, luck.value.isSuccess ? luck.value.data : undefined))
+  // The bar measures itself as its labels change: the fifth label comes in a task after its answer.
+  const fifth = useSliced(() => (luck.value.isSuccess ? luck.value.data : undefined))
+  const tabs = computed(() => putFifthLabel(labels, fifth.value))
   return { ready: computed(() => started.value), tabs, active }
 }
