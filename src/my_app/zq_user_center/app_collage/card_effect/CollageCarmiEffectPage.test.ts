@@ -256,7 +256,15 @@ describe('the reveal page', () => {
       expect(play.isFlipped(102)).toBe(false)
       if (frame === 0) await vi.advanceTimersByTimeAsync(1)
     }
-    // ...but once that one is drawn.
+    // ...but once that one is drawn the card is flipped, under cover still...
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(play.isFlipped(102)).toBe(true)
+    expect(play.showCarmiContent).toBe(false)
+    expect(page.find('.content').classes()).toContain('covered')
+    expect(page.find('.item.top [data-testid="special-card"]').attributes('data-flipped')).toBe('1')
+    // ...and the reveal comes back once that patch is drawn.
+    vi.advanceTimersToNextFrame()
     await vi.advanceTimersByTimeAsync(1)
     await settle()
     expect(page.find('.content').classes()).not.toContain('covered')

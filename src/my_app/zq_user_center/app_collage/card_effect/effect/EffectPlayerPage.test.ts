@@ -135,3 +135,47 @@ describe('effect of a player card', () => {
     expect(players.filter((p) => p.file.includes('effect02'))).toHaveLength(1)
   })
 })
+
+describe('the flip card of a player effect', () => {
+  it('has its full-screen blur in the page only while the blur fades in and out', async () => {
+    // Animations that end when the test says so, in the order they started.
+    const ends: (() => void)[] = []
+    Element.prototype.animate = function (frames: Keyframe[]) {
+      animations.push(frames as Record<string, unknown>[])
+      let end = () => undefined as void
+      const finished = new Promise<void>((resolve) => (end = resolve))
+      ends.push(end)
+      return { finished, cancel() {} } as unknown as Animation
+    }
+    const endAll = async () => {
+      for (const end of ends.splice(0)) end()
+      await flushPromises()
+    }
+    const blur = () => flipCard().find('.blur')
+    await open()
+    await vi.advanceTimersByTimeAsync(2000)
+    player('effect01')!.events.frame(0.6)
+    await flushPromises()
+    player('effect02')!.events.frame(0.6)
+    await flushPromises()
+    // Spinning in: no blur yet.
+    expect(animations).toHaveLength(1)
+    expect(blur().exists()).toBe(false)
+
+    await endAll()
+    // The pulse: the card grows and the blur fades in.
+    expect(animations).toHaveLength(3)
+    expect(blur().exists()).toBe(true)
+    expect(animations.at(-1)).toEqual([{ opacity: 0 }, { opacity: 1 }])
+
+    await endAll()
+    // Pushed: the text shows and the blur fades out, still there meanwhile.
+    expect(page.find('[data-testid="effect-card-text"]').exists()).toBe(true)
+    expect(animations.at(-1)).toEqual([{ opacity: 1 }, { opacity: 0 }])
+    expect(blur().exists()).toBe(true)
+
+    await endAll()
+    expect(blur().exists()).toBe(false)
+    expect(page.find('[data-testid="effect-card-text"]').exists()).toBe(true)
+  })
+})

@@ -145,7 +145,10 @@ export async function openCarmiEffect(
     // that read. A tap closes it in a frame's input step, before that frame's own callbacks: a
     // frame callback alone would still land in the same frame.
     await new Promise<void>((resolve) => afterNextPaint(() => afterNextPaint(resolve)))
+    // The flipped card's face and name are patched while the reveal is still covered, and the
+    // reveal is drawn again a frame later: together they were one long frame.
     play.setFlipped(card.id)
+    await new Promise<void>((resolve) => afterNextPaint(resolve))
     play.showCarmiContent = true
     // The next frame once this one has left.
     if (frameWanted) buildFrameWhenIdle(1000)
