@@ -38,7 +38,7 @@ describe('PageEntryView', () => {
   })
 
   it.each([
-    ['pushed over others: asked with its location, in the tap\'s task', true, ['/a']],
+    ["pushed over others: asked with its location, in the tap's task", true, ['/a']],
     ['opened as usual: built at once, not asked', false, []],
   ])('a page that asks ahead for what it shows, %s', (_name, later, want) => {
     const calls: string[] = []
