@@ -106,7 +106,10 @@ export const orderListProvider = refreshListFamily<OrderParamModel, OrderListNot
 
 /** How long rows asked for ahead of their page wait for it: a navigation that never lands lets them go. */
 const AHEAD_MS = 10_000
-const ahead = new Map<string, { hold: RefreshListHold<OrderCollageListNotifier>; timer: ReturnType<typeof setTimeout> }>()
+const ahead = new Map<
+  string,
+  { hold: RefreshListHold<OrderCollageListNotifier>; timer: ReturnType<typeof setTimeout> }
+>()
 
 /**
  * Asks for the first tab's rows of a kind as its page is opened, before the page is built, so their
