@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- small host components for the tests */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, inject, ref, watchEffect } from 'vue'
+import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { QueryClient } from '@tanstack/vue-query'
 import { List as VanList } from 'vant'
@@ -10,7 +10,7 @@ import { AppScope } from '@/my_app/main/my_global'
 import { RequestError } from '@/my_app/zq_common/http/request/request_error'
 import { RefreshListNotifier } from './refresh_list_notifier'
 import CommonRefreshList from './CommonRefreshList.vue'
-import { LIST_ROWS_BEHIND, useShownRows } from './list_viewport'
+import { useShownRows } from './list_viewport'
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
 
@@ -252,35 +252,6 @@ describe('CommonRefreshList with slices cut inside its slot', () => {
     expect(partly[partly.length - 1]).toBe(extraCalls)
     await settle()
     expect(w.findAll('.row').map((r) => r.text())).toEqual(list.answers[1])
-    expect(list.asked).toEqual([1, 2])
-  })
-
-  it('does not look for the next page while a view inside holds rows back, and looks once they are in', async () => {
-    const list = new RowList(scope)
-    list.answers = { 1: Array.from({ length: 20 }, (_, i) => `行${i}`) }
-    const held = ref(true)
-    const Late = defineComponent({
-      props: { rows: { type: Array as () => readonly string[], required: true } },
-      setup(props) {
-        const behind = inject(LIST_ROWS_BEHIND)
-        watchEffect(() => behind && (behind.value = held.value))
-        return () =>
-          (held.value ? props.rows.slice(0, 1) : props.rows).map((t) => h('p', { class: 'row' }, t))
-      },
-    })
-    const w = mount(CommonRefreshList<string>, {
-      props: { notifier: list, slicesInside: true },
-      slots: { default: ({ items }: { items: readonly string[] }) => h(Late, { rows: items }) },
-      global: { plugins: [pinia] },
-    })
-    await flushPromises()
-    for (let i = 0; i < 10; i++) await new Promise((r) => requestAnimationFrame(r))
-    await settle()
-    expect(w.findAll('.row')).toHaveLength(1)
-    expect(list.asked).toEqual([1])
-    held.value = false
-    await settle()
-    expect(w.findAll('.row')).toHaveLength(20)
     expect(list.asked).toEqual([1, 2])
   })
 

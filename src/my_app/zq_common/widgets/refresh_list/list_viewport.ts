@@ -20,13 +20,6 @@ export const LIST_SCROLL_ROOT: InjectionKey<Ref<HTMLElement | undefined>> = Symb
 export const LIST_SHOWN_ROWS: InjectionKey<Readonly<Ref<number>>> = Symbol('listShownRows')
 
 /**
- * Set by a view inside a list that mounts the rows it gets later than the list hands them over:
- * while it is set, the list does not look whether its end is near, as its end is not yet where
- * the rows will put it.
- */
-export const LIST_ROWS_BEHIND: InjectionKey<Ref<boolean>> = Symbol('listRowsBehind')
-
-/**
  * The leading rows of `rows` that the list around the caller shows now (all of them outside such a
  * list). A view that takes every loaded row from its list and cuts them here is the only one that
  * renders again as each slice comes in, not the list's wrappers above it.

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h, nextTick, ref } from 'vue'
+import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { OrderCardCollageModel } from '@/my_app/zq_common/model/user_center_model/order_model'
-import { LIST_ROWS_BEHIND } from '@/my_app/zq_common/widgets/refresh_list/list_viewport'
 import OrderRows from './OrderRows.vue'
 
 const rows = (n: number) =>
@@ -11,11 +10,9 @@ const rows = (n: number) =>
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const behind = ref(false)
 function show(n: number) {
   return mount(OrderRows, {
     props: { rows: rows(n) },
-    global: { provide: { [LIST_ROWS_BEHIND as symbol]: behind } },
     slots: { default: ({ row }: { row: OrderCardCollageModel }) => h('span', { class: 'id' }, row.id) },
   })
 }
@@ -38,11 +35,11 @@ describe('OrderRows', () => {
     ['a single row comes alone in the next task', 1, [0, 1, 1]],
   ])('%s', async (_, n, want) => {
     const view = show(n)
-    await nextTick()
-    // The list around does not look for its end while rows it handed over are still to come.
-    expect(behind.value).toBe(true)
+    // The list's end is held away while rows it handed over are still to come.
+    const toCome = () => view.find('[data-testid="rows-to-come"]').exists()
+    expect(toCome()).toBe(true)
     expect(await perTask(view, want.length - 1)).toEqual(want)
-    expect(behind.value).toBe(false)
+    expect(toCome()).toBe(false)
     expect(ids(view)).toEqual(rows(n).map((r) => r.id))
   })
 
