@@ -37,6 +37,21 @@ describe('PageEntryView', () => {
     expect(seen).toEqual(want)
   })
 
+  it.each([
+    ["pushed over others: asked with its location, in the tap's task", true, ['/a']],
+    ['opened as usual: built at once, not asked', false, []],
+  ])('a page that asks ahead for what it shows, %s', (_name, later, want) => {
+    const calls: string[] = []
+    const Asking = { ...Page, beforeBuild: (to: RouteLocationNormalizedLoaded) => calls.push(to.path) }
+    const e = entry(later)
+    e.route.value = { ...e.route.value, matched: [{ components: { default: Asking }, meta: {} }] } as never
+    const view = mount(PageEntryView, { props: { entry: e } })
+    expect(calls).toEqual(want)
+    vi.runAllTimers()
+    expect(calls).toEqual(want)
+    view.unmount()
+  })
+
   it('a page left before its task is never built', () => {
     const view = mount(PageEntryView, { props: { entry: entry(true) } })
     expect(vi.getTimerCount()).toBe(1)

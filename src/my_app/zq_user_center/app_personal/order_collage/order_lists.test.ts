@@ -5,6 +5,7 @@ import { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { OrderCardCollageModel } from '@/my_app/zq_common/model/user_center_model/order_model'
 import {
+  askCollageOrdersAhead,
   cardOrderKey,
   cardOrderTabs,
   collageOrderKey,
@@ -15,6 +16,7 @@ import {
   orderCollageTitle,
   orderListProvider,
   orderListTitle,
+  takeCollageOrdersAhead,
 } from './order_lists'
 import {
   cardOrderProgress,
@@ -90,6 +92,27 @@ describe('order list holders', () => {
     expect(asked).toHaveLength(1)
     a.release()
     b.release()
+  })
+
+  it.each([
+    ['the page takes them: one request, one list', true, 1],
+    ['no page comes: the rows are let go, and a later page asks again', false, 2],
+  ])('rows asked for ahead of their page: %s', async (_, taken, requests) => {
+    vi.useFakeTimers()
+    try {
+      askCollageOrdersAhead(scope, '3')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(asked).toEqual(['collage p1 status=-1 module=3'])
+      if (!taken) await vi.advanceTimersByTimeAsync(60_000)
+      const page = orderCollageListProvider.acquire(scope, collageOrderKey('3', '-1'))
+      takeCollageOrdersAhead('3')
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(page.notifier.state.value.kind).toBe('data')
+      expect(asked).toHaveLength(requests)
+      page.release()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('invalidating the order lists reloads every open list of both families from page 1', async () => {

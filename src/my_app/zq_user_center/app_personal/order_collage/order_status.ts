@@ -12,6 +12,8 @@ function dictOptions(
   return {
     queryKey: [name] as const,
     queryFn: () => scope.read(cardApiPod).common.getDict(dictType),
+    // Read once while any view shows it: each row that comes in does not ask for it again.
+    staleTime: Infinity,
     gcTime: 0,
     retry: false,
   }

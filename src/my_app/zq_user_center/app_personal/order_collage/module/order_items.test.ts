@@ -30,15 +30,19 @@ const DICTS: Record<string, [string, string][]> = {
 
 let scope: AppScope
 let view: VueWrapper
+const asked: string[] = []
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(NOW)
   clearMyGForTest()
   scope = new AppScope(createPinia(), new QueryClient())
   MyG.ref = scope
+  asked.length = 0
   const common = {
-    getDict: async (type: string) =>
-      (DICTS[type] ?? []).map(([dictValue, dictLabel]) => DictModel.fromJson({ dictValue, dictLabel })),
+    getDict: async (type: string) => {
+      asked.push(type)
+      return (DICTS[type] ?? []).map(([dictValue, dictLabel]) => DictModel.fromJson({ dictValue, dictLabel }))
+    },
   }
   scope.override(cardApiPod, { common } as unknown as ReturnType<typeof cardApiPod.create>)
 })
@@ -80,6 +84,32 @@ describe('collage-order row', () => {
     await show(OrderCollageItemBody, { unPayFlag: false, collageUserStatus: status })
     expect(has('collage-user-status') ? text('collage-user-status') : undefined).toBe(label)
     expect(has('order-footer')).toBe(false)
+  })
+})
+
+describe('the status dictionaries', () => {
+  const mountRow = (json: Record<string, unknown>) =>
+    mount(OrderCollageItemBody, {
+      props: { row: OrderCardCollageModel.fromJson({ shopName: '卡馆', ...json }), light: false },
+      global: { plugins: [scope.pinia], provide: { [appScopeKey as symbol]: scope } },
+    })
+
+  it('are asked for once while rows come in, and again once no row shows them', async () => {
+    const rows = [mountRow({ unPayFlag: true, cardOrderStatus: '1' })]
+    await flushPromises()
+    rows.push(mountRow({ unPayFlag: true, cardOrderStatus: '1' }), mountRow({ collageUserStatus: '5' }))
+    await flushPromises()
+    expect(asked.sort()).toEqual(['card_order_status', 'collage_user_status'])
+    const shown = (r: VueWrapper, id: string) => r.find(`[data-testid="${id}"]`).text()
+    expect([shown(rows[1], 'order-status'), shown(rows[2], 'collage-user-status')]).toEqual(['待付款', '中卡'])
+    for (const r of rows) r.unmount()
+    // A dictionary nobody shows is dropped once its garbage collection runs.
+    await vi.advanceTimersByTimeAsync(10)
+    rows.splice(0, rows.length, mountRow({ collageUserStatus: '5' }))
+    await flushPromises()
+    expect(asked.filter((t) => t === 'collage_user_status')).toHaveLength(2)
+    expect(rows[0].find('[data-testid="collage-user-status"]').text()).toBe('中卡')
+    rows[0].unmount()
   })
 })
 
