@@ -57,28 +57,35 @@ export class MyAppStartPage {
     const here = router.options.history.location
     // The agreement comes first on a first run; afterwards a browser reload keeps its page. Only
     // then is the page drawn at once, and what it draws with is set up before it.
-    let start = INITIAL_LOCATION
     if (first && here !== '/' && here !== '') {
       await services()
       const storage = await ZqStorage.open()
-      if (storage.getBool(PrefKeys.protocalAgree) === true) start = here
+      if (storage.getBool(PrefKeys.protocalAgree) === true) {
+        await router.replace(here)
+        // A page drawn first needs the active look's role values.
+        await loadInitialLook()
+        await nextTask()
+        // Installed once at its first page: installing it earlier would first open the address shown.
+        app.use(router)
+        app.mount(this.el)
+        return
+      }
     }
-    await router.replace(start)
-    // A page drawn first needs the active look's role values; the splash draws none and leaves
-    // only once they are in, so there they load during its wait.
-    if (start !== INITIAL_LOCATION) await loadInitialLook()
-    // The entry's evaluation and the first navigation fill one task; the mount gets a task of its own.
-    await nextTask()
-    // Installed once at its first page: installing it earlier would first open the address shown.
-    app.use(router)
+    // The root draws the splash page before any navigation: the router's first one, to the
+    // splash's own address, and the services follow once its first frame has been drawn. The
+    // splash draws no role values and leaves only once they are in, so they load during its wait.
     app.mount(this.el)
-    if (!scope.hasQueryClient) {
-      // Once the splash page has been drawn: the services' chunk request (with its preload list)
-      // would otherwise come between the mount and its frame.
-      afterNextPaint(() => {
-        services().catch((error: unknown) => console.error('the start-up failed', error))
-      })
-    }
+    afterNextPaint(() => {
+      router
+        .replace(INITIAL_LOCATION)
+        .then(() => {
+          // A restart meanwhile has put another generation in.
+          if (this.app !== app) return
+          app.use(router)
+          if (!scope.hasQueryClient) return services()
+        })
+        .catch((error: unknown) => console.error('the start-up failed', error))
+    })
   }
 
   /** Ends this generation: its tree, pods and cached server state. */
