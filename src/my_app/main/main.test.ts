@@ -1,10 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ZqStorage } from '@/my_app/zq_common/constant/zq_storage'
 import { MyG, clearMyGForTest } from './my_global'
 import { MyAppStartPage } from './main'
 
 let root: MyAppStartPage | undefined
+
+beforeAll(async () => {
+  // A first run's splash page asks for the agreement dialog's code: loaded here, no such load is
+  // still under way when the last test ends.
+  await Promise.all([import('./AndroidProtocolAlert.vue'), import('@/my_app/zq_common/widgets/dialog/dialogs')])
+})
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="app"></div>'
@@ -43,17 +49,16 @@ describe('the start', () => {
     expect(window.location.pathname).toBe('/splashapp')
   })
 
-  it('draws the splash page before the router navigates, and keeps that one page on its address', async () => {
+  it('draws the splash page before there is a router, and keeps that one page on its address', async () => {
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run))
     root = new MyAppStartPage('#app')
     await root.mount(true)
-    const router = MyG.ref.router
     const splash = document.querySelector('[data-testid="splash"]')
     expect(splash).not.toBeNull()
-    expect(router.currentRoute.value.matched).toHaveLength(0)
+    expect(MyG.ref.hasRouter).toBe(false)
     for (const run of frames.splice(0)) run(performance.now())
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('splash'))
+    await vi.waitFor(() => expect(MyG.ref.router?.currentRoute.value.name).toBe('splash'))
     expect(window.location.pathname).toBe('/splashapp')
     await flushPromises()
     // The same element: a second splash page would begin its wait again.

@@ -18,6 +18,13 @@ const INITIAL_LOCATION = '/splashapp'
 
 const loadServices = () => import('./app_services')
 
+/** True when the page was opened at the app's own root, where the router would begin on its own. */
+function atAppRoot(): boolean {
+  const base = import.meta.env.BASE_URL
+  const { pathname, search, hash } = window.location
+  return search === '' && hash === '' && (pathname === base || pathname === base.replace(/\/$/, ''))
+}
+
 /**
  * The restartable root: each generation gets a new pinia, query client, router and
  * global pods; the preference store and the database survive.
@@ -41,10 +48,6 @@ export class MyAppStartPage {
       logout: async () =>
         (await import('@/my_app/zq_user_center/app_login/login_manager')).LoginManager.logout(),
     })
-    const router = createAppRouter(scope)
-    // A restart begins at the start page: the router's own first navigation would otherwise
-    // re-open the address shown before, through the login redirect after a logout.
-    if (!first) router.options.history.replace(INITIAL_LOCATION)
     MyG.ref = scope
     this.scope = scope
 
@@ -54,10 +57,14 @@ export class MyAppStartPage {
     this.app = app
     const services = () => loadServices().then((m) => m.startServices(app, scope, first))
 
-    const here = router.options.history.location
+    // A restart begins at the start page: the router's own first navigation would otherwise
+    // re-open the address shown before, through the login redirect after a logout.
+    if (!first) createAppRouter(scope).options.history.replace(INITIAL_LOCATION)
     // The agreement comes first on a first run; afterwards a browser reload keeps its page. Only
     // then is the page drawn at once, and what it draws with is set up before it.
-    if (first && here !== '/' && here !== '') {
+    else if (!atAppRoot()) {
+      const router = createAppRouter(scope)
+      const here = router.options.history.location
       await services()
       const storage = await ZqStorage.open()
       if (storage.getBool(PrefKeys.protocalAgree) === true) {
@@ -71,15 +78,17 @@ export class MyAppStartPage {
         return
       }
     }
-    // The root draws the splash page before any navigation: the router's first one, to the
-    // splash's own address, and the services follow once its first frame has been drawn. The
-    // splash draws no role values and leaves only once they are in, so they load during its wait.
+    // The root draws the splash page before there is a router: the router, its first navigation
+    // (to the splash's own address) and the services follow once its first frame has been drawn.
+    // The splash draws no role values and leaves only once they are in, so they load during its wait.
     app.mount(this.el)
     afterNextPaint(() => {
+      // A restart meanwhile has put another generation in.
+      if (this.app !== app) return
+      const router = scope.hasRouter ? scope.router : createAppRouter(scope)
       router
         .replace(INITIAL_LOCATION)
         .then(() => {
-          // A restart meanwhile has put another generation in.
           if (this.app !== app) return
           app.use(router)
           if (!scope.hasQueryClient) return services()
