@@ -120,7 +120,8 @@ export async function startApp(el: string | Element = '#app'): Promise<MyAppStar
   const root = new MyAppStartPage(el)
   setRestarter(() => root.restApp())
   await root.mount(true)
-  void dismissBootSplash()
+  // After the splash page's first frame, which its removal (it waits for frames itself) need not delay.
+  afterNextPaint(() => void dismissBootSplash())
   if (__APP_FLAVOR__ !== 'prod') {
     const { installTestHooks } = await import('./test_hooks')
     installTestHooks()
