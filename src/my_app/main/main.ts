@@ -36,9 +36,9 @@ export class MyAppStartPage {
   constructor(private readonly el: string | Element) {}
 
   /**
-   * Mounts the splash page first: the entry holds only what it and its wait need. The query
-   * client, the platform set-up and the stored look follow in tasks of their own; `scope.ready`
-   * says when they are in.
+   * Mounts the splash page first, in the task that evaluates the entry. The router and its first
+   * navigation, then the query client, the platform set-up and the stored look follow in tasks of
+   * their own once it is drawn; `scope.ready` says when the services are in.
    */
   async mount(first: boolean): Promise<void> {
     const pinia = createPinia()
