@@ -85,6 +85,8 @@ export class MyAppStartPage {
     afterNextPaint(() => {
       // A restart meanwhile has put another generation in.
       if (this.app !== app) return
+      // Asked for first, so that their chunk comes in while the router is created and navigates.
+      if (!scope.hasQueryClient) loadServices().catch(() => undefined)
       const router = scope.hasRouter ? scope.router : createAppRouter(scope)
       router
         .replace(INITIAL_LOCATION)
