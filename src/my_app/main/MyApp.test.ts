@@ -6,6 +6,9 @@ import { defineComponent, h } from 'vue'
 import { createAppRouter } from '@/my_app/zq_common/routes/router'
 import { overlayEntries, useOverlayClose } from '@/my_app/zq_common/widgets/dialog/overlay'
 import { showMyDialog } from '@/my_app/zq_common/widgets/dialog/dialogs'
+import { useThemeStore } from '@/my_app/zq_common/styles/theme'
+import { holdLightPage } from '@/my_app/zq_common/styles/light_look'
+import { pageStackOf } from '@/my_app/zq_common/routes/page_stack'
 import { AppScope, MyG, appScopeKey, clearMyGForTest } from './my_global'
 import MyApp from './MyApp.vue'
 
@@ -59,5 +62,27 @@ describe('the root app and its overlay host', () => {
     await vi.waitFor(() => expect(document.querySelector('[data-testid="answer"]')).not.toBeNull())
     document.querySelector<HTMLElement>('[data-testid="answer"]')?.click()
     expect(await result).toBe('yes')
+  })
+})
+
+describe('the component library\'s theme on the document', () => {
+  const themeClasses = () => [...document.documentElement.classList].filter((c) => c.startsWith('van-theme-'))
+
+  it('follows the look, is light under a page drawn light, and leaves with the root', async () => {
+    const root = await mountApp()
+    const theme = useThemeStore(MyG.ref.pinia)
+    expect(themeClasses()).toEqual(['van-theme-light'])
+    theme.mode = 'dark'
+    await flushPromises()
+    expect(themeClasses()).toEqual(['van-theme-dark'])
+    const release = holdLightPage(pageStackOf(MyG.ref).top?.key ?? '')
+    await flushPromises()
+    expect(themeClasses()).toEqual(['van-theme-light'])
+    release()
+    await flushPromises()
+    expect(themeClasses()).toEqual(['van-theme-dark'])
+    root.unmount()
+    app = undefined
+    expect(themeClasses()).toEqual([])
   })
 })

@@ -1,10 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ZqStorage } from '@/my_app/zq_common/constant/zq_storage'
 import { MyG, clearMyGForTest } from './my_global'
 import { MyAppStartPage } from './main'
 
 let root: MyAppStartPage | undefined
+
+beforeAll(async () => {
+  // A first run's splash page asks for the agreement dialog's code: loaded here, no such load is
+  // still under way when the last test ends.
+  await Promise.all([import('./AndroidProtocolAlert.vue'), import('@/my_app/zq_common/widgets/dialog/dialogs')])
+})
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="app"></div>'
@@ -43,15 +49,20 @@ describe('the start', () => {
     expect(window.location.pathname).toBe('/splashapp')
   })
 
-  it('draws the splash page in a task after the one that navigated to it', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
+  it('draws the splash page before there is a router, and keeps that one page on its address', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run))
     root = new MyAppStartPage('#app')
-    const mounted = root.mount(true)
-    for (let i = 0; i < 100; i++) await Promise.resolve()
-    expect(MyG.ref.router.currentRoute.value.name).toBe('splash')
-    expect(splashes()).toBe(0)
-    await vi.runOnlyPendingTimersAsync()
-    await mounted
+    await root.mount(true)
+    const splash = document.querySelector('[data-testid="splash"]')
+    expect(splash).not.toBeNull()
+    expect(MyG.ref.hasRouter).toBe(false)
+    for (const run of frames.splice(0)) run(performance.now())
+    await vi.waitFor(() => expect(MyG.ref.router?.currentRoute.value.name).toBe('splash'))
+    expect(window.location.pathname).toBe('/splashapp')
+    await flushPromises()
+    // The same element: a second splash page would begin its wait again.
+    expect(document.querySelector('[data-testid="splash"]')).toBe(splash)
     expect(splashes()).toBe(1)
   })
 
@@ -76,8 +87,7 @@ describe('the start', () => {
     window.history.replaceState(null, '', '/notice/home/list/2')
     root = new MyAppStartPage('#app')
     await root.mount(true)
-    await flushPromises()
-    expect(window.location.pathname).toBe(opens)
+    await vi.waitFor(() => expect(window.location.pathname).toBe(opens))
     // Deciding needs the preferences, and a page drawn at once may read server state: the
     // services are in before the first page mounts.
     expect(MyG.ref.hasQueryClient).toBe(true)

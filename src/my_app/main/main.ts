@@ -18,6 +18,13 @@ const INITIAL_LOCATION = '/splashapp'
 
 const loadServices = () => import('./app_services')
 
+/** True when the page was opened at the app's own root, where the router would begin on its own. */
+function atAppRoot(): boolean {
+  const base = import.meta.env.BASE_URL
+  const { pathname, search, hash } = window.location
+  return search === '' && hash === '' && (pathname === base || pathname === base.replace(/\/$/, ''))
+}
+
 /**
  * The restartable root: each generation gets a new pinia, query client, router and
  * global pods; the preference store and the database survive.
@@ -29,9 +36,9 @@ export class MyAppStartPage {
   constructor(private readonly el: string | Element) {}
 
   /**
-   * Mounts the splash page first: the entry holds only what it and its wait need. The query
-   * client, the platform set-up and the stored look follow in tasks of their own; `scope.ready`
-   * says when they are in.
+   * Mounts the splash page first, in the task that evaluates the entry. The router and its first
+   * navigation, then the query client, the platform set-up and the stored look follow in tasks of
+   * their own once it is drawn; `scope.ready` says when the services are in.
    */
   async mount(first: boolean): Promise<void> {
     const pinia = createPinia()
@@ -41,10 +48,6 @@ export class MyAppStartPage {
       logout: async () =>
         (await import('@/my_app/zq_user_center/app_login/login_manager')).LoginManager.logout(),
     })
-    const router = createAppRouter(scope)
-    // A restart begins at the start page: the router's own first navigation would otherwise
-    // re-open the address shown before, through the login redirect after a logout.
-    if (!first) router.options.history.replace(INITIAL_LOCATION)
     MyG.ref = scope
     this.scope = scope
 
@@ -54,31 +57,46 @@ export class MyAppStartPage {
     this.app = app
     const services = () => loadServices().then((m) => m.startServices(app, scope, first))
 
-    const here = router.options.history.location
+    // A restart begins at the start page: the router's own first navigation would otherwise
+    // re-open the address shown before, through the login redirect after a logout.
+    if (!first) createAppRouter(scope).options.history.replace(INITIAL_LOCATION)
     // The agreement comes first on a first run; afterwards a browser reload keeps its page. Only
     // then is the page drawn at once, and what it draws with is set up before it.
-    let start = INITIAL_LOCATION
-    if (first && here !== '/' && here !== '') {
+    else if (!atAppRoot()) {
+      const router = createAppRouter(scope)
+      const here = router.options.history.location
       await services()
       const storage = await ZqStorage.open()
-      if (storage.getBool(PrefKeys.protocalAgree) === true) start = here
+      if (storage.getBool(PrefKeys.protocalAgree) === true) {
+        await router.replace(here)
+        // A page drawn first needs the active look's role values.
+        await loadInitialLook()
+        await nextTask()
+        // Installed once at its first page: installing it earlier would first open the address shown.
+        app.use(router)
+        app.mount(this.el)
+        return
+      }
     }
-    await router.replace(start)
-    // A page drawn first needs the active look's role values; the splash draws none and leaves
-    // only once they are in, so there they load during its wait.
-    if (start !== INITIAL_LOCATION) await loadInitialLook()
-    // The entry's evaluation and the first navigation fill one task; the mount gets a task of its own.
-    await nextTask()
-    // Installed once at its first page: installing it earlier would first open the address shown.
-    app.use(router)
+    // The root draws the splash page before there is a router: the router, its first navigation
+    // (to the splash's own address) and the services follow once its first frame has been drawn.
+    // The splash draws no role values and leaves only once they are in, so they load during its wait.
     app.mount(this.el)
-    if (!scope.hasQueryClient) {
-      // Once the splash page has been drawn: the services' chunk request (with its preload list)
-      // would otherwise come between the mount and its frame.
-      afterNextPaint(() => {
-        services().catch((error: unknown) => console.error('the start-up failed', error))
-      })
-    }
+    afterNextPaint(() => {
+      // A restart meanwhile has put another generation in.
+      if (this.app !== app) return
+      // Asked for first, so that their chunk comes in while the router is created and navigates.
+      if (!scope.hasQueryClient) loadServices().catch(() => undefined)
+      const router = scope.hasRouter ? scope.router : createAppRouter(scope)
+      router
+        .replace(INITIAL_LOCATION)
+        .then(() => {
+          if (this.app !== app) return
+          app.use(router)
+          if (!scope.hasQueryClient) return services()
+        })
+        .catch((error: unknown) => console.error('the start-up failed', error))
+    })
   }
 
   /** Ends this generation: its tree, pods and cached server state. */
@@ -104,7 +122,8 @@ export async function startApp(el: string | Element = '#app'): Promise<MyAppStar
   const root = new MyAppStartPage(el)
   setRestarter(() => root.restApp())
   await root.mount(true)
-  void dismissBootSplash()
+  // After the splash page's first frame, which its removal (it waits for frames itself) need not delay.
+  afterNextPaint(() => void dismissBootSplash())
   if (__APP_FLAVOR__ !== 'prod') {
     const { installTestHooks } = await import('./test_hooks')
     installTestHooks()

@@ -1,4 +1,4 @@
-import { hasInjectionContext, inject, type InjectionKey } from 'vue'
+import { hasInjectionContext, inject, shallowRef, type InjectionKey } from 'vue'
 import type { Pinia } from 'pinia'
 import type { QueryClient } from '@tanstack/vue-query'
 import type { Router } from 'vue-router'
@@ -20,7 +20,7 @@ export function definePod<T>(name: string, create: (scope: AppScope) => T): Pod<
 export class AppScope {
   private readonly values = new Map<Pod<unknown>, unknown>()
   private disposers: (() => void)[] = []
-  router!: Router
+  private readonly routerIn = shallowRef<Router | undefined>()
   private client: QueryClient | undefined
   private markReady!: () => void
   /** Settles once the query client is in: the start puts it in a task after the first screen. */
@@ -31,6 +31,22 @@ export class AppScope {
     queryClient?: QueryClient,
   ) {
     if (queryClient) this.provideQueryClient(queryClient)
+  }
+
+  /**
+   * The generation's router. A start on the splash page creates it once that page has been drawn;
+   * until then it is undefined, and the root reads it reactively.
+   */
+  get router(): Router {
+    return this.routerIn.value as Router
+  }
+
+  set router(router: Router) {
+    this.routerIn.value = router
+  }
+
+  get hasRouter(): boolean {
+    return this.routerIn.value !== undefined
   }
 
   get queryClient(): QueryClient {

@@ -1,6 +1,5 @@
 import type { Component } from 'vue'
 import type { RouteLocationNormalizedLoaded } from 'vue-router'
-import AndroidProtocolPage from '@/my_app/main/AndroidProtocolPage.vue'
 
 /** Turns a location (and the object it was pushed with) into the page's props. */
 export type RouteProps = (route: RouteLocationNormalizedLoaded, extra: unknown) => Record<string, unknown>
@@ -36,6 +35,12 @@ export function p(route: RouteLocationNormalizedLoaded, key: string): string {
   return (Array.isArray(v) ? v[0] : v) ?? ''
 }
 
+/**
+ * The splash's place in the stack. The root draws the splash page itself, from before the router's
+ * first navigation until a page other than this one is on top, so its wait is never begun twice.
+ */
+const SplashPlace: Component = { name: 'SplashPlace', render: () => null }
+
 // The start's own pages: the tab page loads during the splash wait, the splash comes with the entry.
 // The router is created with these.
 export const homeRoutes: readonly AppRoute[] = [
@@ -43,7 +48,7 @@ export const homeRoutes: readonly AppRoute[] = [
 ]
 
 export const splashRoutes: readonly AppRoute[] = [
-  { path: '/splashapp', name: 'splash', page: () => Promise.resolve(AndroidProtocolPage) },
+  { path: '/splashapp', name: 'splash', page: () => Promise.resolve(SplashPlace) },
 ]
 
 /** The routes the router is created with. */

@@ -30,18 +30,20 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 }
 
-const blackListPatterns = _authBlackList.map(
-  (fragment) =>
-    new RegExp(
-      fragment
-        .split('/')
-        .map((seg) => (seg.startsWith(':') ? '[^/?#]+' : escapeRegExp(seg)))
-        .join('/'),
-    ),
-)
+// Built at the first check, which comes with the start's first navigation, after the splash is drawn.
+let blackListPatterns: RegExp[] | undefined
 
 /** True when the whole location text (query included) contains a guarded fragment. */
 export function needsLogin(location: string): boolean {
+  blackListPatterns ??= _authBlackList.map(
+    (fragment) =>
+      new RegExp(
+        fragment
+          .split('/')
+          .map((seg) => (seg.startsWith(':') ? '[^/?#]+' : escapeRegExp(seg)))
+          .join('/'),
+      ),
+  )
   return blackListPatterns.some((re) => re.test(location))
 }
 
