@@ -12,6 +12,7 @@ import { collageDetailProvider } from '@/my_app/zq_common/state/collage_record'
 import { collageDetailHolder, collageDetailIsRefreshPod } from './collage_detail'
 import { activityListPod, collageGoodCardProvider } from './detail_data'
 import { currentAppScope } from '@/my_app/main/my_global'
+import type { LoadAhead } from '@/my_app/zq_common/routes/page_context'
 import { useQueryOf } from '@/my_app/zq_common/state/use_query_of'
 import { useMountStages, useNextTask } from './mount_stages'
 import { DetailStage, LAST_DETAIL_STAGE, shownDetailModules } from './detail_modules'
@@ -20,6 +21,13 @@ export const SHARE_ADDRESS_ERROR = '分享地址出错，请稍后再试'
 
 /** A failed pull says the request's message, or this when it has none. */
 const REFRESH_FAILURE = { fallback: '网络错误' }
+
+/** The record is asked for by the tap that opens the page; the page's first build has it. */
+export const loadDetailAhead: LoadAhead = ({ id }) => {
+  if (typeof id !== 'string' || !id) return
+  const scope = currentAppScope()
+  return scope.queryClient.prefetchQuery(collageDetailProvider(id, scope))
+}
 
 export function useDetailPage(id: string, light: boolean) {
   const scope = currentAppScope()
