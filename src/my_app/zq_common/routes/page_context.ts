@@ -24,3 +24,21 @@ export function onPageShown(run: () => void): void {
     run()
   })
 }
+
+/**
+ * What a page reads first, asked for by its entry as the tap's navigation goes through: a page
+ * pushed over others is built later, once this settles (or after `LOAD_AHEAD_WAIT_MS` at most), so
+ * that its first build has what it reads instead of a loading state. It runs in the entry's setup,
+ * so a holder taken there lasts as long as the page.
+ */
+export type LoadAhead = (pageProps: Readonly<Record<string, unknown>>) => Promise<unknown> | void
+
+/** About one answer on a good connection; a slower one finds the page drawn in its loading state. */
+export const LOAD_AHEAD_WAIT_MS = 100
+
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    /** See `LoadAhead`. */
+    loadAhead?: LoadAhead
+  }
+}

@@ -31,16 +31,6 @@ interface Pending {
   readonly settle?: (v: unknown) => void
 }
 
-declare module 'vue' {
-  interface ComponentCustomOptions {
-    /**
-     * Called with its location when the page is pushed, in the tap's task, before the page is
-     * built in a later one: what it asks for here is on its way while it is built.
-     */
-    beforeBuild?: (route: RouteLocationNormalizedLoaded) => void
-  }
-}
-
 let keySeq = 0
 
 function historyPosition(): number {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import type { ComponentOptions } from 'vue'
-import type { RouteLocationNormalizedLoaded } from 'vue-router'
 import { QueryClient, QueryObserver } from '@tanstack/vue-query'
 import { AppScope, MyG, clearMyGForTest } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
@@ -47,8 +46,7 @@ const settle = async () => {
 
 describe('the collage-order page pushed by a tap', () => {
   it('asks for its first rows and their dictionaries before it is built; the page and its rows ask again for none', async () => {
-    const route = { query: { type: '3' } } as unknown as RouteLocationNormalizedLoaded
-    ;(OrderCollageTabPage as ComponentOptions).beforeBuild?.(route)
+    ;(OrderCollageTabPage as ComponentOptions).loadAhead?.({ type: '3' })
     for (let i = 0; i < 5; i++) await Promise.resolve()
     const ahead = ['dict card_order_status', 'dict collage_user_status', 'rows p1 status=-1 module=3']
     expect([...asked].sort()).toEqual(ahead)

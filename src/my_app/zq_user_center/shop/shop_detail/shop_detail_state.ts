@@ -1,4 +1,6 @@
-import type { AppScope } from '@/my_app/main/my_global'
+import { currentAppScope, type AppScope } from '@/my_app/main/my_global'
+import type { LoadAhead } from '@/my_app/zq_common/routes/page_context'
+import { shopInfoProvider } from '@/my_app/zq_user_center/shop/shop_info/shop_info'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_notifier'
@@ -31,3 +33,14 @@ export const shopCollageCompletePod = refreshListFamily<string, ShopCollageListN
   'shopCollageCompletePod',
   (ref, shopId) => new ShopCollageListNotifier(ref, shopId, '6'),
 )
+
+/**
+ * The shop and its first tab's rows are asked for by the tap that opens the page (the rows' holder
+ * held for as long as the page); the page's first build has the shop.
+ */
+export const loadShopDetailAhead: LoadAhead = ({ id }) => {
+  if (typeof id !== 'string' || !id) return
+  const scope = currentAppScope()
+  shopCollageListPod.use(id)
+  return scope.queryClient.prefetchQuery(shopInfoProvider(id, scope))
+}

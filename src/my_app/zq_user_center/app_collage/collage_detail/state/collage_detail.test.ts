@@ -9,6 +9,7 @@ import { paymentMysteryBoxSelectedPod, paymentProvider } from '../../pay/payment
 import { collageDetailKey, collageDetailProvider, collageOfNow } from '@/my_app/zq_common/state/collage_record'
 import { collageDetailHolder, collageDetailIsRefreshPod } from './collage_detail'
 import { useQueryOf } from '@/my_app/zq_common/state/use_query_of'
+import { detailRecordQuery, readDetailAhead } from './use_detail_page'
 
 let scope: AppScope
 let answers: (CollageModel | Error)[]
@@ -159,4 +160,21 @@ describe('collage detail state', () => {
     expect(collageOfNow(scope, '7')?.title).toBe('c2')
     page.close()
   })
+
+  it.each([
+    ['an answer', () => CollageModel.fromJson({ id: 7, collageName: 'ahead' }), 'success'],
+    ['a failure', () => new Error('down'), 'error'],
+  ] as const)(
+    'the record read ahead of the page: %s is what the page opened on it shows, read once',
+    async (_name, answer, status) => {
+      answers.push(answer())
+      await readDetailAhead('7', scope)
+      const view = effectScope()
+      const detail = view.run(() => useQueryOf(detailRecordQuery('7', scope), scope.queryClient))!
+      await vi.advanceTimersByTimeAsync(600)
+      expect(detail.value.status).toBe(status)
+      expect(asked).toEqual(['7'])
+      view.stop()
+    },
+  )
 })

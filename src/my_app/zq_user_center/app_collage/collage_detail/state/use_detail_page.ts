@@ -11,7 +11,8 @@ import { shopAttentionStatusPod } from '@/my_app/zq_user_center/shop/shop_info/s
 import { collageDetailProvider } from '@/my_app/zq_common/state/collage_record'
 import { collageDetailHolder, collageDetailIsRefreshPod } from './collage_detail'
 import { activityListPod, collageGoodCardProvider } from './detail_data'
-import { currentAppScope } from '@/my_app/main/my_global'
+import { currentAppScope, type AppScope } from '@/my_app/main/my_global'
+import type { LoadAhead } from '@/my_app/zq_common/routes/page_context'
 import { useQueryOf } from '@/my_app/zq_common/state/use_query_of'
 import { useMountStages, useNextTask } from './mount_stages'
 import { DetailStage, LAST_DETAIL_STAGE, shownDetailModules } from './detail_modules'
@@ -21,6 +22,28 @@ export const SHARE_ADDRESS_ERROR = '分享地址出错，请稍后再试'
 /** A failed pull says the request's message, or this when it has none. */
 const REFRESH_FAILURE = { fallback: '网络错误' }
 
+/**
+ * The page's record. A failure of the read asked at the tap (see `loadDetailAhead`) is the page's
+ * failure as it is, not read again as the page mounts.
+ */
+export function detailRecordQuery(id: string, scope: AppScope) {
+  return { ...collageDetailProvider(id, scope), retryOnMount: false }
+}
+
+/** Reads the record ahead of the page; settles (never fails) once it is in or has failed. */
+export function readDetailAhead(id: string, scope: AppScope): Promise<void> {
+  return scope.queryClient.prefetchQuery(detailRecordQuery(id, scope))
+}
+
+/**
+ * The record is asked for by the tap that opens the page. The page is not held back for it: built
+ * on an answer already in, its box grid would be made again by the renewal that follows each load.
+ */
+export const loadDetailAhead: LoadAhead = ({ id }) => {
+  if (typeof id !== 'string' || !id) return
+  void readDetailAhead(id, currentAppScope())
+}
+
 export function useDetailPage(id: string, light: boolean) {
   const scope = currentAppScope()
   const client = scope.queryClient
@@ -29,7 +52,7 @@ export function useDetailPage(id: string, light: boolean) {
     mounted = false
   })
 
-  const detail = useQueryOf(collageDetailProvider(id, scope), client)
+  const detail = useQueryOf(detailRecordQuery(id, scope), client)
   const holder = collageDetailHolder.use(id)
   const refreshFlag = collageDetailIsRefreshPod.use(undefined)
   const chosen = paymentMysteryBoxSelectedPod.use(id)
