@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { poolRows, rowWindow, type WindowInput } from './row_window'
+import { poolRows, rowWindow, type WindowInput } from './row_window_core'
 
 // 100 px rows unless measured otherwise; a pool of 5 rows, 1 kept above the first visible one.
 const base: WindowInput = {

@@ -41,6 +41,8 @@ function mountGrid(n: number) {
   const scrollTo = async (y: number) => {
     scroll = y
     list.dispatchEvent(new Event('scroll'))
+    // The first scroll brings the code that places the window.
+    await vi.dynamicImportSettled()
     await flushPromises()
   }
   const look = () => {
