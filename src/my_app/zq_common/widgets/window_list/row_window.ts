@@ -2,7 +2,7 @@ import { inject, onBeforeUnmount, onMounted, shallowRef, watch, type Ref, type S
 import { LIST_SCROLL_ROOT } from '@/my_app/zq_common/widgets/refresh_list/list_viewport'
 import type { RowWindow, RowWindowOptions } from './row_window_core'
 
-export type { RowWindow, RowWindowOptions } from './row_window_core'
+export type { RowSlot, RowWindow, RowWindowOptions } from './row_window_core'
 
 /**
  * Keeps only the rows of a grid near the visible part of its scrolling list in the page. Until the
@@ -18,6 +18,7 @@ export function useRowWindow(
   const all = (): RowWindow => ({
     start: 0,
     end: o.rows(),
+    slots: Array.from({ length: o.rows() }, (_, row) => ({ row, key: row })),
     before: 0,
     after: 0,
     pool: Infinity,

@@ -16,6 +16,17 @@ export interface RowWindow {
   readonly tops: readonly number[]
   /** Height of all the rows, in px. */
   readonly height: number
+  /**
+   * The rows in the page in the order of their keys (a row's index modulo `pool`), so a row of the
+   * pool keeps its place among the grid's children; `top` once the window is placed.
+   */
+  readonly slots: readonly RowSlot[]
+}
+
+export interface RowSlot {
+  readonly row: number
+  readonly key: number
+  readonly top?: string
 }
 
 export interface WindowInput {
@@ -41,7 +52,7 @@ export interface WindowInput {
  * visible one, moved up at the end of the list so the pool stays full (a row only ever changes its
  * data, it is not made anew).
  */
-export function rowWindow(w: WindowInput): Omit<RowWindow, 'pool' | 'tops' | 'height'> {
+export function rowWindow(w: WindowInput): Omit<RowWindow, 'pool' | 'tops' | 'height' | 'slots'> {
   const pitch = (i: number) => w.pitches[i] ?? w.estimate
   let first = 0
   let y = 0
@@ -143,8 +154,14 @@ export function rowWindowPlacer(
       height !== now.height ||
       now.pool !== pool ||
       tops.some((t, i) => t !== now.tops[i])
-    )
-      win.value = { ...next, pool, tops, height }
+    ) {
+      const slots: RowSlot[] = []
+      for (let key = 0; key < pool; key++) {
+        const row = next.start + ((((key - next.start) % pool) + pool) % pool)
+        if (row < next.end) slots.push({ row, key, top: `${tops[row - next.start]}px` })
+      }
+      win.value = { ...next, pool, tops, height, slots }
+    }
   }
 
   function onScroll(): void {
