@@ -19,26 +19,21 @@ export function useRowWindow(
     start: 0,
     end: o.rows(),
     slots: Array.from({ length: o.rows() }, (_, row) => ({ row, key: row })),
-    before: 0,
-    after: 0,
     pool: Infinity,
-    tops: [],
-    height: 0,
   })
   const win = shallowRef<RowWindow>(all())
   let placer: { onScroll(): void; place(): void } | undefined
-  let loading = false
+  let asked = false
   let list: HTMLElement | undefined
   function onScroll(): void {
-    if (placer) return placer.onScroll()
-    if (loading || !list) return
-    loading = true
-    const at = list
-    void import('./row_window_core').then((m) => {
-      if (list !== at) return
-      placer = m.rowWindowPlacer(at, grid, win, o, all)
-      placer.onScroll()
-    })
+    if (placer) placer.onScroll()
+    else if (!asked && list) {
+      asked = true
+      const at = list
+      void import('./row_window_core').then((m) => {
+        if (list === at) (placer = m.rowWindowPlacer(at, grid, win, o, all)).onScroll()
+      })
+    }
   }
   onMounted(() => {
     list = root?.value

@@ -1,7 +1,7 @@
 import type { Ref, ShallowRef } from 'vue'
 
 /** The rows of a long list that are in the page, and the room kept for those above and below. */
-export interface RowWindow {
+export interface RowSpan {
   /** First row in the page. */
   readonly start: number
   /** Row after the last one in the page. */
@@ -10,12 +10,18 @@ export interface RowWindow {
   readonly before: number
   /** Height of the rows from `end` on, in px. */
   readonly after: number
+}
+
+/** The rows in the page: every row until the window is placed. */
+export interface RowWindow {
+  readonly start: number
+  readonly end: number
   /** Rows the window holds at most: a row's place in the page is its index modulo this. */
   readonly pool: number
   /** Top of each row in the window, from `start` on, in px from the top of the first row. */
-  readonly tops: readonly number[]
-  /** Height of all the rows, in px. */
-  readonly height: number
+  readonly tops?: readonly number[]
+  /** Height of all the rows (a CSS length), once the window is placed. */
+  readonly height?: string
   /**
    * The rows in the page in the order of their keys (a row's index modulo `pool`), so a row of the
    * pool keeps its place among the grid's children; `top` once the window is placed.
@@ -52,7 +58,7 @@ export interface WindowInput {
  * visible one, moved up at the end of the list so the pool stays full (a row only ever changes its
  * data, it is not made anew).
  */
-export function rowWindow(w: WindowInput): Omit<RowWindow, 'pool' | 'tops' | 'height' | 'slots'> {
+export function rowWindow(w: WindowInput): RowSpan {
   const pitch = (i: number) => w.pitches[i] ?? w.estimate
   let first = 0
   let y = 0
@@ -74,17 +80,16 @@ export function poolRows(view: number, estimate: number, margin: number): number
 
 export interface RowWindowOptions {
   readonly rows: () => number
-  /** The element of the row in the page now, as high as the row. */
-  readonly rowElement: (row: number) => Element | undefined
-  /** Space between two rows, in px. */
-  readonly gap: number
-  /** Rows kept in the page beyond each edge of the visible part, in px. */
-  readonly margin: number
+  /** Space between two rows, in px (10 unless given). */
+  readonly gap?: number
+  /** Rows kept in the page beyond each edge of the visible part, in px (600 unless given). */
+  readonly margin?: number
   /**
-   * Rows the window moves by at once. A frame that changes rows pays its layout, paint and
-   * compositing once, whatever it changed: a few rows at a time cost fewer dropped frames in all.
+   * Rows the window moves by at once (3 unless given). A frame that changes rows pays its layout,
+   * paint and compositing once, whatever it changed: a few rows at a time cost fewer dropped
+   * frames in all.
    */
-  readonly step: number
+  readonly step?: number
 }
 
 /**
@@ -98,6 +103,7 @@ export function rowWindowPlacer(
   o: RowWindowOptions,
   all: () => RowWindow,
 ): { onScroll(): void; place(): void } {
+  const { gap = 10, margin = 600, step = 3 } = o
   const pitches: (number | undefined)[] = []
   let estimate = 0
   let pool = 0
@@ -107,15 +113,16 @@ export function rowWindowPlacer(
   let measured: RowWindow | undefined
   function measure(): void {
     if (measured === win.value) return
-    const { start, end } = win.value
+    const rowsIn = grid.value?.children
     let sum = 0
     let n = 0
-    for (let row = start; row < end; row++) {
-      const h = o.rowElement(row)?.getBoundingClientRect().height ?? 0
+    // The grid's children are the rows of the window's slots, in their order, each as high as its row.
+    for (const [i, { row }] of win.value.slots.entries()) {
+      const h = rowsIn?.[i]?.getBoundingClientRect().height ?? 0
       // A page out of sight lays nothing out.
       if (!(h > 0)) return
-      pitches[row] = h + o.gap
-      sum += h + o.gap
+      pitches[row] = h + gap
+      sum += h + gap
       n++
     }
     if (n && !estimate) estimate = sum / n
@@ -137,8 +144,8 @@ export function rowWindowPlacer(
       top,
       view,
       pool,
-      above: Math.ceil(o.margin / estimate),
-      step: o.step,
+      above: Math.ceil(margin / estimate),
+      step,
     })
     const tops: number[] = []
     let y = next.before
@@ -146,21 +153,21 @@ export function rowWindowPlacer(
       tops.push(y)
       y += pitches[row] ?? estimate
     }
-    const height = Math.max(0, y + next.after - o.gap)
+    const height = `${Math.max(0, y + next.after - gap)}px`
     const now = win.value
     if (
       next.start !== now.start ||
       next.end !== now.end ||
       height !== now.height ||
       now.pool !== pool ||
-      tops.some((t, i) => t !== now.tops[i])
+      tops.some((t, i) => t !== now.tops?.[i])
     ) {
       const slots: RowSlot[] = []
       for (let key = 0; key < pool; key++) {
         const row = next.start + ((((key - next.start) % pool) + pool) % pool)
         if (row < next.end) slots.push({ row, key, top: `${tops[row - next.start]}px` })
       }
-      win.value = { ...next, pool, tops, height, slots }
+      win.value = { start: next.start, end: next.end, pool, tops, height, slots }
     }
   }
 
@@ -172,7 +179,7 @@ export function rowWindowPlacer(
     measure()
     if (!estimate) return
     view = box.height
-    if (!pool) pool = poolRows(view, estimate, o.margin) + o.step - 1
+    if (!pool) pool = poolRows(view, estimate, margin) + step - 1
     // The grid's box begins at the first row.
     top = box.top - el.getBoundingClientRect().top
     place()
