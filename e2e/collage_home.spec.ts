@@ -71,7 +71,10 @@ for (const look of ['dark', 'light'] as const) {
         await scrollToEnd(list)
         await page.waitForTimeout(400)
       }
-      await expect(view.getByTestId('collage-item')).toHaveCount(23)
+      // Only the rows near the screen are in the page; each card says where it stands among all.
+      const nth = (n: number) => view.locator(`[role="article"][aria-posinset="${n}"]`)
+      await expect(nth(23).getByTestId('collage-item')).toBeVisible()
+      await expect(nth(23)).toHaveAttribute('aria-setsize', '23')
       expect(asks.filter((a) => a.collageModule === -2).map((a) => a.pageNum)).toEqual([1, 2, 3])
 
       // A pull reloads page 1 and the banners.
@@ -81,7 +84,9 @@ for (const look of ['dark', 'light'] as const) {
       await pullDown(page, list)
       await banners
       await expect.poll(() => asks.slice(before).map((a) => a.pageNum)).toEqual([1])
-      await expect(view.getByTestId('collage-item')).toHaveCount(20)
+      await expect(nth(1)).toHaveAttribute('aria-setsize', '20')
+      await expect(nth(1).getByTestId('collage-item')).toBeVisible()
+      await expect(nth(21)).toHaveCount(0)
     })
 
     test('each module tab loads its own module and reaches its end', async ({ page }) => {
