@@ -1,23 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
+import { manualTasks } from './manual_tasks'
 import { SLICE_QUEUE, createSliceQueue, type SliceQueue } from './slice_queue'
 import { useSliced } from './use_sliced'
 
-/** Tasks released by hand: each `step()` ends one task. */
-function manualTasks() {
-  const pending: (() => void)[] = []
-  return {
-    next: () => new Promise<void>((resolve) => pending.push(resolve)),
-    async step(): Promise<void> {
-      pending.shift()?.()
-      await flushPromises()
-    },
-    get waiting() {
-      return pending.length
-    },
-  }
-}
 
 describe('useSliced', () => {
   let wrapper: ReturnType<typeof mount> | undefined
