@@ -65,8 +65,10 @@ async function setDeadline(collageId: number, inMs: number): Promise<void> {
   expect(res.ok).toBe(true)
 }
 
-async function expectEmpty(page: Page): Promise<void> {
-  await expect(top(page).locator('[data-testid="page-state-title"]:visible')).toHaveText('暂无数据')
+async function expectEmpty(page: Page, timeout?: number): Promise<void> {
+  await expect(top(page).locator('[data-testid="page-state-title"]:visible')).toHaveText('暂无数据', {
+    timeout,
+  })
   await expect(rows(page)).toHaveCount(0)
 }
 
@@ -149,7 +151,8 @@ for (const look of LOOKS) {
       await expect(countdown).toHaveText(/^订单倒计时00:0[1-5]$/)
       const first = await countdown.textContent()
       await expect(countdown).not.toHaveText(first ?? '')
-      await expectEmpty(page)
+      // The lapse is up to five seconds away, then the list loads again.
+      await expectEmpty(page, 9_000)
       await selectTab(page, '已关闭')
       await expect(rows(page).getByTestId('order-status')).toHaveText(['超时关闭'])
       // The collage-order list below was reloaded too.
