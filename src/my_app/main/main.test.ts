@@ -66,6 +66,21 @@ describe('the start', () => {
     expect(splashes()).toBe(1)
   })
 
+  it.each([
+    { under: 'the boot splash', bootSplash: true, atOnce: false },
+    { under: 'nothing (a restart)', bootSplash: false, atOnce: true },
+  ])('under $under the splash page draws its picture at once: $atOnce, and once it has been drawn', async ({ bootSplash, atOnce }) => {
+    if (bootSplash) document.body.insertAdjacentHTML('afterbegin', '<div id="boot-splash"></div>')
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run))
+    root = new MyAppStartPage('#app')
+    await root.mount(true)
+    const picture = () => document.querySelector<HTMLElement>('[data-testid="splash"]')?.style.backgroundImage ?? ''
+    expect(picture().includes('splash_background.svg')).toBe(atOnce)
+    for (const run of frames.splice(0)) run(performance.now())
+    await vi.waitFor(() => expect(picture()).toContain('splash_background.svg'))
+  })
+
   it('brings the services only after the splash page has been drawn', async () => {
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run))
