@@ -12,6 +12,7 @@ import {
   vantToastReportsReady,
 } from './scripts/vant_plugins'
 import { bootSplashPlugin } from './scripts/boot_splash_html'
+import { startLibraryRewrites } from './scripts/library_rewrites'
 import { compileHints } from './scripts/compile_hints'
 
 const FLAVORS = ['dev', 'beta', 'prod'] as const
@@ -72,6 +73,7 @@ export default defineConfig(({ mode, command }) => {
       vantIconFontFile(resolve(import.meta.dirname, 'node_modules/.cache/vant-icon')),
       vantIconGlyphsApart(import.meta.dirname),
       publicKeyPlugin(keyFile),
+      ...startLibraryRewrites(),
       vantToastReportsReady(resolve(SRC, 'my_app/zq_common/widgets/toast/toast.ts')),
       bootSplashPlugin(
         resolve(import.meta.dirname, 'index.html'),

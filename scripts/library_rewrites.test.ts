@@ -1,7 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Plugin, ResolvedConfig } from 'vite'
-import { guarded, libraryFileProblems, type LibraryFile } from './library_rewrites'
+import {
+  PINIA_MODULE,
+  VUE_DOM_MODULE,
+  guarded,
+  lazyVueDomHelpers,
+  libraryFileProblems,
+  type LibraryFile,
+} from './library_rewrites'
 import { ICON_FONT_FILE, ICON_GLYPHS, TOAST_MODULE } from './vant_plugins'
 
 describe('the library files the build rewrites', () => {
@@ -9,6 +16,8 @@ describe('the library files the build rewrites', () => {
     ['the icon font', ICON_FONT_FILE],
     ['the icon glyph rules', ICON_GLYPHS],
     ['the toast functions', TOAST_MODULE],
+    ["the renderer's policy and template helpers", VUE_DOM_MODULE],
+    ["the store library's file saver", PINIA_MODULE],
   ])('still hold %s where the build looks for it', (_, file) => {
     expect(libraryFileProblems(file)).toEqual([])
   })
@@ -88,5 +97,65 @@ describe('a guarded rewrite', () => {
     ],
   ])('%s', (_, file, opts, errors) => {
     expect(run(file, opts)).toEqual(errors)
+  })
+})
+
+describe("the renderer's helpers made at first use", () => {
+  // The renderer's own lines, as the rewrite finds them, and a use of them as its static markup makes.
+  const RENDERER = [
+    'let policy = void 0;',
+    'const tt = typeof window !== "undefined" && window.trustedTypes;',
+    'if (tt) {',
+    '  try {',
+    '    policy = /* @__PURE__ */ tt.createPolicy("vue", {',
+    '      createHTML: (val) => val',
+    '    });',
+    '  } catch (e) {',
+    '    !!(process.env.NODE_ENV !== "production") && warn(`Error creating trusted types policy: ${e}`);',
+    '  }',
+    '}',
+    'const unsafeToTrustedHTML = policy ? (val) => policy.createHTML(val) : (val) => val;',
+    'const doc = typeof document !== "undefined" ? document : null;',
+    'const templateContainer = doc && /* @__PURE__ */ doc.createElement("template");',
+    'return (content) => {',
+    '  templateContainer.innerHTML = unsafeToTrustedHTML(content);',
+    '  return templateContainer.content;',
+    '};',
+  ].join('\n')
+
+  it.each([
+    ['with a trusted-types policy', true],
+    ['without one', false],
+  ])('makes nothing as it loads and each helper once, %s', (_, trusted) => {
+    const made: string[] = []
+    const window = trusted
+      ? {
+          trustedTypes: {
+            createPolicy: (name: string, rules: { createHTML: (v: string) => string }) => {
+              made.push(`policy ${name}`)
+              return { createHTML: (v: string) => `trusted:${rules.createHTML(v)}` }
+            },
+          },
+        }
+      : {}
+    const document = {
+      createElement: (tag: string) => {
+        made.push(tag)
+        return {
+          innerHTML: '',
+          get content() {
+            return this.innerHTML
+          },
+        }
+      },
+    }
+    const code = lazyVueDomHelpers(RENDERER)
+    const insert = new Function('window', 'document', 'process', 'warn', code)(window, document, {
+      env: { NODE_ENV: 'production' },
+    }) as (content: string) => string
+    expect(made).toEqual([])
+    expect(insert('<b>a</b>')).toBe(trusted ? 'trusted:<b>a</b>' : '<b>a</b>')
+    expect(insert('<i>b</i>')).toBe(trusted ? 'trusted:<i>b</i>' : '<i>b</i>')
+    expect(made.sort()).toEqual(trusted ? ['policy vue', 'template'] : ['template'])
   })
 })
