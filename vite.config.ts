@@ -150,9 +150,12 @@ const SRC = resolve(import.meta.dirname, 'src')
  * and the looks' own chunks are too small to gain from it.
  */
 const START_CHUNKS = new Set(['start'])
-/** The start's services: the platform set-up, the preference store and the native bridges they use. */
+/**
+ * The start's services: the platform set-up, the preference store and the native bridges they use;
+ * and the router with the page stack and its views, created once the splash page has been drawn.
+ */
 const START_SERVICES =
-  /[\\/](main[\\/]app_services|platform[\\/](app_native|method_channel|system_ui)|constant[\\/]platform_preferences)\.ts$|[\\/]node_modules[\\/](@capacitor[\\/](core|app|preferences|status-bar)|@tanstack[\\/](query-core|vue-query))[\\/]/
+  /[\\/](main[\\/](app_services|app_routing)|platform[\\/](app_native|method_channel|system_ui)|constant[\\/]platform_preferences|routes[\\/](router|page_stack|page_context|route_paths))\.ts$|[\\/]routes[\\/](PageStackView|PageEntryView)\.vue|[\\/]node_modules[\\/](@capacitor[\\/](core|app|preferences|status-bar)|@tanstack[\\/](query-core|vue-query)|vue-router)[\\/]/
 const HOME = resolve(SRC, 'my_app/zq_user_center/app_collage/collage_home')
 const API = resolve(SRC, 'my_app/zq_common/http/api')
 /** What the splash wait loads for either look: the tab page, the home's early answers and their API members. */

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { QueryClient } from '@tanstack/vue-query'
 import { defineComponent, h } from 'vue'
-import { createAppRouter } from '@/my_app/zq_common/routes/router'
+import { routeApp } from './app_routing'
 import { overlayEntries, useOverlayClose } from '@/my_app/zq_common/widgets/dialog/overlay'
 import { showMyDialog } from '@/my_app/zq_common/widgets/dialog/dialogs'
 import { useThemeStore } from '@/my_app/zq_common/styles/theme'
@@ -24,7 +24,7 @@ let app: VueWrapper | undefined
 /** The app on its splash page, as the start mounts it. */
 async function mountApp(): Promise<VueWrapper> {
   const scope = new AppScope(createPinia(), new QueryClient())
-  const router = createAppRouter(scope)
+  const router = routeApp(scope)
   MyG.ref = scope
   // No frames: the splash page's loads and the host's idle-time load, which start after one, wait.
   vi.stubGlobal('requestAnimationFrame', () => 0)

@@ -7,6 +7,9 @@ import { installNativeBack } from '@/platform/app_platform'
 import { initUI } from '@/platform/system_ui'
 import { sliceTask as nextTask } from '@/my_app/zq_common/widgets/slices/slice_queue'
 
+// The router and the page stack come in the same chunk, once the splash page has been drawn.
+export { routeApp } from './app_routing'
+
 /** The native side's channels, back button and system bars: once per process. */
 export function setUpPlatform(): void {
   registerSettingsChannel()

@@ -3,7 +3,6 @@ import { createPinia } from 'pinia'
 import { F, FLAVORS } from '@/flavors'
 import { AppScope, MyG, appScopeKey } from './my_global'
 import { setRestarter } from './app_restart'
-import { createAppRouter } from '@/my_app/zq_common/routes/router'
 import { accountActionsPod } from '@/my_app/zq_common/http/request/account_state'
 import { PrefKeys, ZqStorage } from '@/my_app/zq_common/constant/zq_storage'
 import { preloadToast } from '@/my_app/zq_common/widgets/toast/toast'
@@ -16,6 +15,7 @@ import '@/my_app/zq_common/styles/app.css'
 
 const INITIAL_LOCATION = '/splashapp'
 
+/** The services and the router: neither is needed to draw the splash page. */
 const loadServices = () => import('./app_services')
 
 /** True when the page was opened at the app's own root, where the router would begin on its own. */
@@ -58,12 +58,17 @@ export class MyAppStartPage {
     const services = () => loadServices().then((m) => m.startServices(app, scope, first))
 
     // A restart begins at the start page: the router's own first navigation would otherwise
-    // re-open the address shown before, through the login redirect after a logout.
-    if (!first) createAppRouter(scope).options.history.replace(INITIAL_LOCATION)
+    // re-open the address shown before, through the login redirect after a logout. (Their code
+    // is in by then.)
+    if (!first) {
+      const { routeApp } = await loadServices()
+      if (this.app !== app) return
+      routeApp(scope).options.history.replace(INITIAL_LOCATION)
+    }
     // The agreement comes first on a first run; afterwards a browser reload keeps its page. Only
     // then is the page drawn at once, and what it draws with is set up before it.
     else if (!atAppRoot()) {
-      const router = createAppRouter(scope)
+      const router = (await loadServices()).routeApp(scope)
       const here = router.options.history.location
       await services()
       const storage = await ZqStorage.open()
@@ -85,12 +90,11 @@ export class MyAppStartPage {
     afterNextPaint(() => {
       // A restart meanwhile has put another generation in.
       if (this.app !== app) return
-      // Asked for first, so that their chunk comes in while the router is created and navigates.
-      if (!scope.hasQueryClient) loadServices().catch(() => undefined)
-      const router = scope.hasRouter ? scope.router : createAppRouter(scope)
-      router
-        .replace(INITIAL_LOCATION)
-        .then(() => {
+      loadServices()
+        .then(async ({ routeApp }) => {
+          if (this.app !== app) return
+          const router = scope.hasRouter ? scope.router : routeApp(scope)
+          await router.replace(INITIAL_LOCATION)
           if (this.app !== app) return
           app.use(router)
           if (!scope.hasQueryClient) return services()

@@ -1,4 +1,4 @@
-import { hasInjectionContext, inject, shallowRef, type InjectionKey } from 'vue'
+import { hasInjectionContext, inject, shallowRef, type Component, type InjectionKey } from 'vue'
 import type { Pinia } from 'pinia'
 import type { QueryClient } from '@tanstack/vue-query'
 import type { Router } from 'vue-router'
@@ -16,11 +16,21 @@ export function definePod<T>(name: string, create: (scope: AppScope) => T): Pod<
   return { name, create }
 }
 
+/**
+ * The page stack of a generation (the routes' `PageStack`, which this holder may not import) and
+ * the view that draws it: they come with its router.
+ */
+export interface Routing {
+  readonly stack: unknown
+  readonly view: Component
+}
+
 /** One generation of the app: its pinia, query client, router and global pods. */
 export class AppScope {
   private readonly values = new Map<Pod<unknown>, unknown>()
   private disposers: (() => void)[] = []
   private readonly routerIn = shallowRef<Router | undefined>()
+  private readonly routingIn = shallowRef<Routing | undefined>()
   private client: QueryClient | undefined
   private markReady!: () => void
   /** Settles once the query client is in: the start puts it in a task after the first screen. */
@@ -47,6 +57,15 @@ export class AppScope {
 
   get hasRouter(): boolean {
     return this.routerIn.value !== undefined
+  }
+
+  /** The page stack and its view; undefined, and read reactively by the root, until they are in. */
+  get routing(): Routing | undefined {
+    return this.routingIn.value
+  }
+
+  set routing(routing: Routing) {
+    this.routingIn.value = routing
   }
 
   get queryClient(): QueryClient {
