@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { useThemeStore } from '@/my_app/zq_common/styles/theme'
@@ -13,6 +13,7 @@ import MyCard from './MyCard.vue'
 import MyCardLight from './MyCardLight.vue'
 import MyScaffoldBgForIconCard from './MyScaffoldBgForIconCard.vue'
 import MyGradientCard from './MyGradientCard.vue'
+import MyLightBackground from './MyLightBackground.vue'
 
 let pinia: Pinia
 
@@ -79,5 +80,22 @@ describe('MyScaffoldBgForIconCard', () => {
     const w = mount(MyScaffoldBgForIconCard, { props, slots: { default: '<p>body</p>', ...slots } })
     expect((w.get('.top').element as HTMLElement).style.height).toBe(height)
     expect(w.find('.ic').exists()).toBe('icon' in slots)
+  })
+})
+
+describe('MyLightBackground', () => {
+  it('covers the screen without reading the window\'s size as it mounts', () => {
+    // Reading it forces a layout of everything the page has drawn so far.
+    const reads = [
+      vi.spyOn(window, 'innerWidth', 'get'),
+      vi.spyOn(window, 'innerHeight', 'get'),
+    ]
+    const w = mount(MyLightBackground, { slots: { default: '<p>body</p>' } })
+    const box = w.get<HTMLElement>('.zq-light-bg').element.style
+    expect([box.width, box.height]).toEqual(['100vw', '100vh'])
+    expect(w.text()).toBe('body')
+    for (const read of reads) expect(read).not.toHaveBeenCalled()
+    w.unmount()
+    reads.forEach((r) => r.mockRestore())
   })
 })

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { manualTasks } from './manual_tasks'
-import { SLICE_QUEUE, createSliceQueue } from './slice_queue'
+import { SLICE_QUEUE, createSliceQueue, frameTask } from './slice_queue'
 import MountSlice from './MountSlice.vue'
 
 
@@ -119,5 +119,40 @@ describe('MountSlice', () => {
     await tasks.step()
     expect(order(wrapper)).toEqual(['first', 'banner', 'footer'])
     expect(tasks.waiting).toBe(0)
+  })
+})
+
+describe('frameTask', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it.each([
+    { name: 'in a task after the next frame', frameAt: 16, doneBy: 17 },
+    { name: 'after a while when no frame comes', frameAt: undefined, doneBy: 100 },
+  ])('resolves $name', async ({ frameAt, doneBy }) => {
+    vi.useFakeTimers()
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run))
+    let done = false
+    void frameTask().then(() => (done = true))
+    if (frameAt !== undefined) {
+      await vi.advanceTimersByTimeAsync(frameAt)
+      expect(done).toBe(false)
+      frames.splice(0).forEach((run) => run(frameAt))
+      // The frame only lets the task be posted: it runs after the frame's own work.
+      await flushPromises()
+      expect(done).toBe(false)
+    }
+    await vi.advanceTimersByTimeAsync(doneBy - 1 - (frameAt ?? 0))
+    expect(done).toBe(frameAt !== undefined)
+    await vi.advanceTimersByTimeAsync(1)
+    // The task posted then comes next (the fake clock puts it a millisecond on).
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
+    // A frame that comes late after the fallback posts nothing more.
+    frames.splice(0).forEach((run) => run(200))
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

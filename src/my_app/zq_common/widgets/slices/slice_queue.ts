@@ -62,12 +62,35 @@ export function sliceTask(priority: TaskPriority = 'user-visible'): Promise<void
   return new Promise<void>((resolve) => setTimeout(resolve))
 }
 
+/** How long a slice waits for a frame that does not come (a page in the background draws none). */
+const FRAME_WAIT_MS = 100
+
 /**
- * The app's one queue: slices of every page share it, so two pages never mount in one task. A page
- * drawn ahead beneath the splash has to be in when the wait ends, while the pictures that arrive
- * meanwhile queue tasks of their own: its slices go first.
+ * A task of its own after the browser has drawn the next frame. The frame lays out and paints what
+ * the task before drew, so a part that measures itself as it mounts lays out only itself; and the
+ * answers that came meanwhile run in the gap before the frame.
  */
-export const appSliceQueue = createSliceQueue(() => sliceTask('user-blocking'))
+export function frameTask(priority: TaskPriority = 'user-visible'): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return sliceTask(priority)
+  return new Promise<void>((resolve) => {
+    let done = false
+    const go = () => {
+      if (done) return
+      done = true
+      clearTimeout(timer)
+      resolve(sliceTask(priority))
+    }
+    const timer = setTimeout(go, FRAME_WAIT_MS)
+    requestAnimationFrame(go)
+  })
+}
+
+/**
+ * The app's one queue: slices of every page share it, so two pages never mount in one task, and
+ * each comes after a frame. A page drawn ahead beneath the splash has to be in when the wait ends,
+ * while the pictures that arrive meanwhile queue tasks of their own: its slices go first.
+ */
+export const appSliceQueue = createSliceQueue(() => frameTask('user-blocking'))
 
 /** The queue of the slices below; the app's one unless a view gives its own. */
 export const SLICE_QUEUE: InjectionKey<SliceQueue> = Symbol('sliceQueue')
