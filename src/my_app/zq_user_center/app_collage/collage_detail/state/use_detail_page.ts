@@ -35,13 +35,10 @@ export function readDetailAhead(id: string, scope: AppScope): Promise<void> {
   return scope.queryClient.prefetchQuery(detailRecordQuery(id, scope))
 }
 
-/**
- * The record is asked for by the tap that opens the page. The page is not held back for it: built
- * on an answer already in, its box grid would be made again by the renewal that follows each load.
- */
+/** The record is asked for by the tap that opens the page; the page's first build has it. */
 export const loadDetailAhead: LoadAhead = ({ id }) => {
   if (typeof id !== 'string' || !id) return
-  void readDetailAhead(id, currentAppScope())
+  return readDetailAhead(id, currentAppScope())
 }
 
 export function useDetailPage(id: string, light: boolean) {
