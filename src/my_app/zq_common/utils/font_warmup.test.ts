@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFontWarmer, WARM_SAMPLE } from './font_warmup'
 
 /** Idle callbacks held until the test runs them, one at a time as the browser would. */
@@ -31,11 +31,8 @@ afterEach(() => {
 describe('font warm-up', () => {
   it('lays each face out in an idle callback of its own, in a box nobody sees, then takes the box away', () => {
     const held = heldIdle()
-    const warm = createFontWarmer(document, held.idle)
-    warm([
-      { weight: 600, sizes: [15, 16] },
-      { title: true, weight: 400, italic: true, sizes: [28] },
-    ])
+    const warm = createFontWarmer(document, held.idle, () => new Promise(() => undefined))
+    warm([{ weight: 600, sizes: [15, 16] }])
     // Nothing is laid out before the main thread is idle.
     expect(box()).toBeUndefined()
 
@@ -47,15 +44,41 @@ describe('font warm-up', () => {
     expect(shown.textContent).toBe(WARM_SAMPLE)
 
     held.runOne()
+    expect(faces()).toEqual(['normal 600 15px var(--zq-font)', 'normal 600 16px var(--zq-font)'])
+    held.runOne()
+    expect(box()).toBeUndefined()
+    expect(held.waiting).toBe(0)
+  })
+
+  it("the titles' faces wait for the titles' font, fetched in idle time", async () => {
+    const held = heldIdle()
+    let fontIn = () => undefined as void
+    const load = vi.fn(() => new Promise<void>((done) => (fontIn = done)))
+    const warm = createFontWarmer(document, held.idle, load)
+    warm([
+      { title: true, weight: 400, italic: true, sizes: [28] },
+      { weight: 500, sizes: [16] },
+    ])
+    expect(load).not.toHaveBeenCalled()
+    while (held.waiting) held.runOne()
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(box()).toBeUndefined()
+
+    fontIn()
+    await Promise.resolve()
+    held.runOne()
+    expect(faces()).toEqual(['italic 400 28px YouSheBiaoTiHei, var(--zq-font)'])
+    // Faces asked for once the font is in go straight to the queue.
+    warm([{ title: true, weight: 400, sizes: [13] }])
     held.runOne()
     expect(faces()).toEqual([
-      'normal 600 15px var(--zq-font)',
-      'normal 600 16px var(--zq-font)',
       'italic 400 28px YouSheBiaoTiHei, var(--zq-font)',
+      'normal 400 13px YouSheBiaoTiHei, var(--zq-font)',
     ])
     held.runOne()
     expect(box()).toBeUndefined()
     expect(held.waiting).toBe(0)
+    expect(load).toHaveBeenCalledTimes(1)
   })
 
   it.each([
@@ -63,7 +86,7 @@ describe('font warm-up', () => {
     ['after they are all done', 3],
   ])('a face asked for again %s is laid out once', (_when, runsBetween) => {
     const held = heldIdle()
-    const warm = createFontWarmer(document, held.idle)
+    const warm = createFontWarmer(document, held.idle, async () => undefined)
     // Each idle callback adds one face at the end of the box, or takes the box away.
     const seen: string[] = []
     const runAll = (n: number) => {

@@ -27,11 +27,34 @@ export const WARM_SAMPLE = '拼永0Aa￥¥：'
 const APP_FONT = 'var(--zq-font)'
 const TITLE_FONT = `'YouSheBiaoTiHei', ${APP_FONT}`
 
-export function createFontWarmer(doc: Document, idle: Idle = whenIdle) {
+/** Fetches the titles' font (both parts); settles once it is in or failed. */
+const loadTitleFont = (doc: Document) => (): Promise<unknown> =>
+  doc.fonts ? doc.fonts.load(`16px 'YouSheBiaoTiHei'`, WARM_SAMPLE) : Promise.resolve()
+
+export function createFontWarmer(
+  doc: Document,
+  idle: Idle = whenIdle,
+  loadTitle: () => Promise<unknown> = loadTitleFont(doc),
+) {
   const asked = new Set<string>()
   const queue: Partial<CSSStyleDeclaration>[] = []
+  // The titles' faces wait for their font: laid out in a stand-in, they would be looked up again
+  // once it comes.
+  let titleFaces: Partial<CSSStyleDeclaration>[] | undefined
+  let titleFontIn = false
   let box: HTMLElement | undefined
   let running = false
+
+  const run = (): void => {
+    if (running || !queue.length) return
+    running = true
+    idle(next)
+  }
+  const afterTitleFont = (): void => {
+    titleFontIn = true
+    queue.push(...(titleFaces ?? []))
+    run()
+  }
 
   const next = (): void => {
     const face = queue.shift()
@@ -73,16 +96,20 @@ export function createFontWarmer(doc: Document, idle: Idle = whenIdle) {
         const key = `${f.title ? 't' : 'a'}|${f.weight}|${f.italic ? 'i' : 'n'}|${size}`
         if (asked.has(key)) continue
         asked.add(key)
-        queue.push({
+        const face = {
           fontFamily: f.title ? TITLE_FONT : APP_FONT,
           fontWeight: String(f.weight),
           fontStyle: f.italic ? 'italic' : 'normal',
           fontSize: `${size}px`,
-        })
+        }
+        if (!f.title || titleFontIn) queue.push(face)
+        else if (titleFaces) titleFaces.push(face)
+        else {
+          titleFaces = [face]
+          idle(() => void loadTitle().then(afterTitleFont, afterTitleFont))
+        }
       }
-    if (running || !queue.length) return
-    running = true
-    idle(next)
+    run()
   }
 }
 
