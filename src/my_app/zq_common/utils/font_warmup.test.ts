@@ -53,15 +53,15 @@ describe('font warm-up', () => {
   it("the titles' faces wait for the titles' font, fetched in idle time", async () => {
     const held = heldIdle()
     let fontIn = () => undefined as void
-    const load = vi.fn(() => new Promise<void>((done) => (fontIn = done)))
+    const load = vi.fn((_font: string) => new Promise<void>((done) => (fontIn = done)))
     const warm = createFontWarmer(document, held.idle, load)
     warm([
-      { title: true, weight: 400, italic: true, sizes: [28] },
+      { font: 'title', weight: 400, italic: true, sizes: [28] },
       { weight: 500, sizes: [16] },
     ])
     expect(load).not.toHaveBeenCalled()
     while (held.waiting) held.runOne()
-    expect(load).toHaveBeenCalledTimes(1)
+    expect(load.mock.calls).toEqual([['title']])
     expect(box()).toBeUndefined()
 
     fontIn()
@@ -69,7 +69,7 @@ describe('font warm-up', () => {
     held.runOne()
     expect(faces()).toEqual(['italic 400 28px YouSheBiaoTiHei, var(--zq-font)'])
     // Faces asked for once the font is in go straight to the queue.
-    warm([{ title: true, weight: 400, sizes: [13] }])
+    warm([{ font: 'title', weight: 400, sizes: [13] }])
     held.runOne()
     expect(faces()).toEqual([
       'italic 400 28px YouSheBiaoTiHei, var(--zq-font)',

@@ -5,9 +5,12 @@
  * callback in a box nobody sees, so that the screen's first frame finds them looked up already.
  */
 
-/** Faces of one weight and style in several sizes (px); `title` is the titles' font over the app's. */
+/** The app's own font, the titles' font (over the app's) or the library's icon font. */
+export type WarmFont = 'app' | 'title' | 'icons'
+
+/** Faces of one font, weight and style in several sizes (px). */
 export interface WarmFace {
-  title?: boolean
+  font?: WarmFont
   weight: number
   italic?: boolean
   sizes: readonly number[]
@@ -24,24 +27,30 @@ const whenIdle: Idle = (run) => {
 // the price signs: each takes its own road through the font fallback.
 export const WARM_SAMPLE = '拼永0Aa￥¥：'
 
-const APP_FONT = 'var(--zq-font)'
-const TITLE_FONT = `'YouSheBiaoTiHei', ${APP_FONT}`
+const APP_FAMILY = 'var(--zq-font)'
+const FAMILIES: Record<WarmFont, string> = {
+  app: APP_FAMILY,
+  title: `'YouSheBiaoTiHei', ${APP_FAMILY}`,
+  icons: 'vant-icon',
+}
 
-/** Fetches the titles' font (both parts); settles once it is in or failed. */
-const loadTitleFont = (doc: Document) => (): Promise<unknown> =>
-  doc.fonts ? doc.fonts.load(`16px 'YouSheBiaoTiHei'`, WARM_SAMPLE) : Promise.resolve()
+/** Fetches a downloaded font (every part the sample needs); settles once it is in or failed. */
+export type LoadFont = (font: Exclude<WarmFont, 'app'>) => Promise<unknown>
 
-export function createFontWarmer(
-  doc: Document,
-  idle: Idle = whenIdle,
-  loadTitle: () => Promise<unknown> = loadTitleFont(doc),
-) {
+const loadFontOf =
+  (doc: Document): LoadFont =>
+  (font) =>
+    doc.fonts ? doc.fonts.load(`16px ${FAMILIES[font]}`, WARM_SAMPLE) : Promise.resolve()
+
+type Face = Partial<CSSStyleDeclaration>
+
+export function createFontWarmer(doc: Document, idle: Idle = whenIdle, loadFont: LoadFont = loadFontOf(doc)) {
   const asked = new Set<string>()
-  const queue: Partial<CSSStyleDeclaration>[] = []
-  // The titles' faces wait for their font: laid out in a stand-in, they would be looked up again
-  // once it comes.
-  let titleFaces: Partial<CSSStyleDeclaration>[] | undefined
-  let titleFontIn = false
+  const queue: Face[] = []
+  // The faces of a downloaded font wait for it: laid out in a stand-in, they would be looked up
+  // again once it comes.
+  const waiting = new Map<WarmFont, Face[]>()
+  const fontsIn = new Set<WarmFont>(['app'])
   let box: HTMLElement | undefined
   let running = false
 
@@ -49,11 +58,6 @@ export function createFontWarmer(
     if (running || !queue.length) return
     running = true
     idle(next)
-  }
-  const afterTitleFont = (): void => {
-    titleFontIn = true
-    queue.push(...(titleFaces ?? []))
-    run()
   }
 
   const next = (): void => {
@@ -89,24 +93,33 @@ export function createFontWarmer(
     idle(next)
   }
 
+  const fontCame = (font: WarmFont) => (): void => {
+    fontsIn.add(font)
+    queue.push(...(waiting.get(font) ?? []))
+    waiting.delete(font)
+    run()
+  }
+
   /** Lays these faces out ahead, each once whatever the calls. */
   return (faces: readonly WarmFace[]): void => {
-    for (const f of faces)
-      for (const size of f.sizes) {
-        const key = `${f.title ? 't' : 'a'}|${f.weight}|${f.italic ? 'i' : 'n'}|${size}`
+    for (const { font = 'app', weight, italic, sizes } of faces)
+      for (const size of sizes) {
+        const key = `${font}|${weight}|${italic ? 'i' : 'n'}|${size}`
         if (asked.has(key)) continue
         asked.add(key)
-        const face = {
-          fontFamily: f.title ? TITLE_FONT : APP_FONT,
-          fontWeight: String(f.weight),
-          fontStyle: f.italic ? 'italic' : 'normal',
+        const face: Face = {
+          fontFamily: FAMILIES[font],
+          fontWeight: String(weight),
+          fontStyle: italic ? 'italic' : 'normal',
           fontSize: `${size}px`,
         }
-        if (!f.title || titleFontIn) queue.push(face)
-        else if (titleFaces) titleFaces.push(face)
+        const held = waiting.get(font)
+        if (font === 'app' || fontsIn.has(font)) queue.push(face)
+        else if (held) held.push(face)
         else {
-          titleFaces = [face]
-          idle(() => void loadTitle().then(afterTitleFont, afterTitleFont))
+          waiting.set(font, [face])
+          const came = fontCame(font)
+          idle(() => void loadFont(font).then(came, came))
         }
       }
     run()
