@@ -6,7 +6,11 @@ import { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import { paymentMysteryBoxSelectedPod, paymentProvider } from '../../pay/payment_provider'
-import { collageDetailKey, collageDetailProvider, collageOfNow } from '@/my_app/zq_common/state/collage_record'
+import {
+  collageDetailKey,
+  collageDetailProvider,
+  collageOfNow,
+} from '@/my_app/zq_common/state/collage_record'
 import { collageDetailHolder, collageDetailIsRefreshPod } from './collage_detail'
 import { useQueryOf } from '@/my_app/zq_common/state/use_query_of'
 import { detailRecordQuery, readDetailAhead } from './use_detail_page'
@@ -62,15 +66,47 @@ function openPage(id: string) {
 }
 
 describe('collage detail state', () => {
-  it('loads the record and renews the grid key 500 ms after it arrives', async () => {
+  /** A mystery-box record whose boxes have these statuses. */
+  const withBoxes = (...statuses: string[]) =>
+    CollageModel.fromJson({
+      id: 7,
+      collageModule: '3',
+      total: statuses.length,
+      cardCollageBoxPositionVoList: statuses.map((boxStatus, i) => ({
+        id: i + 1,
+        position: i + 1,
+        boxStatus,
+      })),
+    })
+
+  it.each([
+    ['the same boxes again keep the key', ['1', '1'], false],
+    ['a box sold meanwhile renews the key', ['3', '1'], true],
+  ] as const)('a reload: %s, 500 ms after the answer', async (_name, again, renewed) => {
+    answers.push(withBoxes('1', '1'), withBoxes(...again))
     const page = openPage('7')
     await vi.advanceTimersByTimeAsync(0)
-    expect(collageOfNow(scope, '7')?.title).toBe('c1')
     const key = page.holder.gridKey()
+    // The first answer is what the grid is first built on: its own key stays.
+    await vi.advanceTimersByTimeAsync(600)
+    expect(page.holder.gridKey()).toBe(key)
+
+    await scope.queryClient.invalidateQueries({ queryKey: collageDetailKey('7') })
     await vi.advanceTimersByTimeAsync(499)
     expect(page.holder.gridKey()).toBe(key)
     await vi.advanceTimersByTimeAsync(1)
-    expect(page.holder.gridKey()).not.toBe(key)
+    expect(page.holder.gridKey() !== key).toBe(renewed)
+    page.close()
+  })
+
+  it('a page opened on a record read ahead keeps the key its grid was built with', async () => {
+    answers.push(withBoxes('1', '2'))
+    await readDetailAhead('7', scope)
+    const page = openPage('7')
+    const key = page.holder.gridKey()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(page.holder.gridKey()).toBe(key)
+    expect(asked).toEqual(['7'])
     page.close()
   })
 

@@ -10,18 +10,28 @@ import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
 import { RefreshController } from '@/my_app/zq_common/widgets/refresh_list/refresh_controller'
 import { holderFamily } from '@/my_app/zq_common/state/holder_family'
-import { collageDetailKey, onCollageRecordLoaded } from '@/my_app/zq_common/state/collage_record'
+import {
+  collageDetailKey,
+  collageOfNow,
+  onCollageRecordLoaded,
+} from '@/my_app/zq_common/state/collage_record'
 import {
   paymentMysteryBoxSelectedPod,
   paymentProvider,
 } from '@/my_app/zq_user_center/app_collage/pay/payment_provider'
+import { boxGridOf } from './detail_texts'
 
 /** How long after a load the box grid is renewed, and after a refresh the grid comes back. */
 export const BOX_GRID_DELAY_MS = 500
 
 onCollageRecordLoaded((scope, id) =>
-  setTimeout(() => collageDetailHolder.peek(scope, id)?.renewBoxGridKey(), BOX_GRID_DELAY_MS),
+  setTimeout(() => collageDetailHolder.peek(scope, id)?.renewAfterLoad(), BOX_GRID_DELAY_MS),
 )
+
+/** What the box grid is drawn from: a record with the same boxes draws the same tiles. */
+function boxesOf(record: CollageModel | undefined): string | undefined {
+  return record && JSON.stringify(boxGridOf(record))
+}
 
 /** True while a pull-to-refresh of any detail page runs; the pages leave their box grids out. */
 export const collageDetailIsRefreshPod = holderFamily('collageDetailIsRefreshPod', () => {
@@ -51,11 +61,14 @@ function invalidatePurchaseOf(scope: AppScope, id: string): void {
 
 export const collageDetailHolder = holderFamily('CollageDetail', (scope: AppScope, id: string) => {
   let boxGridKey = uuidv1()
+  // The boxes the key was made for; unknown until the first record is in, which takes the key as it is.
+  let keyedBoxes = boxesOf(collageOfNow(scope, id))
   let alive = true
   // Raw: the page binds its refs directly, so the store must not unwrap them.
   const refreshController = markRaw(new RefreshController())
   const renew = () => {
     boxGridKey = uuidv1()
+    keyedBoxes = boxesOf(collageOfNow(scope, id))
   }
   const refreshFlag = () => collageDetailIsRefreshPod.peek(scope, undefined)
   // One-shot timers are not cancelled: once the holder has ended they do nothing.
@@ -71,8 +84,15 @@ export const collageDetailHolder = holderFamily('CollageDetail', (scope: AppScop
     gridKey(): string {
       return boxGridKey
     },
-    renewBoxGridKey(): void {
-      if (alive) renew()
+    /**
+     * After a load: a new key only when the boxes changed. The same boxes again (a reload after a
+     * follow, the first answer of a page built on it) keep the tiles, and a tile being turned.
+     */
+    renewAfterLoad(): void {
+      if (!alive) return
+      const now = boxesOf(collageOfNow(scope, id))
+      if (keyedBoxes === undefined) keyedBoxes = now
+      else if (now !== keyedBoxes) renew()
     },
     /** The pull-down gesture: reloads the record in place; fails with the request's failure. */
     async onRefresh(): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref, watch } from 'vue'
-import { useMountStages, useNextTask } from './mount_stages'
+import { useAfterFirstFrame, useMountStages } from './mount_stages'
 
 describe('useMountStages', () => {
   beforeEach(() => {
@@ -46,6 +46,20 @@ describe('useMountStages', () => {
     expect(stage.value).toBe(end)
   })
 
+  it('with a part it waits for, the later stages start on the paint after that part holds', async () => {
+    const scope = effectScope()
+    const after = ref(false)
+    const stage = scope.run(() => useMountStages(ref(true), 3, after))!
+    await vi.runAllTimersAsync()
+    expect(stage.value).toBe(1)
+    after.value = true
+    await nextTick()
+    expect(stage.value).toBe(1)
+    await vi.runAllTimersAsync()
+    expect(stage.value).toBe(3)
+    scope.stop()
+  })
+
   it('stays where it was when the page goes away and starts nothing again', async () => {
     const { scope, start, stage } = staged(5, true)
     await vi.advanceTimersToNextTimerAsync()
@@ -61,7 +75,7 @@ describe('useMountStages', () => {
   })
 })
 
-describe('useNextTask', () => {
+describe('useAfterFirstFrame', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
   })
@@ -69,38 +83,46 @@ describe('useNextTask', () => {
     vi.useRealTimers()
   })
 
-  it('holds from the task after the start, ahead of what waits for the paint, and stays once it holds', async () => {
+  /** A task queued now runs after the ones queued before it (real, not faked). */
+  const queuedTask = () => new Promise<void>((done) => void setImmediate(done))
+
+  it('holds in a task right after the first frame, and the later stages wait for it', async () => {
     const scope = effectScope()
     const start = ref(false)
     const order: string[] = []
-    const next = scope.run(() => {
-      const stage = useMountStages(start, 2)
-      const rest = useNextTask(start)
+    const rest = scope.run(() => {
+      const rest = useAfterFirstFrame(start)
+      const stage = useMountStages(start, 3, rest)
       watch(stage, (s) => order.push(`stage ${s}`), { flush: 'sync' })
       watch(rest, (r) => order.push(`rest ${r}`), { flush: 'sync' })
       return rest
     })!
-    await vi.runAllTimersAsync()
-    expect(next.value).toBe(false)
-
     start.value = true
     await nextTick()
-    expect(next.value).toBe(false)
+    // Not before the frame, whatever the tasks in between.
+    await queuedTask()
+    expect(order).toEqual(['stage 1'])
+
+    await vi.advanceTimersToNextFrame()
+    for (let i = 0; i < 5 && !rest.value; i++) await queuedTask()
+    expect(order).toEqual(['stage 1', 'rest true'])
     await vi.runAllTimersAsync()
-    // The second part of the first screenful, then the stage staged after the paint.
-    expect(order).toEqual(['stage 1', 'rest true', 'stage 2'])
+    expect(order).toEqual(['stage 1', 'rest true', 'stage 2', 'stage 3'])
 
     start.value = false
     await nextTick()
-    expect(next.value).toBe(true)
+    expect(rest.value).toBe(true)
+    scope.stop()
   })
 
   it('starts nothing once its page has gone', async () => {
     const scope = effectScope()
     const start = ref(true)
-    const next = scope.run(() => useNextTask(start))!
+    const next = scope.run(() => useAfterFirstFrame(start))!
     scope.stop()
-    await vi.runAllTimersAsync()
+    await vi.advanceTimersToNextFrame()
+    await queuedTask()
+    await queuedTask()
     expect(next.value).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
   })

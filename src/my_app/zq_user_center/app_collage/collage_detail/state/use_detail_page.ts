@@ -14,7 +14,7 @@ import { activityListPod, collageGoodCardProvider } from './detail_data'
 import { currentAppScope, type AppScope } from '@/my_app/main/my_global'
 import type { LoadAhead } from '@/my_app/zq_common/routes/page_context'
 import { useQueryOf } from '@/my_app/zq_common/state/use_query_of'
-import { useMountStages, useNextTask } from './mount_stages'
+import { useAfterFirstFrame, useMountStages } from './mount_stages'
 import { DetailStage, LAST_DETAIL_STAGE, shownDetailModules } from './detail_modules'
 
 export const SHARE_ADDRESS_ERROR = '分享地址出错，请稍后再试'
@@ -35,13 +35,10 @@ export function readDetailAhead(id: string, scope: AppScope): Promise<void> {
   return scope.queryClient.prefetchQuery(detailRecordQuery(id, scope))
 }
 
-/**
- * The record is asked for by the tap that opens the page. The page is not held back for it: built
- * on an answer already in, its box grid would be made again by the renewal that follows each load.
- */
+/** The record is asked for by the tap that opens the page; the page's first build has it. */
 export const loadDetailAhead: LoadAhead = ({ id }) => {
   if (typeof id !== 'string' || !id) return
-  void readDetailAhead(id, currentAppScope())
+  return readDetailAhead(id, currentAppScope())
 }
 
 export function useDetailPage(id: string, light: boolean) {
@@ -64,13 +61,11 @@ export function useDetailPage(id: string, light: boolean) {
     detail.value.status === 'error' ? failureDisplayMessage(detail.value.error) : undefined,
   )
 
-  // The first screenful is built as the record comes; each later module in a task of its own
-  // once that screenful is drawn.
-  const stage = useMountStages(shown, LAST_DETAIL_STAGE)
+  // The first screenful in two frames: the banner as the record comes, the title and the footer
+  // right after that frame; each later module in a task of its own once both are drawn.
+  const restOfFirst = useAfterFirstFrame(shown)
+  const stage = useMountStages(shown, LAST_DETAIL_STAGE, restOfFirst)
   const later = computed(() => stage.value > DetailStage.firstScreen)
-  // The first screenful in two tasks: the banner as the record comes, the title and the footer
-  // in the task after it.
-  const restOfFirst = useNextTask(shown)
 
   // Asked for once the first screenful is drawn (their modules are below it); a failure or an empty
   // answer only leaves a module out.
