@@ -1,6 +1,4 @@
-import { asset, assetSrcset, type AssetName } from '@/gen/assets.gen'
-import { remotePicture } from '@/my_app/zq_common/widgets/small/card_picture'
-import { priceText } from '@/my_app/zq_common/widgets/small/price_text'
+import type { AssetName } from '@/gen/assets.gen'
 import { jsonText } from '@/my_app/zq_common/model/record'
 import { progressGeometry } from '@/my_app/zq_common/widgets/progress/progress_geometry'
 import type { CollageModel } from '@/my_app/zq_common/model/common_model/collage_model'
@@ -71,43 +69,4 @@ export function yuanFontSize(fontSize: number): string {
 /** A play-way badge is 0.42 of its width high. */
 export function collageBadgeHeight(width: number): number {
   return width * 0.42
-}
-
-/** What a home card draws of one collage: every text, address and style it needs, read as is. */
-export interface CollageCardView {
-  readonly title: string
-  /** The addresses to fetch; undefined where the placeholder stands instead. */
-  readonly cover?: string
-  readonly avatar?: string
-  readonly shopName: string
-  readonly count: string
-  readonly price: string
-  /** "规格：" and the count with its unit, either missing. */
-  readonly spec: string
-  readonly fill: Readonly<Record<'--fill-width' | '--fill-background', string>>
-  readonly badge?: { readonly name: AssetName; readonly src: string; readonly srcset?: string }
-}
-
-// Records are frozen: a card given a collage it showed before reads the view made then.
-const views = [new WeakMap<CollageModel, CollageCardView>(), new WeakMap<CollageModel, CollageCardView>()]
-
-/** The card view of a collage in one look, made once per record. */
-export function collageCardView(c: CollageModel, light: boolean): CollageCardView {
-  const byRecord = views[light ? 1 : 0]
-  const known = byRecord.get(c)
-  if (known) return known
-  const badge = collageTypeBadge(c.playWay ?? '', light)
-  const view: CollageCardView = Object.freeze({
-    title: c.title ?? '',
-    cover: remotePicture(c.coverImage),
-    avatar: remotePicture(collageShopAvatar(c)),
-    shopName: collageShopName(c),
-    count: collageCountText(c),
-    price: priceText(c.unitPrice ?? '0'),
-    spec: `${c.count ?? ''}${c.unit ?? ''}`,
-    fill: progressFillVars(c),
-    badge: badge && { name: badge, src: asset(badge), srcset: assetSrcset(badge) },
-  })
-  byRecord.set(c, view)
-  return view
 }
