@@ -80,22 +80,23 @@ describe('collage detail state', () => {
     })
 
   it.each([
-    ['the same boxes again keep the key', ['1', '1'], false],
-    ['a box sold meanwhile renews the key', ['3', '1'], true],
-  ] as const)('a reload: %s, 500 ms after the answer', async (_name, again, renewed) => {
+    ['the same boxes again', ['1', '1']],
+    ['a box sold meanwhile', ['3', '1']],
+  ] as const)('a reload with %s renews the key 500 ms after the answer', async (_name, again) => {
     answers.push(withBoxes('1', '1'), withBoxes(...again))
     const page = openPage('7')
     await vi.advanceTimersByTimeAsync(0)
     const key = page.holder.gridKey()
-    // The first answer is what the grid is first built on: its own key stays.
+    // Opened before its record was in: the first answer renews the key as a reload does.
     await vi.advanceTimersByTimeAsync(600)
-    expect(page.holder.gridKey()).toBe(key)
+    const built = page.holder.gridKey()
+    expect(built).not.toBe(key)
 
     await scope.queryClient.invalidateQueries({ queryKey: collageDetailKey('7') })
     await vi.advanceTimersByTimeAsync(499)
-    expect(page.holder.gridKey()).toBe(key)
+    expect(page.holder.gridKey()).toBe(built)
     await vi.advanceTimersByTimeAsync(1)
-    expect(page.holder.gridKey() !== key).toBe(renewed)
+    expect(page.holder.gridKey()).not.toBe(built)
     page.close()
   })
 

@@ -61,14 +61,14 @@ function invalidatePurchaseOf(scope: AppScope, id: string): void {
 
 export const collageDetailHolder = holderFamily('CollageDetail', (scope: AppScope, id: string) => {
   let boxGridKey = uuidv1()
-  // The boxes the key was made for; unknown until the first record is in, which takes the key as it is.
-  let keyedBoxes = boxesOf(collageOfNow(scope, id))
+  // The boxes the key was made for, when the record is already in (read at the tap).
+  const keyedBoxes = boxesOf(collageOfNow(scope, id))
+  let loads = 0
   let alive = true
   // Raw: the page binds its refs directly, so the store must not unwrap them.
   const refreshController = markRaw(new RefreshController())
   const renew = () => {
     boxGridKey = uuidv1()
-    keyedBoxes = boxesOf(collageOfNow(scope, id))
   }
   const refreshFlag = () => collageDetailIsRefreshPod.peek(scope, undefined)
   // One-shot timers are not cancelled: once the holder has ended they do nothing.
@@ -85,14 +85,13 @@ export const collageDetailHolder = holderFamily('CollageDetail', (scope: AppScop
       return boxGridKey
     },
     /**
-     * After a load: a new key only when the boxes changed. The same boxes again (a reload after a
-     * follow, the first answer of a page built on it) keep the tiles, and a tile being turned.
+     * After a load: a new key, except for the first answer the grid was already built on (the
+     * record read at the tap): renewing that would rebuild every tile under the user's first touch.
      */
     renewAfterLoad(): void {
       if (!alive) return
-      const now = boxesOf(collageOfNow(scope, id))
-      if (keyedBoxes === undefined) keyedBoxes = now
-      else if (now !== keyedBoxes) renew()
+      const first = loads++ === 0
+      if (!first || keyedBoxes === undefined || boxesOf(collageOfNow(scope, id)) !== keyedBoxes) renew()
     },
     /** The pull-down gesture: reloads the record in place; fails with the request's failure. */
     async onRefresh(): Promise<void> {
