@@ -63,13 +63,13 @@ async function perTask(view: View, tasks: number): Promise<number[]> {
 
 describe('OrderRowList', () => {
   it.each([
-    ["a page of rows comes two per task, none in the list's own", 5, [0, 2, 4, 5, 5]],
-    ['a single row comes alone in the next task', 1, [0, 1, 1]],
-  ])('%s', async (_, n, want) => {
+    ['a page of rows comes two per task, the first two in the task that gets them', 5, [2, 4, 5, 5], true],
+    ['a page of two rows comes whole with its answer', 2, [2, 2], false],
+  ])('%s', async (_, n, want, laterRows) => {
     const view = await show(n)
     // The list's end is held away while rows it handed over are still to come.
     const toCome = () => view.find('[data-testid="rows-to-come"]').exists()
-    expect(toCome()).toBe(true)
+    expect(toCome()).toBe(laterRows)
     expect(await perTask(view, want.length - 1)).toEqual(want)
     expect(toCome()).toBe(false)
     expect(ids(view)).toEqual(rows(n).map((r) => r.id))
