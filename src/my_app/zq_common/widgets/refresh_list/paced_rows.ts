@@ -107,9 +107,9 @@ export function usePacedRows<T>(
   let round = restart()
   watch(
     [count, restart],
-    ([now, again]) => {
-      if (again !== round) {
-        round = again
+    ([now, firstPages]) => {
+      if (firstPages !== round) {
+        round = firstPages
         shown.value = Math.min(shown.value, kept)
       } else if (now < shown.value) {
         shown.value = Math.max(first, now)
