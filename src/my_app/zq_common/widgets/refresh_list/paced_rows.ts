@@ -1,8 +1,6 @@
 import {
   computed,
-  inject,
   onScopeDispose,
-  provide,
   ref,
   watch,
   type ComputedRef,
@@ -36,17 +34,8 @@ export interface RowPace {
 /** The lists' own pace: a screenful drawn alone, then six rows per frame. */
 export const LIST_PACE: RowPace = { first: 4, step: 6, by: 'frame' }
 
-const ROW_PACE: InjectionKey<RowPace> = Symbol('rowPace')
-
-/** The pace of the lists inside the calling view (`LIST_PACE` where none is given). */
-export function provideRowPace(pace: RowPace): void {
-  provide(ROW_PACE, pace)
-}
-
-/** The pace the view around the calling list asked for. */
-export function injectRowPace(): RowPace {
-  return inject(ROW_PACE, LIST_PACE)
-}
+/** The pace of the lists inside the view that provides it (`LIST_PACE` where none is). */
+export const ROW_PACE: InjectionKey<RowPace> = Symbol()
 
 export interface PacedRows<T> {
   /** How many leading rows are mounted now. */
@@ -79,15 +68,9 @@ export function usePacedRows<T>(
 
   // Cancels the frame or task asked for, if any.
   let pending: (() => void) | undefined
-  let ended = false
   function later(run: () => void): void {
-    if (by === 'frame') {
-      const id = requestAnimationFrame(run)
-      pending = () => cancelAnimationFrame(id)
-    } else {
-      const id = setTimeout(run)
-      pending = () => clearTimeout(id)
-    }
+    const id = by === 'task' ? setTimeout(run) : requestAnimationFrame(run)
+    pending = () => (by === 'task' ? clearTimeout : cancelAnimationFrame)(id as number)
   }
   function next(): void {
     pending = undefined
@@ -99,14 +82,15 @@ export function usePacedRows<T>(
   // A step in the very next frame's callbacks would hold back that frame, the one that draws the
   // rows just put in: frame steps start from the frame after it.
   function start(): void {
-    if (pending || ended || !slicing.value || shown.value >= cap()) return
+    if (pending || !slicing.value || shown.value >= cap()) return
     if (by === 'task') later(next)
     else later(() => later(next))
   }
 
   let round = restart()
+  // A held list shown goes on from where it was held.
   watch(
-    [count, restart],
+    [count, restart, cap],
     ([now, firstPages]) => {
       if (firstPages !== round) {
         round = firstPages
@@ -118,17 +102,6 @@ export function usePacedRows<T>(
     },
     { immediate: true },
   )
-  if (held && !held.shown()) {
-    const stop = watch(held.shown, (now) => {
-      if (!now) return
-      stop()
-      start()
-    })
-  }
-  onScopeDispose(() => {
-    ended = true
-    pending?.()
-    pending = undefined
-  })
+  onScopeDispose(() => pending?.())
   return { shown, rows, slicing }
 }
