@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, shallowRef, type ComponentOptions } from 'vue'
+import { defineComponent, h, nextTick, onScopeDispose, shallowRef, type ComponentOptions } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { RouteLocationNormalizedLoaded } from 'vue-router'
 import type { PageEntry } from './page_stack'
@@ -97,6 +97,24 @@ describe('PageEntryView with a page that loads ahead', () => {
     const e = aheadEntry(loadAhead)
     mount(PageEntryView, { props: { entry: { ...e, later: false } } })
     expect(loadAhead).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a page built and then left', true],
+    ['a page left before it is built', false],
+  ])('what the read ahead holds in its scope lasts as long as the entry: %s', async (_name, build) => {
+    const letGo = vi.fn()
+    const e = aheadEntry(() => {
+      onScopeDispose(letGo)
+      return new Promise<void>(() => undefined)
+    })
+    const view = mount(PageEntryView, { props: { entry: e } })
+    if (build) await vi.advanceTimersByTimeAsync(LOAD_AHEAD_WAIT_MS)
+    await nextTick()
+    expect(view.find('.page').exists()).toBe(build)
+    expect(letGo).not.toHaveBeenCalled()
+    view.unmount()
+    expect(letGo).toHaveBeenCalledTimes(1)
   })
 
   it('a page left while its read is on the way is never built', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
+import { effectScope } from 'vue'
 import { QueryClient } from '@tanstack/vue-query'
 import { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
@@ -16,7 +17,6 @@ import {
   orderCollageTitle,
   orderListProvider,
   orderListTitle,
-  takeCollageOrdersAhead,
 } from './order_lists'
 import {
   cardOrderProgress,
@@ -95,22 +95,27 @@ describe('order list holders', () => {
   })
 
   it.each([
-    ['the page takes them: one request, one list', true, 1],
-    ['no page comes: the rows are let go, and a later page asks again', false, 2],
-  ])('rows asked for ahead of their page: %s', async (_, taken, requests) => {
+    ['its page comes while the entry lasts, however late: one request, one list', true, 1],
+    ['the entry goes with no page: the rows are let go, and a later page asks again', false, 2],
+  ])('rows asked for ahead of their page: %s', async (_, entryLasts, requests) => {
     vi.useFakeTimers()
+    const entry = effectScope()
     try {
-      askCollageOrdersAhead(scope, '3')
+      entry.run(() => askCollageOrdersAhead(scope, '3'))
       await vi.advanceTimersByTimeAsync(0)
       expect(asked).toEqual(['collage p1 status=-1 module=3'])
-      if (!taken) await vi.advanceTimersByTimeAsync(60_000)
+      if (!entryLasts) entry.stop()
+      await vi.advanceTimersByTimeAsync(60_000)
       const page = orderCollageListProvider.acquire(scope, collageOrderKey('3', '-1'))
-      takeCollageOrdersAhead('3')
+      await vi.advanceTimersByTimeAsync(0)
+      // The entry going with its page leaves the page's own list as it is.
+      entry.stop()
       await vi.advanceTimersByTimeAsync(60_000)
       expect(page.notifier.state.value.kind).toBe('data')
       expect(asked).toHaveLength(requests)
       page.release()
     } finally {
+      entry.stop()
       vi.useRealTimers()
     }
   })

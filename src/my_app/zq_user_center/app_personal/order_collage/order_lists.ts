@@ -1,13 +1,11 @@
 /** The collage-order and card-order lists: their tabs, titles and paged holders. */
+import { getCurrentScope, onScopeDispose } from 'vue'
 import type { AssetName } from '@/gen/assets.gen'
 import type { AppScope } from '@/my_app/main/my_global'
 import { cardApiPod } from '@/my_app/zq_common/http/api/card_api'
 import { OrderParamModel } from '@/my_app/zq_common/model/common_model/param_model'
 import type { OrderCardCollageModel } from '@/my_app/zq_common/model/user_center_model/order_model'
-import {
-  refreshListFamily,
-  type RefreshListHold,
-} from '@/my_app/zq_common/widgets/refresh_list/refresh_list_family'
+import { refreshListFamily } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_family'
 import { RefreshListNotifier } from '@/my_app/zq_common/widgets/refresh_list/refresh_list_notifier'
 
 export interface OrderTab {
@@ -104,30 +102,15 @@ export const orderListProvider = refreshListFamily<OrderParamModel, OrderListNot
   (ref, key) => new OrderListNotifier(ref, key),
 )
 
-/** How long rows asked for ahead of their page wait for it: a navigation that never lands lets them go. */
-const AHEAD_MS = 10_000
-const ahead = new Map<
-  string,
-  { hold: RefreshListHold<OrderCollageListNotifier>; timer: ReturnType<typeof setTimeout> }
->()
-
 /**
  * Asks for the first tab's rows of a kind as its page is opened, before the page is built, so their
- * answer is on its way while the page draws its frame. Held until the page takes them.
+ * answer is on its way while the page draws its frame. Held as long as the calling scope (the page's
+ * entry, from the tap): a page never built lets them go with its entry.
  */
 export function askCollageOrdersAhead(scope: AppScope, kind: string): void {
-  takeCollageOrdersAhead(kind)
   const hold = orderCollageListProvider.acquire(scope, collageOrderKey(kind, collageOrderTabs[0].value))
-  ahead.set(kind, { hold, timer: setTimeout(() => takeCollageOrdersAhead(kind), AHEAD_MS) })
-}
-
-/** The page holds its own rows now: the hold taken ahead for it is given back. */
-export function takeCollageOrdersAhead(kind: string): void {
-  const held = ahead.get(kind)
-  if (!held) return
-  ahead.delete(kind)
-  clearTimeout(held.timer)
-  held.hold.release()
+  if (getCurrentScope()) onScopeDispose(() => hold.release())
+  else hold.release()
 }
 
 /** Every open collage-order and card-order list loads again from page 1. */
