@@ -24,8 +24,9 @@ const whenIdle: Idle = (run) => {
 }
 
 // A character of each part of the titles' font (both parts are fetched for a title), digits, Latin and
-// the price signs: each takes its own road through the font fallback.
-export const WARM_SAMPLE = '拼永0Aa￥¥：'
+// the price signs: each takes its own road through the font fallback. The second part's character
+// is escaped: the font's subsetter reads this file's characters as titles' own, which go in the first.
+export const WARM_SAMPLE = '拼\u6c380Aa￥¥：'
 
 const APP_FAMILY = 'var(--zq-font)'
 const FAMILIES: Record<WarmFont, string> = {
