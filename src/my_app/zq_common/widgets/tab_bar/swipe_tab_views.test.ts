@@ -93,7 +93,9 @@ describe('swipe pages', () => {
     touch(track.element, 'touchend', 200 + dx)
     await mounted.vm.$nextTick()
     expect(mounted.emitted('update:active')).toBeUndefined()
+    // Let go, the pages slide back rather than jump.
     expect(track.attributes('style')).toContain(`translateX(calc(${-start * 100}% + 0px))`)
+    expect(track.attributes('style')).toContain('transition-duration: 300ms')
   })
 
   it('mounting reads no layout, nor does a tab strip beside it', () => {
