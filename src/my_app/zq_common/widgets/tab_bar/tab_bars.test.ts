@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { CustomUnderlineTabIndicator, myUnderlineIndicator } from './custom_underline_tab_indicator'
 import MyNormalTabBarStyleLight from './MyNormalTabBarStyleLight.vue'
 import MyTabBarLight from './MyTabBarLight.vue'
+import TabStrip from './TabStrip.vue'
 
 describe('CustomUnderlineTabIndicator', () => {
   const other = new CustomUnderlineTabIndicator(
@@ -72,4 +73,40 @@ describe('tabs and screen readers', () => {
     expect(tabs()[1].attributes('aria-selected')).toBe('true')
     expect(tabs()[1].attributes('aria-controls')).toBeUndefined()
   })
+})
+
+describe('a scrolling strip', () => {
+  it('brings the selected tab to the middle in the frames after the change, reading nothing before', async () => {
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f))
+    const w = mount(TabStrip, { props: { tabs: ['a', 'b', 'c', 'd', 'e'], scrollable: true, active: 0 } })
+    const nav = w.find('[role="tablist"]').element as HTMLElement
+    const reads = vi.fn()
+    const box = (el: Element, left: number, width: number) =>
+      Object.defineProperties(el, {
+        offsetLeft: { get: () => (reads(), left) },
+        offsetWidth: { get: () => (reads(), width) },
+      })
+    box(nav, 0, 390)
+    w.findAll('[role="tab"]').forEach((t, i) => box(t.element, 8 + i * 100, 80))
+    expect(frames).toHaveLength(0)
+
+    await w.setProps({ active: 3 })
+    expect(reads).not.toHaveBeenCalled()
+    for (let f = frames.shift(); f; f = frames.shift()) f(0)
+    // 308 from the left, 80 wide, in a strip of 390: 308 - (390 - 80) / 2.
+    expect(nav.scrollLeft).toBeCloseTo(153)
+    raf.mockRestore()
+  })
+})
+
+it('strips that name their panels give each its own ids', async () => {
+  const bar = () => mount(TabStrip, { props: { tabs: ['a', 'b'], keepPanelRefs: true } })
+  const [one, two] = [bar(), bar()]
+  await flushPromises()
+  const refs = (w: typeof one) =>
+    w.findAll('[role="tab"]').map((t) => [t.attributes('id'), t.attributes('aria-controls')])
+  const all = [...refs(one), ...refs(two)].flat()
+  expect(new Set(all).size).toBe(8)
+  expect(all.every(Boolean)).toBe(true)
 })
