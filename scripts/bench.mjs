@@ -34,9 +34,15 @@ Object.assign(process.env, devEnv, { VITE_BASE_URL: SERVER })
 async function buildAll() {
   const quiet = { configFile: resolve('vite.config.ts'), mode: 'prod', logLevel: 'warn' }
   await build({ ...quiet, build: { outDir: APP_OUT, emptyOutDir: true, manifest: true } })
+  // One file: the app's chunk groups are cut for the app's entry, and cut around this page's
+  // entry they can import each other in a circle (a chunk run before the one it needs).
   await build({
     ...quiet,
-    build: { outDir: REQUEST_OUT, emptyOutDir: true, rollupOptions: { input: 'scripts/bench/request.html' } },
+    build: {
+      outDir: REQUEST_OUT,
+      emptyOutDir: true,
+      rollupOptions: { input: 'scripts/bench/request.html', output: { codeSplitting: false } },
+    },
   })
 }
 
@@ -177,7 +183,8 @@ async function startRun(browser) {
     })
     const road = result.fetched.filter((p) => /\.(js|css)$/.test(p))
     const bytes = road.reduce((n, p) => n + gz(join(APP_OUT, p)), 0)
-    const drawn = (name) => drawnAt(result.seen[name], result.posted[name], result.longFrames, result.longTasks)
+    const drawn = (name) =>
+      drawnAt(result.seen[name], result.posted[name], result.longFrames, result.longTasks)
     const marks = {
       splash: drawn('splash'),
       tabPage: drawn('tabPage'),
