@@ -1,3 +1,5 @@
+import { whenIdle } from './idle'
+
 /**
  * The first time text is laid out in a family, size, weight and style, Chromium looks the font up
  * with a blocking call to the system's font service: a few ms each on a slow phone, paid in the
@@ -19,8 +21,8 @@ export interface WarmFace {
 type Idle = (run: () => void) => void
 
 // Without idle callbacks (not the app's web view) nothing is warmed.
-const whenIdle: Idle = (run) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
+const inIdleTime: Idle = (run) => {
+  if (typeof requestIdleCallback === 'function') whenIdle(run, 3000)
 }
 
 // A character of each part of the titles' font (both parts are fetched for a title), digits, Latin and
@@ -45,7 +47,11 @@ const loadFontOf =
 
 type Face = Partial<CSSStyleDeclaration>
 
-export function createFontWarmer(doc: Document, idle: Idle = whenIdle, loadFont: LoadFont = loadFontOf(doc)) {
+export function createFontWarmer(
+  doc: Document,
+  idle: Idle = inIdleTime,
+  loadFont: LoadFont = loadFontOf(doc),
+) {
   const asked = new Set<string>()
   const queue: Face[] = []
   // The faces of a downloaded font wait for it: laid out in a stand-in, they would be looked up
