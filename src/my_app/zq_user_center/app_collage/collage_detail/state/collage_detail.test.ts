@@ -87,10 +87,10 @@ describe('collage detail state', () => {
     const page = openPage('7')
     await vi.advanceTimersByTimeAsync(0)
     const key = page.holder.gridKey()
-    // Opened before its record was in: the first answer renews the key as a reload does.
+    // Opened before its record was in: its tiles are made from the first answer, which keeps the key.
     await vi.advanceTimersByTimeAsync(600)
     const built = page.holder.gridKey()
-    expect(built).not.toBe(key)
+    expect(built).toBe(key)
 
     await scope.queryClient.invalidateQueries({ queryKey: collageDetailKey('7') })
     await vi.advanceTimersByTimeAsync(499)

@@ -85,13 +85,15 @@ export const collageDetailHolder = holderFamily('CollageDetail', (scope: AppScop
       return boxGridKey
     },
     /**
-     * After a load: a new key, except for the first answer the grid was already built on (the
-     * record read at the tap): renewing that would rebuild every tile under the user's first touch.
+     * After a load: a new key, except for the first answer, whose tiles were just made from it (or
+     * from the same boxes read at the tap): renewing that would rebuild every tile under the user's
+     * first touch.
      */
     renewAfterLoad(): void {
       if (!alive) return
       const first = loads++ === 0
-      if (!first || keyedBoxes === undefined || boxesOf(collageOfNow(scope, id)) !== keyedBoxes) renew()
+      const same = keyedBoxes === undefined || boxesOf(collageOfNow(scope, id)) === keyedBoxes
+      if (!first || !same) renew()
     },
     /** The pull-down gesture: reloads the record in place; fails with the request's failure. */
     async onRefresh(): Promise<void> {
